@@ -1,0 +1,181 @@
+// Wire records of the REST API, shared by the client and the reference server.
+// The client never trusts these shapes blindly: every screen reads answers through
+// the reading helpers in `api/read.ts`, because any field may be missing, null or
+// of another type.
+
+export type Id = number | string
+
+export interface Envelope<T = unknown> {
+  code: number
+  data?: T | null
+  message?: string
+}
+
+// ── sign-in and identities ────────────────────────────────────────────────
+export interface LoginUser {
+  id: Id
+  name: string
+  roles: string[]
+  school_id: string
+}
+
+export interface LoginResult {
+  access_token: string
+  user: LoginUser
+}
+
+export interface Identity {
+  role: string
+  label: string
+  active: boolean
+}
+
+export interface TokenPayload {
+  sub: string
+  name: string
+  roles: string[]
+  role: string
+  school_id: string
+  exp: number
+  iat: number
+}
+
+// ── common records ───────────────────────────────────────────────────────
+export interface SchoolClass { id: Id; name: string }
+export interface Course { id: Id; name: string; classId?: Id; subject?: string }
+export interface Student { id: Id; name: string }
+export interface Exam { id: Id; name: string }
+export interface ToneCopy { text: string }
+
+export interface RunProgress {
+  total: number
+  confirmed: number
+  remaining: number
+  done: boolean
+}
+
+export interface WorkbenchRun {
+  id: Id
+  termName: string
+  className: string
+  kinds: string[]
+  progress?: RunProgress
+}
+
+// ── uploads ───────────────────────────────────────────────────────────────
+export interface UploadBody {
+  kind: 'image'
+  filename: string
+  contentBase64: string
+}
+
+export interface UploadAnswer {
+  objectKey: string
+  rawUrl: string
+}
+
+// ── grading ───────────────────────────────────────────────────────────────
+export type SubjectCode = 'math' | 'chinese' | 'english'
+
+export interface GradingTaskBody {
+  images: string[]
+  subject: string
+  gradeLevel: string
+}
+
+export interface GradingTaskAnswer {
+  taskId: Id
+  submissions: number
+}
+
+export interface PendingGrading {
+  id: Id
+  studentName: string
+  subject: string
+  ai_score: number | null
+  ai_feedback: string | null
+  low_confidence: boolean
+  studentId: Id | null
+  guardianUserId: Id | null
+  submissionId: Id | null
+  images: string[]
+}
+
+export interface GradingOverride {
+  score?: number
+  feedback?: string
+}
+
+export interface ConfirmAnswer { id: Id; status: 'confirmed' }
+export interface ConfirmScriptAnswer { id: Id; scriptId?: Id }
+export interface BatchConfirmAnswer { confirmed: number }
+
+export interface AbnormalStudent {
+  studentId: Id
+  studentName: string
+  subjectLabel: string
+  knowledgePoint: string
+  label: string
+  suggestion: string
+}
+
+export interface LowConfidenceItem {
+  id: Id
+  studentName: string
+  subjectLabel: string
+  ai_score: number | null
+}
+
+export interface WorthSummary {
+  pendingCount: number
+  aiDoneToday: number
+  lowConfCount: number
+  abnormalStudents: AbnormalStudent[]
+  lowConfidenceItems: LowConfidenceItem[]
+}
+
+export type SuggestionType =
+  | 'weak_knowledge_point'
+  | 'homework_overload'
+  | 'pending_grading_backlog'
+  | 'zero_submission'
+
+export interface Suggestion {
+  id: Id
+  text: string
+  actionLabel: string
+  deeplink: string | null
+  type: SuggestionType | string
+  studentName?: string
+  ruleId: string
+  ruleVersion: string
+  reason?: { facts?: Record<string, unknown> }
+}
+
+export interface SuggestionList { items: Suggestion[] }
+
+// ── annotations ───────────────────────────────────────────────────────────
+export type AnnotationPoint = [number, number]
+
+export interface AnnotationStroke {
+  color: string
+  points: AnnotationPoint[]
+}
+
+export interface AnnotationBody {
+  strokes: AnnotationStroke[]
+  voiceRef?: string
+  voiceSeconds?: number
+}
+
+export interface AnnotationAnswer { id: Id; strokes: number }
+
+// ── crash reports and updates ──────────────────────────────────────────────
+export interface CrashReport {
+  client_type: string
+  kind: 'uncaught' | 'unhandledrejection'
+  message: string
+  stack: string
+  url: string
+  meta: Record<string, unknown>
+}
