@@ -30,6 +30,21 @@ export interface Identity {
   active: boolean
 }
 
+export interface LoginBody {
+  phone: string
+  password: string
+}
+
+/** GET /auth/identities */
+export interface IdentitySet {
+  roles: string[]
+  default_role: string | null
+  active_role: string | null
+}
+
+export interface SwitchRoleBody { role: string }
+export interface SwitchRoleAnswer { access_token: string; role: string }
+
 export interface TokenPayload {
   sub: string
   name: string
@@ -105,6 +120,9 @@ export interface GradingOverride {
   score?: number
   feedback?: string
 }
+
+export interface ConfirmBody { override?: GradingOverride }
+export interface BatchConfirmBody { ids: Id[] }
 
 export interface ConfirmAnswer { id: Id; status: 'confirmed' }
 export interface ConfirmScriptAnswer { id: Id; scriptId?: Id }

@@ -1,0 +1,64 @@
+// What the home screen shows a teacher: the worth summary and the suggestions, both
+// worked out from the data of the teacher's own classes at the moment of the request.
+
+import type { TeacherScope } from '../context'
+import type { Db } from '../db/database'
+import type { Suggestion, WorthSummary } from '../records'
+import { listUnsubmitted, minutesByOwnClass } from '../repos/assignments'
+import { dismissedSuggestionIds } from '../repos/dismissals'
+import { countOwnGradings, listOwnLowConfidence } from '../repos/gradings'
+import { homeworkPolicy } from '../repos/schools'
+import { listRepeatedMistakes } from '../repos/wrongQuestions'
+import { subjectLabel } from '../subjects'
+import { daysBefore, iso, schoolDay } from '../time'
+import { evaluateSuggestions, WEAK_POINT_RULE, ZERO_SUBMISSION_RULE } from './suggestionRules'
+
+const WORTH_LIST_LIMIT = 5
+
+function repeatedMistakes(db: Db, scope: TeacherScope, now: Date) {
+  return listRepeatedMistakes(db, scope, iso(daysBefore(now, WEAK_POINT_RULE.windowDays)), WEAK_POINT_RULE.minMistakes)
+}
+
+export function worthSummary(db: Db, scope: TeacherScope, now: Date): WorthSummary {
+  const counts = countOwnGradings(db, scope, schoolDay(now))
+  const weeks = Math.round(WEAK_POINT_RULE.windowDays / 7)
+  return {
+    pendingCount: counts.pending,
+    aiDoneToday: counts.createdInRange,
+    lowConfCount: counts.lowConfidence,
+    abnormalStudents: repeatedMistakes(db, scope, now)
+      .slice(0, WORTH_LIST_LIMIT)
+      .map((mistake) => ({
+        studentId: mistake.studentId,
+        studentName: mistake.studentName,
+        subjectLabel: subjectLabel(mistake.subject),
+        knowledgePoint: mistake.knowledgePoint,
+        label: `近 ${weeks} 周在这个知识点上错了 ${mistake.mistakeCount} 次`,
+        suggestion: '课上单独问一句，再配两道同类题巩固',
+      })),
+    lowConfidenceItems: listOwnLowConfidence(db, scope, WORTH_LIST_LIMIT).map((grading) => ({
+      id: grading.id,
+      studentName: grading.studentName,
+      subjectLabel: subjectLabel(grading.subject),
+      ai_score: grading.aiScore,
+    })),
+  }
+}
+
+/** All suggestions that fire for the teacher, including those they dismissed. */
+export function allSuggestions(db: Db, scope: TeacherScope, now: Date): Suggestion[] {
+  const today = schoolDay(now)
+  return evaluateSuggestions({
+    now,
+    repeatedMistakes: repeatedMistakes(db, scope, now),
+    classMinutes: minutesByOwnClass(db, scope, today),
+    thresholdMinutes: homeworkPolicy(db, scope.schoolId).thresholdMinutes,
+    pendingCount: countOwnGradings(db, scope, today).pending,
+    unsubmitted: listUnsubmitted(db, scope, { start: iso(daysBefore(now, ZERO_SUBMISSION_RULE.lookbackDays)), end: iso(now) }),
+  })
+}
+
+export function activeSuggestions(db: Db, scope: TeacherScope, now: Date): Suggestion[] {
+  const dismissed = dismissedSuggestionIds(db, scope.teacherId)
+  return allSuggestions(db, scope, now).filter((suggestion) => !dismissed.has(String(suggestion.id)))
+}

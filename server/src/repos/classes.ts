@@ -1,0 +1,51 @@
+import type { TeacherScope } from '../context'
+import type { Db } from '../db/database'
+import { OWN_CLASS_IDS } from './scope'
+
+export interface ClassRow {
+  id: number
+  name: string
+  gradeLevel: number
+}
+
+export interface StudentRow {
+  id: number
+  name: string
+  guardianUserId: number | null
+}
+
+export interface CourseRow {
+  id: number
+  classId: number
+  className: string
+  subject: string
+}
+
+export function listOwnClasses(db: Db, scope: TeacherScope): ClassRow[] {
+  return db
+    .prepare(`SELECT id, name, grade_level AS gradeLevel FROM classes WHERE id IN (${OWN_CLASS_IDS}) ORDER BY id`)
+    .all(scope) as ClassRow[]
+}
+
+export function findOwnClass(db: Db, scope: TeacherScope, classId: number): ClassRow | undefined {
+  return db
+    .prepare(`SELECT id, name, grade_level AS gradeLevel FROM classes WHERE id = @classId AND id IN (${OWN_CLASS_IDS})`)
+    .get({ ...scope, classId }) as ClassRow | undefined
+}
+
+export function listStudents(db: Db, classId: number): StudentRow[] {
+  return db
+    .prepare('SELECT id, name, guardian_user_id AS guardianUserId FROM students WHERE class_id = ? ORDER BY student_no, id')
+    .all(classId) as StudentRow[]
+}
+
+export function listOwnCourses(db: Db, scope: TeacherScope): CourseRow[] {
+  return db
+    .prepare(
+      `SELECT k.id, k.class_id AS classId, c.name AS className, k.subject
+       FROM courses k JOIN classes c ON c.id = k.class_id
+       WHERE k.teacher_id = @teacherId AND c.school_id = @schoolId
+       ORDER BY k.class_id, k.id`,
+    )
+    .all(scope) as CourseRow[]
+}

@@ -1,0 +1,149 @@
+import type { TeacherScope } from '../context'
+import type { Db } from '../db/database'
+import { OWN_CLASS_IDS } from './scope'
+
+export interface GradingRow {
+  id: number
+  status: 'pending' | 'confirmed'
+  aiScore: number | null
+  aiFeedback: string | null
+  lowConfidence: number
+  submissionId: number
+  subject: string
+  /** JSON list of upload keys */
+  images: string
+  studentId: number
+  studentName: string
+  guardianUserId: number | null
+  guardianName: string | null
+  className: string
+  createdAt: string
+}
+
+export interface GradingDraft {
+  aiScore: number | null
+  aiFeedback: string
+  lowConfidence: boolean
+}
+
+const OWN_GRADINGS = `
+  SELECT g.id, g.status, g.ai_score AS aiScore, g.ai_feedback AS aiFeedback, g.low_confidence AS lowConfidence,
+         s.id AS submissionId, s.subject, s.images,
+         st.id AS studentId, st.name AS studentName, st.guardian_user_id AS guardianUserId, gu.name AS guardianName,
+         c.name AS className, g.created_at AS createdAt
+  FROM gradings g
+  JOIN submissions s ON s.id = g.submission_id
+  JOIN students st ON st.id = s.student_id
+  JOIN classes c ON c.id = s.class_id
+  LEFT JOIN users gu ON gu.id = st.guardian_user_id
+  WHERE s.class_id IN (${OWN_CLASS_IDS})`
+
+/** Pending drafts of the teacher's classes, oldest first. */
+export function listOwnPending(db: Db, scope: TeacherScope): GradingRow[] {
+  return db.prepare(`${OWN_GRADINGS} AND g.status = 'pending' ORDER BY g.created_at, g.id`).all(scope) as GradingRow[]
+}
+
+/** Pending low-confidence drafts, those the AI could not read at all first. */
+export function listOwnLowConfidence(db: Db, scope: TeacherScope, limit: number): GradingRow[] {
+  return db
+    .prepare(
+      `${OWN_GRADINGS} AND g.status = 'pending' AND g.low_confidence = 1
+       ORDER BY (g.ai_score IS NULL) DESC, g.created_at, g.id LIMIT @limit`,
+    )
+    .all({ ...scope, limit }) as GradingRow[]
+}
+
+export function findOwnGrading(db: Db, scope: TeacherScope, id: number): GradingRow | undefined {
+  return db.prepare(`${OWN_GRADINGS} AND g.id = @id`).get({ ...scope, id }) as GradingRow | undefined
+}
+
+export interface GradingCounts {
+  pending: number
+  lowConfidence: number
+  createdInRange: number
+}
+
+export function countOwnGradings(db: Db, scope: TeacherScope, range: { start: string; end: string }): GradingCounts {
+  const row = db
+    .prepare(
+      `SELECT COALESCE(SUM(g.status = 'pending'), 0) AS pending,
+              COALESCE(SUM(g.status = 'pending' AND g.low_confidence = 1), 0) AS lowConfidence,
+              COALESCE(SUM(g.created_at >= @start AND g.created_at < @end), 0) AS createdInRange
+       FROM gradings g JOIN submissions s ON s.id = g.submission_id
+       WHERE s.class_id IN (${OWN_CLASS_IDS})`,
+    )
+    .get({ ...scope, ...range }) as GradingCounts
+  return row
+}
+
+/**
+ * Confirms a pending draft and records its publication to the student's parents.
+ * False when the draft was no longer pending (confirmed meanwhile).
+ */
+export function confirmGrading(
+  db: Db,
+  grading: GradingRow,
+  decision: { teacherId: number; score: number; feedback: string | null; at: string },
+): boolean {
+  return db.transaction(() => {
+    const changed = db
+      .prepare(
+        `UPDATE gradings SET status = 'confirmed', final_score = ?, final_feedback = ?, confirmed_at = ?, confirmed_by = ?
+         WHERE id = ? AND status = 'pending'`,
+      )
+      .run(decision.score, decision.feedback, decision.at, decision.teacherId, grading.id).changes
+    if (changed === 0) return false
+    db.prepare(
+      `INSERT INTO publications (kind, ref_id, student_id, guardian_user_id, published_by, created_at)
+       VALUES ('grading', ?, ?, ?, ?, ?)`,
+    ).run(grading.id, grading.studentId, grading.guardianUserId, decision.teacherId, decision.at)
+    return true
+  })()
+}
+
+export function insertParentScript(
+  db: Db,
+  script: { gradingId: number; studentId: number; guardianUserId: number; teacherId: number; text: string; at: string },
+): number {
+  return Number(
+    db
+      .prepare(
+        `INSERT INTO parent_scripts (grading_id, student_id, guardian_user_id, teacher_id, text, created_at)
+         VALUES (@gradingId, @studentId, @guardianUserId, @teacherId, @text, @at)`,
+      )
+      .run(script).lastInsertRowid,
+  )
+}
+
+export interface TaskPhoto {
+  studentId: number
+  key: string
+  draft: GradingDraft
+}
+
+/** One task; per photo one submission of the given student and one pending draft. */
+export function insertGradingTask(
+  db: Db,
+  task: { teacherId: number; classId: number; subject: string; gradeLevel: string; at: string; photos: TaskPhoto[] },
+): number {
+  return db.transaction(() => {
+    const taskId = Number(
+      db
+        .prepare('INSERT INTO grading_tasks (teacher_id, class_id, subject, grade_level, created_at) VALUES (?, ?, ?, ?, ?)')
+        .run(task.teacherId, task.classId, task.subject, task.gradeLevel, task.at).lastInsertRowid,
+    )
+    const addSubmission = db.prepare(
+      'INSERT INTO submissions (class_id, student_id, task_id, subject, images, created_at) VALUES (?, ?, ?, ?, ?, ?)',
+    )
+    const addDraft = db.prepare(
+      `INSERT INTO gradings (submission_id, status, ai_score, ai_feedback, low_confidence, created_at)
+       VALUES (?, 'pending', ?, ?, ?, ?)`,
+    )
+    for (const photo of task.photos) {
+      const submissionId = addSubmission.run(task.classId, photo.studentId, taskId, task.subject, JSON.stringify([photo.key]), task.at)
+        .lastInsertRowid
+      addDraft.run(submissionId, photo.draft.aiScore, photo.draft.aiFeedback, photo.draft.lowConfidence ? 1 : 0, task.at)
+    }
+    return taskId
+  })()
+}

@@ -1,0 +1,127 @@
+// @vitest-environment node
+import { afterAll, describe, expect, it } from 'vitest'
+import { signToken } from '../auth/tokens'
+import { makeTestApp, PHONES, TEST_NOW, TEST_PASSWORD, TEST_SECRET, tokenPayload } from '../testkit'
+
+const t = makeTestApp()
+afterAll(() => t.dispose())
+
+const nowSeconds = Math.floor(TEST_NOW.getTime() / 1000)
+
+describe('sign-in with phone and password', () => {
+  it.each([
+    [PHONES.wang, ['teacher', 'guardian'], 'teacher', '1'],
+    [PHONES.guardian, ['guardian'], 'guardian', '1'],
+    [PHONES.zhou, ['teacher'], 'teacher', '2'],
+  ])('signs %s in with its roles and school, in the answer and in the token', async (phone, roles, role, school) => {
+    const answer = await t.call<{ access_token: string; user: Record<string, unknown> }>('POST', '/auth/login/phone', {
+      body: { phone, password: TEST_PASSWORD },
+    })
+    expect(answer.status).toBe(200)
+    expect(answer.body.code).toBe(0)
+    expect(answer.body.data!.user).toMatchObject({ roles, school_id: school })
+    expect(tokenPayload(answer.body.data!.access_token)).toMatchObject({
+      sub: String(answer.body.data!.user.id),
+      roles,
+      role,
+      school_id: school,
+      iat: nowSeconds,
+      exp: nowSeconds + 7 * 24 * 60 * 60,
+    })
+  })
+
+  it.each([
+    ['a wrong password', PHONES.wang, 'not-the-password'],
+    ['an unknown phone', '13811112222', TEST_PASSWORD],
+    ['a parent account that has no password', '13700000001', TEST_PASSWORD],
+  ])('answers %s with HTTP 401 "Unauthorized"', async (_, phone, password) => {
+    const answer = await t.call('POST', '/auth/login/phone', { body: { phone, password } })
+    expect(answer.status).toBe(401)
+    expect(answer.body).toEqual({ code: 401, data: null, message: 'Unauthorized' })
+  })
+})
+
+describe('the session guard', () => {
+  const payload = { sub: '1', name: '王老师', roles: ['teacher', 'guardian'], role: 'teacher', school_id: '1', iat: nowSeconds }
+
+  it.each([
+    ['no token', undefined],
+    ['an empty token', ''],
+    ['text that is no token', 'abc'],
+    ['a token signed with another key', signToken({ ...payload, exp: nowSeconds + 3600 }, 'another-secret-0123456789')],
+    ['a token that expired', signToken({ ...payload, exp: nowSeconds - 1 }, TEST_SECRET)],
+    ['a token of an account that does not exist', signToken({ ...payload, sub: '999', exp: nowSeconds + 3600 }, TEST_SECRET)],
+    ['a token claiming a role the account lacks', signToken({ ...payload, sub: '2', role: 'admin', exp: nowSeconds + 3600 }, TEST_SECRET)],
+  ])('answers a request with %s with a 401 envelope', async (_, token) => {
+    const answer = await t.call('GET', '/me/classes', { token })
+    expect(answer.status).toBe(401)
+    expect(answer.body).toMatchObject({ code: 401, data: null })
+    expect(answer.body.message).toBeTruthy()
+  })
+
+  it('refuses a token whose payload was altered after signing', async () => {
+    const [head, , signature] = (await t.signIn(PHONES.guardian)).split('.')
+    const altered = Buffer.from(JSON.stringify({ ...payload, sub: '3', roles: ['teacher', 'guardian'], exp: nowSeconds + 3600 })).toString('base64url')
+    expect((await t.call('GET', '/me/classes', { token: `${head}.${altered}.${signature}` })).status).toBe(401)
+  })
+
+  it('honours a token until the moment it expires', async () => {
+    const token = await t.signIn(PHONES.wang)
+    try {
+      t.clock.now = new Date(TEST_NOW.getTime() + 7 * 24 * 60 * 60 * 1000 - 1000)
+      expect((await t.call('GET', '/me/classes', { token })).status).toBe(200)
+      t.clock.now = new Date(TEST_NOW.getTime() + 7 * 24 * 60 * 60 * 1000)
+      expect((await t.call('GET', '/me/classes', { token })).status).toBe(401)
+    } finally {
+      t.clock.now = TEST_NOW
+    }
+  })
+
+  it('keeps a guardian out of teacher paths but lets it read its identities', async () => {
+    const token = await t.signIn(PHONES.guardian)
+    for (const path of ['/me/classes', '/grading/pending', '/grading/worth']) {
+      const answer = await t.call('GET', path, { token })
+      expect(answer.status).toBe(403)
+      expect(answer.body).toEqual({ code: 403, data: null, message: '该账号没有老师端权限' })
+    }
+    expect((await t.call('GET', '/auth/identities', { token })).body.data).toEqual({
+      roles: ['guardian'],
+      default_role: 'guardian',
+      active_role: 'guardian',
+    })
+  })
+
+  it.each([
+    ['the school of the token', '1', 200],
+    ['no school', '', 200],
+    ['another school', '2', 403],
+  ])('with the school header naming %s answers %i', async (_, school, status) => {
+    const token = await t.signIn(PHONES.wang)
+    expect((await t.call('GET', '/me/classes', { token, headers: { 'X-School-Id': school } })).status).toBe(status)
+  })
+})
+
+describe('identities and role switch', () => {
+  it('switches to another role of the account with a new token that names it', async () => {
+    const token = await t.signIn(PHONES.wang)
+    expect((await t.call('GET', '/auth/identities', { token })).body.data).toEqual({
+      roles: ['teacher', 'guardian'],
+      default_role: 'teacher',
+      active_role: 'teacher',
+    })
+    const switched = await t.call<{ access_token: string; role: string }>('POST', '/auth/switch-role', { token, body: { role: 'guardian' } })
+    expect(switched.body.code).toBe(0)
+    const next = switched.body.data!.access_token
+    expect(tokenPayload(next)).toMatchObject({ role: 'guardian', roles: ['teacher', 'guardian'], school_id: '1' })
+    expect((await t.call('GET', '/auth/identities', { token: next })).body.data).toMatchObject({ active_role: 'guardian' })
+  })
+
+  it.each([
+    [PHONES.wang, 'admin'],
+    [PHONES.guardian, 'teacher'],
+  ])('refuses %s a role it does not have (%s)', async (phone, role) => {
+    const answer = await t.call('POST', '/auth/switch-role', { token: await t.signIn(phone), body: { role } })
+    expect(answer.status).toBe(403)
+    expect(answer.body.message).toBe('当前账号没有这个身份')
+  })
+})

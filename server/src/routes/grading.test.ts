@@ -1,0 +1,223 @@
+// @vitest-environment node
+import { afterEach, describe, expect, it } from 'vitest'
+import type { PendingGrading, WorthSummary } from '../records'
+import { makeTestApp, PHONES, uploadImage, type TestApp } from '../testkit'
+
+let t: TestApp
+afterEach(() => t?.dispose())
+
+async function pendingOf(token: string): Promise<PendingGrading[]> {
+  return (await t.call<PendingGrading[]>('GET', '/grading/pending', { token })).body.data!
+}
+
+async function draftOf(token: string, studentName: string): Promise<PendingGrading> {
+  const draft = (await pendingOf(token)).find((item) => item.studentName === studentName)
+  if (!draft) throw new Error(`no pending draft for ${studentName}`)
+  return draft
+}
+
+function storedGrading(id: unknown) {
+  return t.db
+    .prepare('SELECT status, final_score AS score, final_feedback AS feedback, confirmed_by AS confirmedBy FROM gradings WHERE id = ?')
+    .get(id) as { status: string; score: number | null; feedback: string | null; confirmedBy: number | null }
+}
+
+function publicationsOf(id: unknown) {
+  return t.db.prepare("SELECT guardian_user_id AS guardian FROM publications WHERE kind = 'grading' AND ref_id = ?").all(id)
+}
+
+describe('grading tasks', () => {
+  it('creates one pending draft per photo for the class of the chosen grade, photo i for student i', async () => {
+    t = makeTestApp()
+    const token = await t.signIn(PHONES.wang)
+    const before = new Set((await pendingOf(token)).map((item) => item.id))
+    const images = [await uploadImage(t, token), await uploadImage(t, token), await uploadImage(t, token)]
+
+    const task = await t.call<{ taskId: number; submissions: number }>('POST', '/grading/tasks', {
+      token,
+      body: { images, subject: 'english', gradeLevel: '5' },
+    })
+    expect(task.body.code).toBe(0)
+    expect(task.body.data).toMatchObject({ taskId: expect.any(Number), submissions: 3 })
+
+    const created = (await pendingOf(token)).filter((item) => !before.has(item.id))
+    expect(created.map((item) => [item.studentName, item.subject, item.images])).toEqual([
+      ['张子涵', 'english', [images[0]]],
+      ['马嘉懿', 'english', [images[1]]],
+      ['朱皓轩', 'english', [images[2]]],
+    ])
+    for (const draft of created) {
+      expect(draft.submissionId).not.toBeNull()
+      if (draft.ai_score === null) expect(draft.low_confidence).toBe(true)
+      else expect(draft.ai_score).toBeGreaterThanOrEqual(60)
+      expect(draft.ai_feedback).toBeTruthy()
+    }
+    const worth = (await t.call<WorthSummary>('GET', '/grading/worth', { token })).body.data!
+    expect(worth.aiDoneToday).toBe(3 + 3)
+  })
+
+  it('falls back to the first class of the teacher when no class has the grade', async () => {
+    t = makeTestApp()
+    const token = await t.signIn(PHONES.wang)
+    await t.call('POST', '/grading/tasks', { token, body: { images: [await uploadImage(t, token)], subject: 'math', gradeLevel: '1' } })
+    const newest = (await pendingOf(token)).at(-1)!
+    expect(newest.studentName).toBe('张子轩')
+  })
+
+  it.each([
+    ['no photo', { images: [] }, '请至少上传 1 张照片'],
+    ['ten photos', { images: Array.from({ length: 10 }, () => '/api/v1/uploads/demo-s1-math.png') }, '一次最多 9 张照片'],
+    ['an address that is not an upload', { images: ['https://example.com/a.png'] }, '第 1 张照片不存在或已失效，请重新上传'],
+    ['a photo of another school', { images: ['/api/v1/uploads/demo-s1-math.png', '/api/v1/uploads/demo-s2-math.png'] }, '第 2 张照片不存在或已失效，请重新上传'],
+    ['grade 7', { gradeLevel: '7' }, '年级需为 1 到 6'],
+    ['an unknown subject', { subject: 'music' }, '科目不正确'],
+  ])('refuses a task with %s', async (_, change, message) => {
+    t = makeTestApp()
+    const token = await t.signIn(PHONES.wang)
+    const body = { images: ['/api/v1/uploads/demo-s1-math.png'], subject: 'math', gradeLevel: '3', ...change }
+    const answer = await t.call('POST', '/grading/tasks', { token, body })
+    expect(answer.status).toBe(400)
+    expect(answer.body).toEqual({ code: 400, data: null, message })
+    expect(t.db.prepare('SELECT COUNT(*) AS n FROM grading_tasks').get()).toEqual({ n: 0 })
+  })
+})
+
+describe('the pending list and the worth summary', () => {
+  it('lists the pending drafts of the teacher\'s classes with photos, student and guardian', async () => {
+    t = makeTestApp()
+    const pending = await pendingOf(await t.signIn(PHONES.wang))
+    expect(pending.map((item) => item.studentName).sort()).toEqual(['刘思彤', '徐子墨', '张子轩', '李雨桐', '王浩然', '陈一鸣', '马嘉懿'].sort())
+    expect(pending.find((item) => item.studentName === '刘思彤')).toMatchObject({ ai_score: null, low_confidence: true })
+    expect(pending.find((item) => item.studentName === '徐子墨')).toMatchObject({ guardianUserId: null, studentId: expect.any(Number) })
+    expect(pending.find((item) => item.studentName === '张子轩')).toMatchObject({
+      guardianUserId: 3,
+      images: ['/api/v1/uploads/demo-s1-math.png'],
+    })
+  })
+
+  it('sums up drafts of today and flags repeated confirmed mistakes of the last four weeks only', async () => {
+    t = makeTestApp()
+    const worth = (await t.call<WorthSummary>('GET', '/grading/worth', { token: await t.signIn(PHONES.wang) })).body.data!
+    expect(worth).toMatchObject({ pendingCount: 7, aiDoneToday: 3, lowConfCount: 3 })
+    // 刘思彤's mistakes are older than four weeks, 陈一鸣's unconfirmed, 王浩然 has one only.
+    expect(worth.abnormalStudents.map((entry) => [entry.studentName, entry.knowledgePoint, entry.subjectLabel])).toEqual([
+      ['张子轩', '两位数乘法进位', '数学'],
+      ['朱皓轩', '小数除法', '数学'],
+      ['李雨桐', '形近字辨析', '语文'],
+    ])
+    expect(worth.lowConfidenceItems[0]).toMatchObject({ studentName: '刘思彤', ai_score: null, subjectLabel: '数学' })
+    expect(worth.lowConfidenceItems).toHaveLength(3)
+  })
+})
+
+describe('confirming drafts', () => {
+  it.each([
+    ['as the AI drafted it', {}, 92, '计算准确，竖式书写规范，继续保持。'],
+    ['with the teacher\'s score and feedback', { score: 95.5, feedback: '  订正后全对  ' }, 95.5, '订正后全对'],
+    ['with a score of 0 and blank feedback', { score: 0, feedback: '   ' }, 0, '计算准确，竖式书写规范，继续保持。'],
+  ])('confirms %s, publishes to the guardian once and takes it off the list', async (_, override, score, feedback) => {
+    t = makeTestApp()
+    const token = await t.signIn(PHONES.wang)
+    const draft = await draftOf(token, '张子轩')
+
+    const answer = await t.call('POST', `/grading/${draft.id}/confirm`, { token, body: { override } })
+    expect(answer.body).toEqual({ code: 0, data: { id: draft.id, status: 'confirmed' }, message: 'ok' })
+    expect(storedGrading(draft.id)).toEqual({ status: 'confirmed', score, feedback, confirmedBy: 1 })
+    expect(publicationsOf(draft.id)).toEqual([{ guardian: 3 }])
+    expect((await pendingOf(token)).some((item) => item.id === draft.id)).toBe(false)
+
+    const again = await t.call('POST', `/grading/${draft.id}/confirm`, { token, body: { override: {} } })
+    expect(again.status).toBe(409)
+    expect(again.body.message).toBe('这份批改已经确认过了')
+    expect(publicationsOf(draft.id)).toHaveLength(1)
+  })
+
+  it('needs a score from the teacher for a draft the AI could not read', async () => {
+    t = makeTestApp()
+    const token = await t.signIn(PHONES.wang)
+    const draft = await draftOf(token, '刘思彤')
+    const refused = await t.call('POST', `/grading/${draft.id}/confirm`, { token, body: { override: {} } })
+    expect(refused.status).toBe(409)
+    expect(refused.body.message).toBe('AI 没能认准分数，请先录入分数再确认')
+    expect(storedGrading(draft.id).status).toBe('pending')
+
+    await t.call('POST', `/grading/${draft.id}/confirm`, { token, body: { override: { score: 81 } } })
+    expect(storedGrading(draft.id)).toMatchObject({ status: 'confirmed', score: 81 })
+  })
+
+  it('writes a parent script for a student with a guardian and refuses one without', async () => {
+    t = makeTestApp()
+    const token = await t.signIn(PHONES.wang)
+    const withGuardian = await draftOf(token, '李雨桐')
+    const answer = await t.call<{ id: number; scriptId: number }>('POST', `/grading/${withGuardian.id}/confirm-and-script`, { token })
+    expect(answer.body.data).toEqual({ id: withGuardian.id, scriptId: expect.any(Number) })
+    const script = t.db.prepare('SELECT text, guardian_user_id AS guardian FROM parent_scripts WHERE id = ?').get(answer.body.data!.scriptId) as {
+      text: string
+      guardian: number
+    }
+    expect(script.guardian).toBe(withGuardian.guardianUserId)
+    expect(script.text).toContain('李雨桐')
+    expect(script.text).toContain('78 分')
+    expect(storedGrading(withGuardian.id).status).toBe('confirmed')
+
+    const orphan = await draftOf(token, '徐子墨')
+    const refused = await t.call('POST', `/grading/${orphan.id}/confirm-and-script`, { token })
+    expect(refused.status).toBe(409)
+    expect(refused.body.message).toBe('该批改未绑定学生/家长')
+    expect(storedGrading(orphan.id).status).toBe('pending')
+  })
+
+  it('batch-confirms only the teacher\'s own pending drafts that carry a score', async () => {
+    t = makeTestApp()
+    const wang = await t.signIn(PHONES.wang)
+    const li = await t.signIn(PHONES.li)
+    const zhou = await t.signIn(PHONES.zhou)
+    const own = (await pendingOf(wang)).map((item) => item.id)
+    const others = [...(await pendingOf(li)), ...(await pendingOf(zhou))].map((item) => item.id)
+
+    const answer = await t.call('POST', '/grading/batch-confirm', { token: wang, body: { ids: [...own, own[0], ...others, 9999, String(own[1])] } })
+    expect(answer.body.data).toEqual({ confirmed: own.length - 1 })
+    expect((await pendingOf(wang)).map((item) => item.studentName)).toEqual(['刘思彤'])
+    expect(await pendingOf(li)).toHaveLength(2)
+    expect(await pendingOf(zhou)).toHaveLength(2)
+  })
+
+  it.each([
+    ['a score that is not a number', '/grading/1/confirm', { override: { score: 'abc' } }, '分数需为数字'],
+    ['a negative score', '/grading/1/confirm', { override: { score: -1 } }, '分数不能小于 0'],
+    ['ids that are not ids', '/grading/batch-confirm', { ids: ['x'] }, /^请求参数不正确：ids\.0/],
+    ['no ids', '/grading/batch-confirm', {}, '请求参数不正确：缺少 ids'],
+  ])('refuses %s with a 400 envelope', async (_, path, body, message) => {
+    t = makeTestApp()
+    const answer = await t.call('POST', path, { token: await t.signIn(PHONES.wang), body })
+    expect(answer.status).toBe(400)
+    expect(answer.body.code).toBe(400)
+    expect(answer.body.message).toMatch(message)
+    expect(storedGrading(1).status).toBe('pending')
+  })
+})
+
+describe('isolation between teachers and schools', () => {
+  it.each([
+    ['a teacher of another class in the same school', PHONES.li],
+    ['a teacher of another school', PHONES.zhou],
+  ])('%s neither sees nor confirms, scripts or annotates another teacher\'s drafts', async (_, phone) => {
+    t = makeTestApp()
+    const wangDraft = (await pendingOf(await t.signIn(PHONES.wang)))[0]!
+    const token = await t.signIn(phone)
+
+    expect((await pendingOf(token)).some((item) => item.id === wangDraft.id)).toBe(false)
+    for (const path of [`/grading/${wangDraft.id}/confirm`, `/grading/${wangDraft.id}/confirm-and-script`]) {
+      const answer = await t.call('POST', path, { token, body: { override: {} } })
+      expect(answer.status).toBe(404)
+      expect(answer.body.message).toBe('批改记录不存在')
+    }
+    expect((await t.call('POST', '/grading/batch-confirm', { token, body: { ids: [wangDraft.id] } })).body.data).toEqual({ confirmed: 0 })
+    const annotation = await t.call('POST', `/submissions/${wangDraft.submissionId}/annotations`, {
+      token,
+      body: { strokes: [{ color: '#ef4444', points: [[0.1, 0.1]] }] },
+    })
+    expect(annotation.body).toMatchObject({ code: 404, message: '提交记录不存在' })
+    expect(storedGrading(wangDraft.id).status).toBe('pending')
+  })
+})

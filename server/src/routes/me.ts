@@ -1,0 +1,26 @@
+import { Hono } from 'hono'
+import type { AppDeps, AppEnv } from '../context'
+import { teacherScope } from '../context'
+import { ok } from '../envelope'
+import type { Course, SchoolClass } from '../records'
+import { listOwnClasses, listOwnCourses } from '../repos/classes'
+import { subjectLabel } from '../subjects'
+
+/** GET /me/classes and /me/courses: what the signed-in teacher heads or teaches. */
+export function meRoutes({ db }: AppDeps) {
+  return new Hono<AppEnv>()
+    .get('/me/classes', (c) => {
+      const classes: SchoolClass[] = listOwnClasses(db, teacherScope(c.get('session'))).map(({ id, name }) => ({ id, name }))
+      return ok(c, classes)
+    })
+    .get('/me/courses', (c) => {
+      // The subject picker lists courses of all classes at once, so the name carries the class.
+      const courses: Course[] = listOwnCourses(db, teacherScope(c.get('session'))).map((course) => ({
+        id: course.id,
+        name: `${subjectLabel(course.subject)} · ${course.className}`,
+        classId: course.classId,
+        subject: course.subject,
+      }))
+      return ok(c, courses)
+    })
+}

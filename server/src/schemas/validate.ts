@@ -1,0 +1,58 @@
+// Reading a request body or query through its schema. A failure becomes one Chinese
+// message: a schema's own full-sentence message as it is, any other issue behind
+// "请求参数不正确：" with the field that failed.
+
+import type { Context } from 'hono'
+import * as z from 'zod'
+import { badRequest } from '../errors'
+
+const chinese = z.locales.zhCN().localeError
+const EXACT_MESSAGES = new Set<string>()
+
+/** Marks a message as complete: it is shown without the generic prefix. */
+export function exact(message: string): string {
+  EXACT_MESSAGES.add(message)
+  return message
+}
+
+export const INVALID_PREFIX = '请求参数不正确：'
+
+export function describeIssues(error: z.ZodError): string {
+  const issue = error.issues[0]
+  if (!issue) return `${INVALID_PREFIX}内容无法识别`
+  if (EXACT_MESSAGES.has(issue.message)) return issue.message
+  const path = issue.path.map(String).join('.')
+  if (issue.code === 'invalid_type' && issue.input === undefined && path) return `${INVALID_PREFIX}缺少 ${path}`
+  return `${INVALID_PREFIX}${path ? `${path}：` : ''}${issue.message}`
+}
+
+export function parseWith<S extends z.ZodType>(schema: S, value: unknown): z.output<S> {
+  const result = schema.safeParse(value, { error: chinese, reportInput: true })
+  if (!result.success) throw badRequest(describeIssues(result.error))
+  return result.data
+}
+
+/** The JSON body; an empty body reads as an empty record. */
+export async function readBody<S extends z.ZodType>(c: Context, schema: S): Promise<z.output<S>> {
+  const text = await c.req.text()
+  let value: unknown = {}
+  if (text.trim() !== '') {
+    try {
+      value = JSON.parse(text)
+    } catch {
+      throw badRequest(`${INVALID_PREFIX}请求体不是有效的 JSON`)
+    }
+  }
+  return parseWith(schema, value)
+}
+
+export function readQuery<S extends z.ZodType>(c: Context, schema: S): z.output<S> {
+  return parseWith(schema, c.req.query())
+}
+
+/** A numeric id from the path; anything else is answered as not found. */
+export function pathId(c: Context, name: string, notFoundError: Error): number {
+  const raw = c.req.param(name) ?? ''
+  if (!/^\d{1,12}$/.test(raw)) throw notFoundError
+  return Number(raw)
+}

@@ -1,0 +1,95 @@
+// Settings come from the environment only. `readSettings` checks and converts them;
+// the token secret is the one setting with a side effect (it may be created on disk),
+// so it is resolved separately when the server starts.
+
+import { randomBytes } from 'node:crypto'
+import { chmodSync, existsSync, mkdirSync, readFileSync, statSync, writeFileSync } from 'node:fs'
+import { dirname, join, resolve } from 'node:path'
+import { fileURLToPath } from 'node:url'
+
+export const DEFAULT_DEMO_PASSWORD = 'zorvik2026'
+export const MEMORY_DB = ':memory:'
+const MIN_SECRET_LENGTH = 16
+
+/** What the app itself needs; the rest is for starting the server. */
+export interface AppSettings {
+  tokenSecret: string
+  tokenTtlDays: number
+  uploadDir: string
+  uploadMaxBytes: number
+  crashMaxBytes: number
+  /** Path of the update manifest file, or null when none is served. */
+  updateManifest: string | null
+}
+
+export interface ServerSettings {
+  dbPath: string
+  tokenSecret: string | null
+  tokenTtlDays: number
+  demoPassword: string
+  demoPasswordIsDefault: boolean
+  /** null: not configured (data/uploads, or a temporary folder for an in-memory database). */
+  uploadDir: string | null
+  uploadMaxBytes: number
+  crashMaxBytes: number
+  updateManifest: string | null
+  staticDir: string
+}
+
+export type Env = Record<string, string | undefined>
+
+const PROJECT_ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '../..')
+
+function text(env: Env, name: string): string | null {
+  const value = env[name]?.trim()
+  return value ? value : null
+}
+
+function positiveInteger(env: Env, name: string, fallback: number): number {
+  const raw = text(env, name)
+  if (raw === null) return fallback
+  const value = Number(raw)
+  if (!Number.isSafeInteger(value) || value <= 0) throw new Error(`设置 ${name} 必须是正整数，现在是 "${raw}"`)
+  return value
+}
+
+export function readSettings(env: Env): ServerSettings {
+  const demoPassword = env.ZV_DEMO_PASSWORD
+  const tokenSecret = text(env, 'ZV_TOKEN_SECRET')
+  if (tokenSecret !== null && tokenSecret.length < MIN_SECRET_LENGTH) {
+    throw new Error(`设置 ZV_TOKEN_SECRET 至少需要 ${MIN_SECRET_LENGTH} 个字符`)
+  }
+  return {
+    dbPath: text(env, 'ZV_DB') ?? 'data/zorvik.db',
+    tokenSecret,
+    tokenTtlDays: positiveInteger(env, 'ZV_TOKEN_TTL_DAYS', 7),
+    demoPassword: demoPassword ? demoPassword : DEFAULT_DEMO_PASSWORD,
+    demoPasswordIsDefault: !demoPassword,
+    uploadDir: text(env, 'ZV_UPLOAD_DIR'),
+    uploadMaxBytes: positiveInteger(env, 'ZV_UPLOAD_MAX_BYTES', 8 * 1024 * 1024),
+    crashMaxBytes: positiveInteger(env, 'ZV_CRASH_MAX_BYTES', 64 * 1024),
+    updateManifest: text(env, 'ZV_UPDATE_MANIFEST'),
+    staticDir: text(env, 'ZV_STATIC_DIR') ?? join(PROJECT_ROOT, 'dist'),
+  }
+}
+
+/**
+ * The configured secret, else the one kept beside the database file (created on first
+ * start, readable by the owner only). An in-memory database gets a secret that lives
+ * as long as the process, since its tokens cannot outlive it anyway.
+ */
+export function resolveTokenSecret(configured: string | null, dbPath: string): string {
+  if (configured) return configured
+  if (dbPath === MEMORY_DB) return randomBytes(32).toString('base64url')
+  const file = join(dirname(resolve(dbPath)), 'token-secret')
+  if (existsSync(file)) {
+    if ((statSync(file).mode & 0o077) !== 0) chmodSync(file, 0o600)
+    const kept = readFileSync(file, 'utf8').trim()
+    if (kept.length < MIN_SECRET_LENGTH) throw new Error(`${file} 中的密钥太短，请删除该文件后重新启动`)
+    return kept
+  }
+  mkdirSync(dirname(file), { recursive: true })
+  const secret = randomBytes(32).toString('base64url')
+  writeFileSync(file, `${secret}\n`, { mode: 0o600, flag: 'wx' })
+  return secret
+}

@@ -1,0 +1,8 @@
+export { default as ZvPage } from './ZvPage.vue'
+export { default as ZvCard } from './ZvCard.vue'
+export { default as ZvButton } from './ZvButton.vue'
+export { default as ZvEmpty } from './ZvEmpty.vue'
+export { default as ZvSection } from './ZvSection.vue'
+export { default as ZvIcon } from './ZvIcon.vue'
+export { ICONS, ICON_BLUE, ICON_WHITE, ICON_DEFAULT_COLOR, iconUri, isIconName, type IconName } from './icons'
+export { careModeState, initCareMode, type CareModeState } from './careMode'

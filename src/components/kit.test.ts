@@ -1,0 +1,178 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { mount } from '@vue/test-utils'
+import { h, nextTick } from 'vue'
+import ZvButton from './ZvButton.vue'
+import ZvEmpty from './ZvEmpty.vue'
+import ZvIcon from './ZvIcon.vue'
+import ZvPage from './ZvPage.vue'
+import ZvSection from './ZvSection.vue'
+import { careModeState } from './careMode'
+import { iconUri } from './icons'
+
+describe('ZvButton', () => {
+  it('shows a spinner and ignores taps while loading, then reacts again', async () => {
+    const onClick = vi.fn()
+    const button = mount(ZvButton, { props: { loading: true }, attrs: { onClick }, slots: { default: '保存' } })
+    expect(button.find('.zv-button__spinner').exists()).toBe(true)
+    expect(button.find('button').attributes('disabled')).toBeDefined()
+    button.find('button').element.click()
+    await button.find('button').trigger('click')
+    expect(button.emitted('tap')).toBeUndefined()
+    expect(onClick).not.toHaveBeenCalled()
+
+    await button.setProps({ loading: false })
+    expect(button.find('.zv-button__spinner').exists()).toBe(false)
+    await button.find('button').trigger('click')
+    expect(button.emitted('tap')).toHaveLength(1)
+    expect(onClick).toHaveBeenCalledTimes(1)
+  })
+
+  it('passes a plain click handler and other attributes to the inner button', async () => {
+    const onClick = vi.fn()
+    const button = mount(ZvButton, { attrs: { onClick, class: 'login-submit', 'data-role': 'submit' } })
+    const element = button.find('button')
+    await element.trigger('click')
+    expect(onClick).toHaveBeenCalledTimes(1)
+    expect(button.emitted('tap')).toHaveLength(1)
+    expect(element.classes()).toEqual(expect.arrayContaining(['zv-button', 'login-submit']))
+    expect(element.attributes('data-role')).toBe('submit')
+  })
+
+  it('fires nothing when disabled, even for a click that starts on its content', () => {
+    const onClick = vi.fn()
+    const button = mount(ZvButton, {
+      props: { disabled: true },
+      attrs: { onClick },
+      slots: { default: () => h('span', { class: 'caption' }, '发布') },
+    })
+    button.find('.caption').element.dispatchEvent(new MouseEvent('click', { bubbles: true }))
+    expect(onClick).not.toHaveBeenCalled()
+    expect(button.emitted('tap')).toBeUndefined()
+  })
+
+  it.each([
+    [{ ghost: true }, ['ghost']],
+    [{ block: true, small: true }, ['block', 'small']],
+    [{ text: true }, ['text']],
+    [{}, []],
+  ])('carries the variant classes of %o', (props, classes) => {
+    const element = mount(ZvButton, { props }).find('button')
+    expect(element.classes().sort()).toEqual(['zv-button', ...classes].sort())
+  })
+})
+
+describe('ZvSection', () => {
+  it.each([
+    [0, null],
+    ['0', null],
+    ['', null],
+    ['3', '3'],
+    [12, '12'],
+  ])('with count %j shows the badge %j', (count, badge) => {
+    const section = mount(ZvSection, { props: { title: '批改设置', count } })
+    const found = section.find('.zv-section__count')
+    expect(found.exists() ? found.text() : null).toBe(badge)
+  })
+
+  it('shows the action text only when given and emits action on a tap', async () => {
+    expect(mount(ZvSection, { props: { title: '功能入口' } }).find('.zv-section__action').exists()).toBe(false)
+    const section = mount(ZvSection, { props: { title: '待办', action: '全部' } })
+    expect(section.find('.zv-section__title').text()).toBe('待办')
+    await section.find('.zv-section__action').trigger('click')
+    expect(section.emitted('action')).toHaveLength(1)
+  })
+})
+
+describe('ZvEmpty', () => {
+  it('shows the sprout icon at 72 rpx and "暂无数据" by default', () => {
+    const empty = mount(ZvEmpty)
+    const icon = empty.find('img.zv-icon')
+    expect(icon.attributes('src')).toBe(iconUri('sprout', ''))
+    expect(icon.attributes('style')).toContain('calc(72 * var(--rpx))')
+    expect(empty.find('.zv-empty-text').text()).toBe('暂无数据')
+  })
+
+  it('shows its own text and icon with the caller content in the action area', () => {
+    const empty = mount(ZvEmpty, {
+      props: { text: '加载失败', icon: 'ask' },
+      slots: { default: () => h('button', '重试') },
+    })
+    expect(empty.find('img').attributes('src')).toBe(iconUri('ask', ''))
+    expect(empty.find('.zv-empty-text').text()).toBe('加载失败')
+    expect(empty.find('.zv-empty-action').text()).toBe('重试')
+  })
+})
+
+describe('ZvIcon', () => {
+  it.each([
+    [36, 'calc(36 * var(--rpx))'],
+    ['24px', '24px'],
+    [undefined, 'calc(40 * var(--rpx))'],
+  ])('with size %j is %s wide and high', (size, length) => {
+    const style = (mount(ZvIcon, { props: { name: 'chart', size } }).element as HTMLImageElement).style
+    expect(style.width).toBe(length)
+    expect(style.height).toBe(length)
+  })
+
+  it('shows the icon in the given colour and an empty source for an unknown name', () => {
+    expect(mount(ZvIcon, { props: { name: 'school', color: '#ffffff' } }).attributes('src')).toBe(
+      iconUri('school', '#ffffff'),
+    )
+    const unknown = mount(ZvIcon, { props: { name: 'missing' as never } })
+    expect(unknown.attributes('src') ?? '').toBe('')
+    expect(unknown.classes()).toContain('zv-icon')
+  })
+})
+
+describe('ZvPage', () => {
+  afterEach(() => {
+    careModeState.enabled = false
+  })
+
+  it.each([
+    [false, '1', '#4b5563'],
+    [true, '1.25', '#1f2937'],
+  ])('with care mode %s sets --care-scale %s and --zv-text-sub %s', async (enabled, scale, sub) => {
+    careModeState.enabled = enabled
+    const page = mount(ZvPage, { attrs: { class: 'login-page' }, slots: { default: '内容' } })
+    await nextTick()
+    const element = page.element as HTMLElement
+    expect(page.classes().includes('care-mode')).toBe(enabled)
+    expect(page.classes()).toEqual(expect.arrayContaining(['zv-page', 'login-page']))
+    expect(element.style.getPropertyValue('--care-scale')).toBe(scale)
+    expect(element.style.getPropertyValue('--zv-text-sub')).toBe(sub)
+    expect(page.text()).toBe('内容')
+  })
+})
+
+describe('initCareMode', () => {
+  async function freshCareMode() {
+    vi.resetModules()
+    return import('./careMode')
+  }
+
+  it.each([
+    [true, true],
+    ['1', true],
+    ['false', true],
+    [1, true],
+    ['', false],
+    [false, false],
+    [0, false],
+    [null, false],
+  ])('turns care mode on for the stored value %j: %s', async (stored, enabled) => {
+    const careMode = await freshCareMode()
+    careMode.initCareMode(stored)
+    expect(careMode.careModeState.enabled).toBe(enabled)
+  })
+
+  it('reads once per start: later calls neither change the state nor call the reader', async () => {
+    const careMode = await freshCareMode()
+    careMode.initCareMode(() => true)
+    const reader = vi.fn(() => '')
+    careMode.initCareMode(reader)
+    careMode.initCareMode(false)
+    expect(reader).not.toHaveBeenCalled()
+    expect(careMode.careModeState.enabled).toBe(true)
+  })
+})

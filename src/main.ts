@@ -1,0 +1,6 @@
+import 'vant/lib/index.css'
+import './styles/base.css'
+import './styles/app.css'
+import { startApp } from './app/startup'
+
+startApp()

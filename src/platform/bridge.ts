@@ -1,0 +1,161 @@
+// The native shell's bridge: whether we run natively, and the plug-ins the app uses.
+// Every function works in a plain browser too (falling back or answering "unknown"),
+// and none of them throws where its callers cannot afford it.
+
+import { Capacitor, SystemBars, registerPlugin } from '@capacitor/core'
+import type { AppPlugin } from '@capacitor/app'
+import { Network } from '@capacitor/network'
+import { Camera, CameraResultType, CameraSource } from '@capacitor/camera'
+
+let appPlugin: AppPlugin | null = null
+type SystemBarsPlugin = typeof SystemBars
+
+let systemBarsPlugin: SystemBarsPlugin | null = null
+
+/** The app plug-in; its browser implementation is only loaded when first called. */
+function app(): AppPlugin {
+  if (!appPlugin) {
+    appPlugin = registerPlugin<AppPlugin>('App', {
+      web: () => import('@capacitor/app/dist/esm/web.js').then((module) => new module.AppWeb()),
+    })
+  }
+  return appPlugin
+}
+
+/**
+ * Registers the shell plug-ins the app needs from the start. The system-bars plug-in
+ * comes registered with the core runtime (with its own browser no-op); keeping hold of
+ * it here makes it part of start-up. Safe to call more than once.
+ */
+export function registerShellPlugins(): void {
+  try {
+    systemBarsPlugin ??= SystemBars
+    app()
+  } catch {
+    // a broken bridge must not stop the client; every plug-in call below guards itself
+  }
+}
+
+export function systemBars(): SystemBarsPlugin | null {
+  return systemBarsPlugin
+}
+
+export function isNativePlatform(): boolean {
+  try {
+    return Capacitor.isNativePlatform() === true
+  } catch {
+    return false
+  }
+}
+
+export async function addBackButtonListener(handler: () => void): Promise<void> {
+  await app().addListener('backButton', () => handler())
+}
+
+export function exitApp(): Promise<void> {
+  return app().exitApp()
+}
+
+export async function getAppInfo(): Promise<{ build: string; version: string }> {
+  const info = await app().getInfo()
+  return { build: info.build, version: info.version }
+}
+
+/** Native only: the network plug-in's `connected`; undefined when it cannot tell. */
+export async function getNetworkConnected(): Promise<boolean | undefined> {
+  if (!isNativePlatform()) return undefined
+  try {
+    const status = await Network.getStatus()
+    return typeof status.connected === 'boolean' ? status.connected : undefined
+  } catch {
+    return undefined
+  }
+}
+
+export function browserOnline(): boolean | undefined {
+  try {
+    return typeof navigator !== 'undefined' && typeof navigator.onLine === 'boolean' ? navigator.onLine : undefined
+  } catch {
+    return undefined
+  }
+}
+
+export function hasCameraPlugin(): boolean {
+  try {
+    return isNativePlatform() && Capacitor.isPluginAvailable('Camera')
+  } catch {
+    return false
+  }
+}
+
+export async function cameraGetPhoto(options: {
+  quality: number
+  resultType: 'uri'
+  source: 'PROMPT'
+  saveToGallery: boolean
+}): Promise<{ webPath?: string; uri?: string }> {
+  const photo = await Camera.getPhoto({
+    quality: options.quality,
+    resultType: CameraResultType.Uri,
+    source: CameraSource.Prompt,
+    saveToGallery: options.saveToGallery,
+  })
+  return { webPath: photo.webPath, uri: photo.path }
+}
+
+interface UrlLauncherPlugin {
+  openUrl(options: { url: string }): Promise<{ completed?: boolean }>
+}
+
+let urlLauncher: UrlLauncherPlugin | null = null
+
+/**
+ * Hands the address to the shell's URL opener. Answers false when the shell has none,
+ * or when it failed or declined, so that the caller can open a browser window instead.
+ */
+export async function shellOpenUrl(url: string): Promise<boolean> {
+  try {
+    if (!isNativePlatform() || !Capacitor.isPluginAvailable('AppLauncher')) return false
+    urlLauncher ??= registerPlugin<UrlLauncherPlugin>('AppLauncher')
+    const result = await urlLauncher.openUrl({ url })
+    return result?.completed !== false
+  } catch {
+    return false
+  }
+}
+
+/** Opens the address in a new browser window or tab; false when there is no window. */
+export function openWindow(url: string): boolean {
+  try {
+    if (typeof window === 'undefined' || typeof window.open !== 'function') return false
+    window.open(url, '_blank', 'noopener')
+    return true
+  } catch {
+    return false
+  }
+}
+
+export function webHistoryLength(): number {
+  try {
+    return typeof window !== 'undefined' ? window.history.length : 0
+  } catch {
+    return 0
+  }
+}
+
+export function webHistoryBack(): void {
+  try {
+    if (typeof window !== 'undefined') window.history.back()
+  } catch {
+    // no history to go back in
+  }
+}
+
+/** A value put on the page's global object (by a test driver or a support tool). */
+export function readPageGlobal(name: string): unknown {
+  try {
+    return (globalThis as Record<string, unknown>)[name]
+  } catch {
+    return undefined
+  }
+}

@@ -1,0 +1,309 @@
+/* eslint-disable vue/one-component-per-file -- small screen fixtures */
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { defineComponent, h } from 'vue'
+import { mount } from '@vue/test-utils'
+import {
+  HOME_ROUTE,
+  LOGIN_ROUTE,
+  getStack,
+  goBack,
+  isKnownRoute,
+  onPullDownRefresh,
+  onScreenShow,
+  openScreen,
+  parseRouteUrl,
+  provideScreen,
+  pullDownRefreshOf,
+  registerRoutes,
+  relaunch,
+  startNavigator,
+  switchTab,
+  useScreenQuery,
+} from './navigator'
+import type { RouteDef, ScreenInstance } from './navigator'
+
+const DETAIL = '/pages/detail/index'
+const OTHER = '/pages/other/index'
+const SECOND_TAB = '/pages/second-tab/index'
+const WRONGBOOK = '/pages/wrongbook/index'
+
+function route(path: string, tab?: string): RouteDef {
+  return {
+    path,
+    title: path,
+    tab: tab ? { label: tab, icon: 'home-o' } : undefined,
+    load: async () => defineComponent({ render: () => null }),
+  }
+}
+
+const paths = (): string[] => getStack().map((screen) => screen.path)
+const keys = (): number[] => getStack().map((screen) => screen.key)
+const top = (): ScreenInstance => getStack()[getStack().length - 1]
+
+function setHash(hash: string): void {
+  window.history.replaceState(null, '', `${window.location.pathname}${hash}`)
+}
+
+beforeAll(() => {
+  registerRoutes([
+    route(LOGIN_ROUTE),
+    route(HOME_ROUTE, '首页'),
+    route(SECOND_TAB, '作业'),
+    route(DETAIL),
+    route(OTHER),
+    route(WRONGBOOK),
+  ])
+  startNavigator()
+})
+
+beforeEach(() => {
+  relaunch(HOME_ROUTE)
+})
+
+describe('route addresses', () => {
+  it.each([
+    ['/pages/wrongbook/index?studentId=7&knowledgePoint=%E5%8A%A0%E6%B3%95', WRONGBOOK, { studentId: '7', knowledgePoint: '加法' }],
+    ['/pages/detail/index', DETAIL, {}],
+    ['/pages/detail/index?broken=%E5%8A&ok=%20x', DETAIL, { broken: '%E5%8A', ok: ' x' }],
+    ['/pages/detail/index?flag&empty=&a=1&a=2', DETAIL, { flag: '', empty: '', a: '2' }],
+    ['/pages/detail/index?a=1#section', DETAIL, { a: '1' }],
+    ['/pages/unregistered/index?x=1', '/pages/unregistered/index', { x: '1' }],
+  ])('parses %s', (url, path, query) => {
+    expect(parseRouteUrl(url)).toEqual({ path, query })
+  })
+
+  it.each([
+    'https://example.com/pages/detail/index',
+    '//example.com/pages/detail/index',
+    'javascript:alert(1)',
+    'pages/detail/index',
+    '/pages/detail',
+    '/other/detail/index',
+    '',
+  ])('refuses %s', (url) => {
+    expect(parseRouteUrl(url)).toBeNull()
+    expect(isKnownRoute(url)).toBe(false)
+  })
+
+  it('knows only registered screens', () => {
+    expect(isKnownRoute('/pages/detail/index?x=1')).toBe(true)
+    expect(isKnownRoute('/pages/unregistered/index')).toBe(false)
+  })
+})
+
+describe('stack operations', () => {
+  it('opens a fresh instance on top each time, even of the same screen', () => {
+    expect(openScreen(`${DETAIL}?id=1`)).toBe(true)
+    expect(openScreen(`${DETAIL}?id=2`)).toBe(true)
+    expect(paths()).toEqual([HOME_ROUTE, DETAIL, DETAIL])
+    expect(new Set(keys()).size).toBe(3)
+    expect(top().query).toEqual({ id: '2' })
+    expect(top().url).toBe(`${DETAIL}?id=2`)
+  })
+
+  it.each([
+    '/pages/unregistered/index',
+    'https://example.com/pages/detail/index',
+    '//example.com/pages/detail/index',
+    'weixin://pages/detail/index',
+  ])('ignores a route from outside: %s', (url) => {
+    const before = keys()
+    expect(openScreen(url)).toBe(false)
+    expect(switchTab(url)).toBe(false)
+    expect(relaunch(url)).toBe(false)
+    expect(keys()).toEqual(before)
+  })
+
+  it('goes back by destroying the top instance, and not past the last screen', () => {
+    openScreen(DETAIL)
+    const [home] = keys()
+    expect(goBack()).toBe(true)
+    expect(keys()).toEqual([home])
+    expect(goBack()).toBe(false)
+    expect(keys()).toEqual([home])
+  })
+
+  it('relaunches onto one new instance', () => {
+    openScreen(DETAIL)
+    const before = keys()
+    expect(relaunch(OTHER)).toBe(true)
+    expect(paths()).toEqual([OTHER])
+    expect(before).not.toContain(top().key)
+  })
+
+  it('switches tabs: closes the non-tab screens and keeps every tab instance', () => {
+    const [home] = keys()
+    openScreen(DETAIL)
+    openScreen(OTHER)
+    expect(switchTab(SECOND_TAB)).toBe(true)
+    expect(paths()).toEqual([HOME_ROUTE, SECOND_TAB])
+    const second = top().key
+
+    openScreen(DETAIL)
+    expect(switchTab(HOME_ROUTE)).toBe(true)
+    expect(keys()).toEqual([second, home])
+    expect(switchTab(SECOND_TAB)).toBe(true)
+    expect(keys()).toEqual([home, second])
+  })
+
+  it('refuses to switch to a screen that is not a tab', () => {
+    expect(switchTab(DETAIL)).toBe(false)
+    expect(paths()).toEqual([HOME_ROUTE])
+  })
+
+  it('opening a tab screen switches to its one instance', () => {
+    switchTab(SECOND_TAB)
+    const tabKeys = keys()
+    openScreen(DETAIL)
+    expect(openScreen(HOME_ROUTE)).toBe(true)
+    expect(keys().sort()).toEqual(tabKeys.sort())
+    expect(top().path).toBe(HOME_ROUTE)
+  })
+
+  it('hands out copies of the stack', () => {
+    getStack().pop()
+    expect(paths()).toEqual([HOME_ROUTE])
+  })
+})
+
+describe('page address and browser history', () => {
+  it('carries the top screen in the hash', () => {
+    openScreen(`${WRONGBOOK}?studentId=7&knowledgePoint=%E5%8A%A0%E6%B3%95`)
+    expect(window.location.hash).toBe('#/pages/wrongbook/index?studentId=7&knowledgePoint=%E5%8A%A0%E6%B3%95')
+    goBack()
+    expect(window.location.hash).toBe(`#${HOME_ROUTE}`)
+    switchTab(SECOND_TAB)
+    expect(window.location.hash).toBe(`#${SECOND_TAB}`)
+  })
+
+  it('closes the top screen on the browser back button', () => {
+    openScreen(DETAIL)
+    openScreen(OTHER)
+    const [home, detail] = keys()
+    window.history.back()
+    expect(keys()).toEqual([home, detail])
+    expect(window.location.hash).toBe(`#${DETAIL}`)
+  })
+
+  it('steps back in the browser after the app went back itself', () => {
+    openScreen(DETAIL)
+    openScreen(OTHER)
+    const [home] = keys()
+    goBack()
+    expect(window.location.hash).toBe(`#${DETAIL}`)
+    window.history.back()
+    expect(keys()).toEqual([home])
+    expect(window.location.hash).toBe(`#${HOME_ROUTE}`)
+  })
+
+  it('keeps the last screen and its hash when the browser goes back further', () => {
+    relaunch(DETAIL)
+    const only = keys()
+    window.history.back()
+    expect(keys()).toEqual(only)
+    expect(window.location.hash).toBe(`#${DETAIL}`)
+  })
+
+  it('opens a route typed into the address bar on top', () => {
+    const [home] = keys()
+    window.history.pushState(null, '', `#${DETAIL}?id=5`)
+    window.dispatchEvent(new PopStateEvent('popstate', { state: null }))
+    expect(keys()[0]).toBe(home)
+    expect(paths()).toEqual([HOME_ROUTE, DETAIL])
+    expect(top().query).toEqual({ id: '5' })
+  })
+
+  it('opens the screen again, fresh, on the browser forward button', () => {
+    openScreen(`${DETAIL}?id=3`)
+    const closed = top().key
+    window.history.back()
+    window.history.forward()
+    expect(paths()).toEqual([HOME_ROUTE, DETAIL])
+    expect(top().query).toEqual({ id: '3' })
+    expect(top().key).not.toBe(closed)
+  })
+})
+
+describe('startNavigator', () => {
+  it.each([
+    ['#/pages/wrongbook/index?studentId=7&knowledgePoint=%E5%8A%A0%E6%B3%95', WRONGBOOK, { studentId: '7', knowledgePoint: '加法' }],
+    ['#/pages/detail/index', DETAIL, {}],
+    ['#/pages/unregistered/index', HOME_ROUTE, {}],
+    ['#https://example.com/pages/detail/index', HOME_ROUTE, {}],
+    ['', LOGIN_ROUTE, {}],
+  ])('with the hash "%s" opens %s as the only screen', (hash, path, query) => {
+    openScreen(OTHER)
+    setHash(hash)
+    startNavigator()
+    expect(paths()).toEqual([path])
+    expect(top().query).toEqual(query)
+  })
+})
+
+describe('screen hooks', () => {
+  function mountScreen(instance: ScreenInstance, setup: () => void) {
+    const Screen = defineComponent({ setup: () => (setup(), () => null) })
+    const Host = defineComponent({ setup: () => (provideScreen(instance), () => h(Screen)) })
+    return mount(Host)
+  }
+
+  it('runs the show handler on first show and each time the screen is the top again', () => {
+    let shows = 0
+    mountScreen(top(), () => onScreenShow(() => shows++))
+    expect(shows).toBe(1)
+    openScreen(DETAIL)
+    openScreen(OTHER)
+    goBack()
+    expect(shows).toBe(1)
+    goBack()
+    expect(shows).toBe(2)
+    switchTab(SECOND_TAB)
+    switchTab(HOME_ROUTE)
+    expect(shows).toBe(3)
+  })
+
+  it('first shows a screen that was covered before it was built when it comes to the top', () => {
+    openScreen(DETAIL)
+    const detail = top()
+    openScreen(OTHER)
+    let shows = 0
+    mountScreen(detail, () => onScreenShow(() => shows++))
+    expect(shows).toBe(0)
+    goBack()
+    expect(shows).toBe(1)
+  })
+
+  it('hands the screen its decoded query', () => {
+    openScreen(`${WRONGBOOK}?studentId=7&knowledgePoint=%E5%8A%A0%E6%B3%95`)
+    let query = {}
+    mountScreen(top(), () => (query = useScreenQuery()))
+    expect(query).toEqual({ studentId: '7', knowledgePoint: '加法' })
+  })
+
+  it('keeps the pull-down refresh handler of a screen until the screen is closed', () => {
+    openScreen(DETAIL)
+    const detail = top()
+    const handler = async () => undefined
+    mountScreen(detail, () => onPullDownRefresh(handler))
+    expect(pullDownRefreshOf(detail)).toBe(handler)
+    expect(pullDownRefreshOf(getStack()[0])).toBeUndefined()
+    goBack()
+    expect(pullDownRefreshOf(detail)).toBeUndefined()
+  })
+
+  it('outside the navigator: no query, one show on mount', () => {
+    let shows = 0
+    let query: Record<string, string> | undefined
+    const Screen = defineComponent({
+      setup: () => {
+        query = useScreenQuery()
+        onScreenShow(() => shows++)
+        onPullDownRefresh(() => undefined)
+        return () => null
+      },
+    })
+    mount(Screen)
+    expect(query).toEqual({})
+    expect(shows).toBe(1)
+  })
+})

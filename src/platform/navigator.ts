@@ -1,0 +1,351 @@
+// The screen stack. Every open screen is a live instance that keeps its state until it
+// is closed; only the top one is displayed. The page's URL hash carries the top screen,
+// and the browser's own back button closes it as the app's back does.
+
+import {
+  ErrorCodes,
+  callWithAsyncErrorHandling,
+  getCurrentInstance,
+  inject,
+  onMounted,
+  onUnmounted,
+  provide,
+  shallowReactive,
+} from 'vue'
+import type { Component, ComponentInternalInstance, InjectionKey } from 'vue'
+
+/** A Vant icon name, or the address of a small picture. */
+export type TabIcon = string
+
+export interface RouteDef {
+  path: string
+  title: string
+  tab?: { label: string; icon: TabIcon }
+  load: () => Promise<Component>
+}
+
+export type ScreenQuery = Record<string, string>
+
+export interface ScreenInstance {
+  key: number
+  path: string
+  query: ScreenQuery
+  url: string
+  route: RouteDef
+}
+
+export const HOME_ROUTE = '/pages/grading/index'
+export const LOGIN_ROUTE = '/pages/login/index'
+
+type RefreshHandler = () => Promise<unknown> | void
+
+interface Target {
+  route: RouteDef
+  path: string
+  query: ScreenQuery
+  url: string
+}
+
+const routes = new Map<string, RouteDef>()
+const stack = shallowReactive<ScreenInstance[]>([])
+const showHandlers = new Map<number, Set<() => void>>()
+const refreshHandlers = shallowReactive(new Map<number, RefreshHandler>())
+const SCREEN: InjectionKey<ScreenInstance> = Symbol('screen')
+
+let nextKey = 1
+let shownKey = 0
+
+// ---- route addresses ----
+
+const ROUTE_PATH = /^\/pages\/(?:[\w-]+\/)+index$/
+const SCHEME = /^[a-z][a-z\d+.-]*:/i
+
+function decode(text: string): string {
+  try {
+    return decodeURIComponent(text)
+  } catch {
+    return text
+  }
+}
+
+function parseQuery(raw: string): ScreenQuery {
+  const query: ScreenQuery = {}
+  for (const pair of raw.split('&')) {
+    if (!pair) continue
+    const at = pair.indexOf('=')
+    const name = decode(at < 0 ? pair : pair.slice(0, at))
+    if (name) query[name] = at < 0 ? '' : decode(pair.slice(at + 1))
+  }
+  return query
+}
+
+function splitUrl(url: unknown): { path: string; rawQuery: string } | null {
+  if (typeof url !== 'string') return null
+  const text = url.trim()
+  if (SCHEME.test(text) || !text.startsWith('/') || text.startsWith('//') || text.startsWith('/\\')) return null
+  const withoutFragment = text.split('#', 1)[0]
+  const at = withoutFragment.indexOf('?')
+  const path = at < 0 ? withoutFragment : withoutFragment.slice(0, at)
+  if (!ROUTE_PATH.test(path)) return null
+  return { path, rawQuery: at < 0 ? '' : withoutFragment.slice(at + 1) }
+}
+
+/** "/pages/x/index?a=1" → its path and decoded query; null for anything else (schemes, hosts, other paths). */
+export function parseRouteUrl(url: string): { path: string; query: ScreenQuery } | null {
+  const parts = splitUrl(url)
+  return parts && { path: parts.path, query: parseQuery(parts.rawQuery) }
+}
+
+function resolve(url: string): Target | null {
+  const parts = splitUrl(url)
+  const route = parts && routes.get(parts.path)
+  if (!parts || !route) return null
+  return {
+    route,
+    path: parts.path,
+    query: parseQuery(parts.rawQuery),
+    url: parts.rawQuery ? `${parts.path}?${parts.rawQuery}` : parts.path,
+  }
+}
+
+export function isKnownRoute(url: string): boolean {
+  return resolve(url) !== null
+}
+
+/** Adds the screens of the app; a path registered again takes the newer definition. */
+export function registerRoutes(defs: RouteDef[]): void {
+  for (const def of defs) routes.set(def.path, def)
+}
+
+/** The tab screens in the order in which they were registered: the bottom bar's items. */
+export function getTabRoutes(): RouteDef[] {
+  return [...routes.values()].filter((route) => route.tab)
+}
+
+// ---- the stack ----
+
+function createInstance(target: Target): ScreenInstance {
+  return Object.freeze({
+    key: nextKey++,
+    path: target.path,
+    query: Object.freeze({ ...target.query }),
+    url: target.url,
+    route: target.route,
+  })
+}
+
+function forget(instance: ScreenInstance): void {
+  showHandlers.delete(instance.key)
+  refreshHandlers.delete(instance.key)
+}
+
+function topScreen(): ScreenInstance | undefined {
+  return stack[stack.length - 1]
+}
+
+function runShowHandlers(instance: ScreenInstance): void {
+  for (const handler of [...(showHandlers.get(instance.key) ?? [])]) handler()
+}
+
+/** Sets the stack and tells the screen that has come to the top. */
+function setStack(next: ScreenInstance[]): void {
+  for (const instance of stack) if (!next.includes(instance)) forget(instance)
+  stack.splice(0, stack.length, ...next)
+  const top = topScreen()
+  if (top && top.key !== shownKey) {
+    shownKey = top.key
+    runShowHandlers(top)
+  }
+}
+
+function applyOpen(target: Target): void {
+  if (target.route.tab) applySwitch(target)
+  else setStack([...stack, createInstance(target)])
+}
+
+function applySwitch(target: Target): void {
+  const existing = [...stack].reverse().find((instance) => instance.path === target.path)
+  const keptTabs = stack.filter((instance) => instance.route.tab && instance !== existing)
+  setStack([...keptTabs, existing ?? createInstance(target)])
+}
+
+// ---- browser history ----
+// Each entry that the app pushes carries its depth, so that a popstate tells back from forward.
+
+interface HistoryMark {
+  zvDepth: number
+}
+
+let historyDepth = 0
+let pendingBacks = 0
+let listening = false
+
+function browserHistory(): History | null {
+  return typeof window !== 'undefined' && window.history ? window.history : null
+}
+
+function depthOf(state: unknown): number | undefined {
+  const depth = (state as Partial<HistoryMark> | null)?.zvDepth
+  return typeof depth === 'number' ? depth : undefined
+}
+
+function readHash(): string {
+  if (typeof window === 'undefined') return ''
+  return window.location.hash.replace(/^#/, '')
+}
+
+function writeHistory(mode: 'push' | 'replace'): void {
+  const history = browserHistory()
+  const top = topScreen()
+  if (!history || !top) return
+  try {
+    if (mode === 'push') {
+      history.pushState({ zvDepth: historyDepth + 1 } satisfies HistoryMark, '', `#${top.url}`)
+      historyDepth++
+    } else {
+      history.replaceState({ zvDepth: historyDepth } satisfies HistoryMark, '', `#${top.url}`)
+    }
+  } catch {
+    // some hosts refuse history changes; the stack works without them
+  }
+}
+
+function onPopState(event: PopStateEvent): void {
+  const depth = depthOf(event.state)
+  if (pendingBacks > 0) {
+    // the entry that goBack() stepped off; the stack is already right
+    pendingBacks--
+    historyDepth = depth ?? historyDepth
+  } else if (depth === undefined) {
+    // a route typed into the address bar
+    historyDepth++
+    const target = resolve(readHash())
+    if (target) applyOpen(target)
+  } else if (depth < historyDepth) {
+    const closing = Math.min(historyDepth - depth, stack.length - 1)
+    historyDepth = depth
+    if (closing > 0) setStack(stack.slice(0, stack.length - closing))
+  } else if (depth > historyDepth) {
+    historyDepth = depth
+    const target = resolve(readHash())
+    if (target) applyOpen(target)
+  }
+  if (depth === undefined || readHash() !== topScreen()?.url) writeHistory('replace')
+}
+
+// ---- navigation ----
+
+/** Opens a fresh screen on top. A tab screen is switched to instead, so that each tab has one instance. */
+export function openScreen(url: string): boolean {
+  const target = resolve(url)
+  if (!target) return false
+  if (target.route.tab) return switchTab(url)
+  applyOpen(target)
+  writeHistory('push')
+  return true
+}
+
+/** Closes every non-tab screen and shows the tab, reusing its live instance when there is one. */
+export function switchTab(url: string): boolean {
+  const target = resolve(url)
+  if (!target?.route.tab) return false
+  applySwitch(target)
+  writeHistory('replace')
+  return true
+}
+
+export function relaunch(url: string): boolean {
+  const target = resolve(url)
+  if (!target) return false
+  setStack([createInstance(target)])
+  writeHistory('replace')
+  return true
+}
+
+export function goBack(): boolean {
+  if (stack.length <= 1) return false
+  setStack(stack.slice(0, -1))
+  const history = browserHistory()
+  if (history && historyDepth > 0) {
+    historyDepth--
+    pendingBacks++
+    try {
+      history.back()
+      return true
+    } catch {
+      pendingBacks--
+    }
+  }
+  writeHistory('replace')
+  return true
+}
+
+export function getStack(): ScreenInstance[] {
+  return stack.slice()
+}
+
+/** Opens the screen of the page's hash, the home screen for an unknown one, the login screen without one. */
+export function startNavigator(): void {
+  const history = browserHistory()
+  if (history && !listening) {
+    listening = true
+    historyDepth = depthOf(history.state) ?? 0
+    window.addEventListener('popstate', onPopState)
+  }
+  const hash = readHash()
+  if (!hash || hash === '/') relaunch(LOGIN_ROUTE)
+  else if (!relaunch(hash)) relaunch(HOME_ROUTE)
+}
+
+// ---- inside a screen ----
+
+/** Gives the screen component below (and its children) its instance; called by the screen's host. */
+export function provideScreen(instance: ScreenInstance): void {
+  provide(SCREEN, instance)
+}
+
+function currentScreen(): ScreenInstance | null {
+  return getCurrentInstance() ? inject(SCREEN, null) : null
+}
+
+/** The screen's query, decoded; empty outside a screen. */
+export function useScreenQuery(): ScreenQuery {
+  return { ...currentScreen()?.query }
+}
+
+function guarded(handler: () => unknown, owner: ComponentInternalInstance | null): () => void {
+  return () => callWithAsyncErrorHandling(handler, owner, ErrorCodes.COMPONENT_EVENT_HANDLER)
+}
+
+/** Runs the handler when the screen is first shown and each time it becomes the top screen again. */
+export function onScreenShow(handler: () => void): void {
+  const owner = getCurrentInstance()
+  const run = guarded(handler, owner)
+  const screen = currentScreen()
+  if (!screen) {
+    if (owner) onMounted(run)
+    return
+  }
+  let handlers = showHandlers.get(screen.key)
+  if (!handlers) showHandlers.set(screen.key, (handlers = new Set()))
+  handlers.add(run)
+  onMounted(() => {
+    if (topScreen()?.key === screen.key) run()
+  })
+  onUnmounted(() => showHandlers.get(screen.key)?.delete(run))
+}
+
+/** Lets the user pull the screen down to run the handler; the spinner stays until its promise settles. */
+export function onPullDownRefresh(handler: RefreshHandler): void {
+  const screen = currentScreen()
+  if (!screen) return
+  refreshHandlers.set(screen.key, handler)
+  onUnmounted(() => {
+    if (refreshHandlers.get(screen.key) === handler) refreshHandlers.delete(screen.key)
+  })
+}
+
+/** The screen's pull-down-refresh handler, if it registered one (reactive). */
+export function pullDownRefreshOf(instance: ScreenInstance): RefreshHandler | undefined {
+  return refreshHandlers.get(instance.key)
+}
