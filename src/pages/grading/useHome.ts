@@ -1,0 +1,205 @@
+// The home screen: the grading settings and the photo upload that turns them into a
+// grading task, and, with the worth view switched on, what is worth the teacher's
+// time today. Everything loads once, when the screen is created.
+
+import { computed, onScopeDispose, ref } from 'vue'
+import { request } from '../../api/client'
+import { fetchToneCopy, fetchWorkbenchRuns } from '../../api/common'
+import { chooseAndUpload, isPickCancelled } from '../../api/photos'
+import { asId, asItems, asRecord } from '../../api/read'
+import type { Loose } from '../../api/read'
+import type { Id, WorkbenchRun } from '../../api/records'
+import { HOME_WORTH, STUDENT_STATE, SUGGESTION } from '../../app/flags'
+import { now } from '../../app/clock'
+import { toast } from '../../platform/dialogs'
+import { openScreen, switchTab } from '../../platform/navigator'
+import {
+  WORTH_LOAD_ERROR,
+  adviceText,
+  footLine,
+  gradingTaskBody,
+  studentStateRoute,
+  termSeason,
+  visibleSuggestions,
+  workbenchRemainder,
+  worthCounts,
+  worthTotal,
+  wrongbookRoute,
+} from './worth'
+
+export const SUBJECT_CHOICES = [
+  { value: 'math', label: '数学' },
+  { value: 'chinese', label: '语文' },
+  { value: 'english', label: '英语' },
+] as const
+
+export const GRADE_CHOICES = ['1', '2', '3', '4', '5', '6'] as const
+
+export const HOME_PHOTO_COUNT = 9
+/** Time for the success toast to be read before the confirmation screen opens. */
+export const OPEN_CONFIRM_DELAY_MS = 800
+
+export const CONFIRM_ROUTE = '/pages/confirm/index'
+export const WORKBENCH_ROUTE = '/pages/workbench/index'
+
+export interface HomeEntry {
+  icon: string
+  label: string
+  route: string
+  /** Top-level screens are switched to, the others opened on top. */
+  tab: boolean
+}
+
+export const HOME_ENTRIES: readonly HomeEntry[] = [
+  { icon: 'grading.svg', label: '批改待确认', route: CONFIRM_ROUTE, tab: false },
+  { icon: 'assignment.svg', label: '布置作业', route: '/pages/assignment/index', tab: true },
+  { icon: 'comment.svg', label: '期末评语', route: '/pages/comment/index', tab: true },
+  { icon: 'tools.svg', label: '课堂工具', route: '/pages/tools/index', tab: true },
+  { icon: 'report.svg', label: '成绩报告', route: '/pages/report/index', tab: false },
+  { icon: 'materials.svg', label: '材料模板', route: '/pages/materials/index', tab: false },
+  { icon: 'attendance.svg', label: '一键考勤', route: '/pages/attendance/index', tab: false },
+]
+
+export interface UploadProgress {
+  done: number
+  total: number
+}
+
+export function useHome() {
+  // Flags are fixed for the app's lifetime; read them once per screen.
+  const showWorth = HOME_WORTH
+  const showStudentState = STUDENT_STATE
+  const showSuggestions = SUGGESTION
+
+  const selectedSubject = ref<string>('math')
+  const selectedGrade = ref<string>('3')
+  const uploading = ref(false)
+  const uploadProgress = ref<UploadProgress | null>(null)
+
+  const toneNote = ref('')
+  const worth = ref<Loose | null>(null)
+  const worthError = ref('')
+  const suggestions = ref<Loose[]>([])
+  const workbenchRuns = ref<WorkbenchRun[]>([])
+
+  // The season is settled when the screen is first drawn and stays while it is open.
+  const season = termSeason(now().getMonth() + 1)
+
+  const counts = computed(() => worthCounts(worth.value))
+  const remainder = computed(() => workbenchRemainder(workbenchRuns.value))
+  const total = computed(() => worthTotal(counts.value, remainder.value))
+  const advice = computed(() => adviceText(season, remainder.value))
+  const foot = computed(() => footLine(counts.value.aiDoneToday))
+  const shownSuggestions = computed(() => (showSuggestions ? visibleSuggestions(suggestions.value) : []))
+
+  async function loadToneNote(): Promise<void> {
+    toneNote.value = await fetchToneCopy({ copyKey: 'grading_draft', audience: 'teacher', tone: 'neutral' }).catch(() => '')
+  }
+
+  // Each request of the chain starts once the one before has settled, whatever its outcome.
+  async function loadWorthChain(): Promise<void> {
+    try {
+      worth.value = asRecord(await request('/grading/worth'))
+      worthError.value = ''
+    } catch {
+      worth.value = null
+      worthError.value = WORTH_LOAD_ERROR
+    }
+    if (showSuggestions) {
+      try {
+        suggestions.value = asItems(await request('/teachers/me/suggestions')).map(asRecord)
+      } catch {
+        suggestions.value = []
+      }
+    }
+    workbenchRuns.value = await fetchWorkbenchRuns().catch(() => [])
+  }
+
+  let confirmTimer: ReturnType<typeof setTimeout> | undefined
+  onScopeDispose(() => clearTimeout(confirmTimer))
+
+  async function startUpload(): Promise<void> {
+    if (uploading.value) return
+    uploading.value = true
+    try {
+      const uploads = await chooseAndUpload(HOME_PHOTO_COUNT, (done, totalCount) => {
+        uploadProgress.value = { done, total: totalCount }
+      })
+      if (!uploads.length) {
+        toast('未选择图片')
+        return
+      }
+      await request('/grading/tasks', {
+        method: 'POST',
+        data: { ...gradingTaskBody(uploads, selectedSubject.value, selectedGrade.value) },
+      })
+      toast('已创建批改任务，稍后在待确认中复核', 'success')
+      // The flag clears right away below, so a new upload may start during the delay.
+      clearTimeout(confirmTimer)
+      confirmTimer = setTimeout(() => openScreen(CONFIRM_ROUTE), OPEN_CONFIRM_DELAY_MS)
+    } catch (failure) {
+      if (!isPickCancelled(failure)) toast('上传失败，请重试')
+    } finally {
+      uploading.value = false
+      uploadProgress.value = null
+    }
+  }
+
+  async function dismissSuggestion(suggestion: Loose): Promise<void> {
+    const id: Id | null = asId(suggestion.id)
+    if (id === null) return
+    try {
+      await request(`/suggestions/${id}/dismiss`, { method: 'POST' })
+      suggestions.value = suggestions.value.filter((item) => String(asId(item.id)) !== String(id))
+    } catch {
+      toast('暂时没能标记，稍后再试')
+    }
+  }
+
+  function runSuggestion(suggestion: Loose): void {
+    const deeplink = typeof suggestion.deeplink === 'string' ? suggestion.deeplink.trim() : ''
+    if (deeplink) openScreen(deeplink)
+  }
+
+  function openEntry(entry: HomeEntry): void {
+    if (entry.tab) switchTab(entry.route)
+    else openScreen(entry.route)
+  }
+
+  const openWrongbook = (student: Loose) => openScreen(wrongbookRoute(student))
+  const openStudentState = (student: Loose) => openScreen(studentStateRoute(student))
+  const openConfirm = () => openScreen(CONFIRM_ROUTE)
+  const openWorkbench = () => openScreen(WORKBENCH_ROUTE)
+
+  void loadToneNote()
+  if (showWorth) void loadWorthChain()
+
+  return {
+    showWorth,
+    showStudentState,
+    showSuggestions,
+    subjectChoices: SUBJECT_CHOICES,
+    gradeChoices: GRADE_CHOICES,
+    entries: HOME_ENTRIES,
+    selectedSubject,
+    selectedGrade,
+    uploading,
+    uploadProgress,
+    toneNote,
+    worthError,
+    counts,
+    remainder,
+    total,
+    advice,
+    foot,
+    shownSuggestions,
+    startUpload,
+    dismissSuggestion,
+    runSuggestion,
+    openEntry,
+    openWrongbook,
+    openStudentState,
+    openConfirm,
+    openWorkbench,
+  }
+}
