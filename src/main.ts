@@ -1,4 +1,3 @@
-import 'vant/lib/index.css'
 import './styles/base.css'
 import './styles/app.css'
 import { startApp } from './app/startup'
