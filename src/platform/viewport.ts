@@ -13,3 +13,15 @@ export function scrollWindowTo(y: number): void {
     // a host without scrolling
   }
 }
+
+/**
+ * Runs the callback once the browser has painted the next frame, so that a screen's
+ * frame shows before the work of its first answer competes with it.
+ */
+export function afterNextPaint(callback: () => void): void {
+  if (typeof window === 'undefined' || typeof window.requestAnimationFrame !== 'function') {
+    setTimeout(callback, 0)
+    return
+  }
+  window.requestAnimationFrame(() => setTimeout(callback, 0))
+}

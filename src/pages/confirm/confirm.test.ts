@@ -1,0 +1,268 @@
+import { flushPromises, mount } from '@vue/test-utils'
+import type { VueWrapper } from '@vue/test-utils'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { errorKind, request } from '../../api/client'
+import { fetchToneCopy } from '../../api/common'
+import { toast } from '../../platform/dialogs'
+import { openScreen } from '../../platform/navigator'
+import ConfirmScreen from './index.vue'
+
+vi.mock('../../api/client', () => ({
+  request: vi.fn(),
+  errorKind: vi.fn(() => 'server'),
+  failureText: (failure: { message?: string } | null, fallback: string) => failure?.message || fallback,
+}))
+vi.mock('../../api/common', () => ({ fetchToneCopy: vi.fn() }))
+vi.mock('../../platform/dialogs', () => ({ toast: vi.fn() }))
+vi.mock('../../platform/navigator', () => ({ openScreen: vi.fn(() => true) }))
+vi.mock('../../platform/viewport', () => ({ afterNextPaint: (run: () => void) => run() }))
+
+const requestMock = vi.mocked(request)
+
+type Answer = unknown | { fail: unknown }
+const fail = (failure: unknown = { code: 500, message: '服务出错' }) => ({ fail: failure })
+
+/** Answers each path from the table; a path not in it fails. */
+function serve(answers: Record<string, Answer>): void {
+  requestMock.mockImplementation(async (path: string) => {
+    const answer = Object.hasOwn(answers, path) ? answers[path] : fail()
+    if (answer && typeof answer === 'object' && 'fail' in answer) throw (answer as { fail: unknown }).fail
+    return answer
+  })
+}
+
+function drafts() {
+  return [
+    { id: 1, studentName: '林小雨', subject: 'math', ai_score: 90, ai_feedback: '步骤清楚', low_confidence: false, studentId: 11, guardianUserId: 21, submissionId: 31, images: ['a.jpg'] },
+    { id: 2, studentName: '周一鸣', subject: 'chinese', ai_score: null, ai_feedback: null, low_confidence: true, studentId: 12, guardianUserId: null, submissionId: null, images: [] },
+    { id: 3, studentName: '陈可', subject: 'english', ai_score: 60, ai_feedback: '', low_confidence: true, studentId: 13, guardianUserId: 23, submissionId: 33, images: [] },
+  ]
+}
+
+async function mountScreen(): Promise<VueWrapper> {
+  const wrapper = mount(ConfirmScreen)
+  await flushPromises()
+  return wrapper
+}
+
+const cards = (wrapper: VueWrapper) => wrapper.findAll('[data-test="card"]')
+const card = (wrapper: VueWrapper, id: number) => wrapper.get(`[data-test="card"][data-id="${id}"]`)
+const pendingLoads = () => requestMock.mock.calls.filter(([path]) => path === '/grading/pending').length
+const posts = () => requestMock.mock.calls.filter(([, options]) => options?.method === 'POST')
+
+beforeEach(() => {
+  requestMock.mockReset()
+  vi.mocked(errorKind).mockReset().mockReturnValue('server')
+  vi.mocked(fetchToneCopy).mockReset().mockResolvedValue('')
+  vi.mocked(toast).mockClear()
+  vi.mocked(openScreen).mockClear()
+})
+
+describe('loading', () => {
+  it('shows the empty state without "全部确认" and asks for the tone of "本次"', async () => {
+    serve({ '/grading/pending': [] })
+    vi.mocked(fetchToneCopy).mockResolvedValue('今天辛苦了')
+    const wrapper = await mountScreen()
+    expect(wrapper.get('[data-test="empty"]').text()).toBe('暂无待确认的批改')
+    expect(wrapper.find('[data-test="confirm-all"]').exists()).toBe(false)
+    expect(wrapper.get('[data-test="total"]').text()).toBe('0')
+    expect(wrapper.get('[data-test="tone-note"]').text()).toBe('今天辛苦了')
+    expect(fetchToneCopy).toHaveBeenCalledWith(expect.objectContaining({ subject: '本次', total: 0, pending: 0 }))
+  })
+
+  it('shows the loading line until the first answer arrives', async () => {
+    requestMock.mockReturnValue(new Promise(() => {}))
+    const wrapper = mount(ConfirmScreen)
+    await flushPromises()
+    expect(wrapper.get('[data-test="loading"]').text()).toBe('加载中…')
+    expect(wrapper.find('[data-test="empty"]').exists()).toBe(false)
+  })
+
+  it.each([
+    ['offline', '网络好像断了', '请检查手机网络后重试。已确认过的批改不会因断网丢失。'],
+    ['timeout', '网络有点慢', '请求超时了，可能是信号弱。稍后点「重新加载」再试一次。'],
+    ['server', '服务暂时不可用', '不是你的操作问题。可以稍后再试，或联系管理员。'],
+  ] as const)('words a %s failure and loads again on "重新加载"', async (kind, title, hint) => {
+    serve({ '/grading/pending': fail({ errMsg: 'x' }) })
+    vi.mocked(errorKind).mockReturnValue(kind)
+    const wrapper = await mountScreen()
+    expect(wrapper.get('[data-test="error-title"]').text()).toBe(title)
+    expect(wrapper.get('[data-test="error-hint"]').text()).toBe(hint)
+    expect(wrapper.get('[data-test="total"]').text()).toBe('0')
+    expect(fetchToneCopy).not.toHaveBeenCalled()
+
+    serve({ '/grading/pending': drafts() })
+    await wrapper.get('[data-test="reload"]').trigger('click')
+    await flushPromises()
+    expect(wrapper.find('[data-test="load-error"]').exists()).toBe(false)
+    expect(cards(wrapper)).toHaveLength(3)
+  })
+
+  it('lists low-confidence drafts first and words each card', async () => {
+    serve({ '/grading/pending': drafts() })
+    const wrapper = await mountScreen()
+    expect(cards(wrapper).map((item) => item.attributes('data-id'))).toEqual(['2', '3', '1'])
+    expect(wrapper.get('[data-test="total"]').text()).toBe('3')
+    expect(wrapper.get('[data-test="low-count"]').text()).toBe('2')
+    expect(wrapper.get('[data-test="confirm-all"]').text()).toBe('全部确认（3）')
+    expect(wrapper.get('[data-test="unread-warning"]').text()).toBe('有 1 份 AI 没能认准，请人工录入分数后再确认')
+    expect(card(wrapper, 2).get('[data-test="card-title"]').text()).toBe('周一鸣 · 语文')
+    expect(card(wrapper, 2).get('[data-test="card-score"]').text()).toBe('AI 得分：—\u3000置信度：低（需重点复核）')
+    expect(card(wrapper, 2).find('[data-test="card-feedback"]').exists()).toBe(false)
+    expect(card(wrapper, 1).get('[data-test="card-feedback"]').text()).toBe('反馈：步骤清楚')
+    expect(card(wrapper, 1).find('[data-test="low-badge"]').exists()).toBe(false)
+    expect(fetchToneCopy).toHaveBeenCalledWith(expect.objectContaining({ subject: '数学', total: 3, pending: 3 }))
+  })
+})
+
+describe('a long list', () => {
+  const many = (count: number) =>
+    Array.from({ length: count }, (_, index) => ({ id: index + 1, studentName: `学生${index + 1}`, subject: 'math', ai_score: 80, low_confidence: index % 7 === 0, images: [] }))
+
+  it('ends up showing every draft, low-confidence first', async () => {
+    serve({ '/grading/pending': many(80) })
+    const wrapper = await mountScreen()
+    await vi.waitFor(() => expect(cards(wrapper)).toHaveLength(80))
+    expect(cards(wrapper).slice(0, 3).map((item) => item.attributes('data-id'))).toEqual(['1', '8', '15'])
+  })
+
+  it('keeps the cards on screen through the reload after a confirmation', async () => {
+    serve({ '/grading/pending': many(80), '/grading/50/confirm': {} })
+    const wrapper = await mountScreen()
+    await vi.waitFor(() => expect(cards(wrapper)).toHaveLength(80))
+    const kept = card(wrapper, 79).element
+    serve({ '/grading/pending': many(80).filter((item) => item.id !== 50), '/grading/50/confirm': {} })
+    await card(wrapper, 50).get('[data-test="confirm"]').trigger('click')
+    await flushPromises()
+    expect(cards(wrapper)).toHaveLength(79)
+    expect(card(wrapper, 79).element).toBe(kept)
+  })
+})
+
+describe('confirming', () => {
+  it('disables the script button of a draft without a parent as "无家长可发"', async () => {
+    serve({ '/grading/pending': drafts() })
+    const wrapper = await mountScreen()
+    const orphan = card(wrapper, 2).get<HTMLButtonElement>('[data-test="script"]')
+    expect(orphan.text()).toBe('无家长可发')
+    expect(orphan.element.disabled).toBe(true)
+    await orphan.trigger('click')
+    expect(posts()).toEqual([])
+    const bound = card(wrapper, 1).get<HTMLButtonElement>('[data-test="script"]')
+    expect([bound.text(), bound.element.disabled]).toEqual(['家长脚本', false])
+  })
+
+  it.each([
+    [{ id: 1, scriptId: 9 }, '已确认并生成家长脚本', 'success'],
+    [{ id: 1 }, '已确认，脚本生成失败（可重试）', undefined],
+  ])('confirms with a script (answer %j) and reloads', async (answer, text, icon) => {
+    serve({ '/grading/pending': drafts(), '/grading/1/confirm-and-script': answer })
+    const wrapper = await mountScreen()
+    await card(wrapper, 1).get('[data-test="script"]').trigger('click')
+    await flushPromises()
+    expect(posts()).toEqual([['/grading/1/confirm-and-script', { method: 'POST' }]])
+    expect(toast).toHaveBeenCalledWith(text, ...(icon ? [icon] : []))
+    expect(pendingLoads()).toBe(2)
+  })
+
+  it('confirms all in the server order, not the shown order', async () => {
+    serve({ '/grading/pending': drafts(), '/grading/batch-confirm': { confirmed: 3 } })
+    const wrapper = await mountScreen()
+    await wrapper.get('[data-test="confirm-all"]').trigger('click')
+    await flushPromises()
+    expect(posts()).toEqual([['/grading/batch-confirm', { method: 'POST', data: { ids: [1, 2, 3] } }]])
+    expect(toast).toHaveBeenCalledWith('已确认 3 条', 'success')
+    expect(pendingLoads()).toBe(2)
+  })
+
+  it('confirms a draft as it is with an empty override', async () => {
+    serve({ '/grading/pending': drafts(), '/grading/3/confirm': { id: 3, status: 'confirmed' } })
+    const wrapper = await mountScreen()
+    await card(wrapper, 3).get('[data-test="confirm"]').trigger('click')
+    await flushPromises()
+    expect(posts()).toEqual([['/grading/3/confirm', { method: 'POST', data: { override: {} } }]])
+    expect(toast).toHaveBeenCalledWith('已确认，私密推送家长', 'success')
+    expect(pendingLoads()).toBe(2)
+  })
+
+  it.each([
+    ['confirm', '确认失败', fail()],
+    ['script', '家长未绑定', fail({ code: 400, message: '家长未绑定' })],
+    ['script', '生成失败', fail({ errMsg: 'request:fail timeout' })],
+    ['confirm-all', '批量确认失败', fail()],
+  ])('keeps the list when "%s" fails, with the toast %s', async (button, text, failure) => {
+    serve({ '/grading/pending': drafts(), '/grading/1/confirm': failure, '/grading/1/confirm-and-script': failure, '/grading/batch-confirm': failure })
+    const wrapper = await mountScreen()
+    const target = button === 'confirm-all' ? wrapper.get('[data-test="confirm-all"]') : card(wrapper, 1).get(`[data-test="${button}"]`)
+    await target.trigger('click')
+    await flushPromises()
+    expect(toast).toHaveBeenCalledWith(text)
+    expect(pendingLoads()).toBe(1)
+    expect(cards(wrapper)).toHaveLength(3)
+  })
+})
+
+describe('the editor', () => {
+  async function openEditor(id: number, confirmAnswer: Answer = { id, status: 'confirmed' }): Promise<VueWrapper> {
+    serve({ '/grading/pending': drafts(), [`/grading/${id}/confirm`]: confirmAnswer })
+    const wrapper = await mountScreen()
+    await card(wrapper, id).get('[data-test="edit"]').trigger('click')
+    return wrapper
+  }
+
+  it('opens with the AI texts on one draft at a time', async () => {
+    const wrapper = await openEditor(1)
+    const editor = card(wrapper, 1)
+    expect(editor.get<HTMLInputElement>('[data-test="score-input"]').element.value).toBe('90')
+    expect(editor.get<HTMLTextAreaElement>('[data-test="feedback-input"]').element.value).toBe('步骤清楚')
+    expect(editor.find('[data-test="confirm"]').exists()).toBe(false)
+
+    await editor.get('[data-test="score-input"]').setValue('70')
+    await card(wrapper, 2).get('[data-test="edit"]').trigger('click')
+    expect(wrapper.findAll('[data-test="editor"]')).toHaveLength(1)
+    expect(card(wrapper, 2).get<HTMLInputElement>('[data-test="score-input"]').element.value).toBe('')
+    await card(wrapper, 2).get('[data-test="cancel"]').trigger('click')
+    expect(wrapper.find('[data-test="editor"]').exists()).toBe(false)
+  })
+
+  it('refuses a score that is not a number and sends nothing', async () => {
+    const wrapper = await openEditor(1)
+    await card(wrapper, 1).get('[data-test="score-input"]').setValue('abc')
+    await card(wrapper, 1).get('[data-test="save"]').trigger('click')
+    await flushPromises()
+    expect(toast).toHaveBeenCalledWith('分数需为数字')
+    expect(posts()).toEqual([])
+  })
+
+  it('saves the typed score and trimmed feedback, closes and reloads', async () => {
+    const wrapper = await openEditor(1)
+    await card(wrapper, 1).get('[data-test="score-input"]').setValue('0')
+    await card(wrapper, 1).get('[data-test="feedback-input"]').setValue('  再检查一遍  ')
+    await card(wrapper, 1).get('[data-test="save"]').trigger('click')
+    await flushPromises()
+    expect(posts()).toEqual([['/grading/1/confirm', { method: 'POST', data: { override: { score: 0, feedback: '再检查一遍' } } }]])
+    expect(toast).toHaveBeenCalledWith('已改分并确认', 'success')
+    expect(wrapper.find('[data-test="editor"]').exists()).toBe(false)
+    expect(pendingLoads()).toBe(2)
+  })
+
+  it('stays open with its texts when saving fails', async () => {
+    const wrapper = await openEditor(1, fail())
+    await card(wrapper, 1).get('[data-test="score-input"]').setValue('88')
+    await card(wrapper, 1).get('[data-test="save"]').trigger('click')
+    await flushPromises()
+    expect(toast).toHaveBeenCalledWith('保存失败')
+    expect(card(wrapper, 1).get<HTMLInputElement>('[data-test="score-input"]').element.value).toBe('88')
+    expect(pendingLoads()).toBe(1)
+  })
+})
+
+describe('opening the annotation screen', () => {
+  it('offers "圈画批改" only with a submission and opens it with the encoded query', async () => {
+    serve({ '/grading/pending': drafts() })
+    const wrapper = await mountScreen()
+    expect(card(wrapper, 2).find('[data-test="annotate"]').exists()).toBe(false)
+    await card(wrapper, 3).get('[data-test="annotate"]').trigger('click')
+    expect(openScreen).toHaveBeenCalledWith(`/pages/annotate/index?submissionId=33&studentName=${encodeURIComponent('陈可')}&images=`)
+  })
+})

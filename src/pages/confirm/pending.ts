@@ -1,0 +1,201 @@
+// Reading and wording of the AI grading drafts that wait for the teacher. Everything
+// here is pure: the screen's composable passes in what it has.
+
+import type { ErrorKind } from '../../api/client'
+import { asId, asItems, asList, asNumber, asRecord, asText, isPresent } from '../../api/read'
+import type { GradingOverride, Id, PendingGrading } from '../../api/records'
+import { subjectLabel } from '../../api/subjects'
+
+export const ANNOTATE_ROUTE = '/pages/annotate/index'
+export const SCORE_NOT_NUMBER = '分数需为数字'
+
+function readLowConfidence(mark: unknown): boolean {
+  return mark === true || mark === 1 || mark === 'true' || mark === '1'
+}
+
+function readImages(value: unknown): string[] {
+  const images: string[] = []
+  for (const image of asList(value)) {
+    const text = typeof image === 'string' ? image : asText(image)
+    if (text !== '') images.push(text)
+  }
+  return images
+}
+
+function readScore(value: unknown): number | null {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : null
+  if (!isPresent(value) || value === '') return null
+  const score = asNumber(value, Number.NaN)
+  return Number.isFinite(score) ? score : null
+}
+
+/** One draft as the screen uses it; null when it has no id to confirm it by. */
+export function readPendingGrading(item: unknown): PendingGrading | null {
+  const record = asRecord(item)
+  const id = asId(record.id)
+  if (id === null) return null
+  const feedback = asText(record.ai_feedback)
+  return {
+    id,
+    studentName: asText(record.studentName),
+    subject: asText(record.subject),
+    ai_score: readScore(record.ai_score),
+    ai_feedback: feedback === '' ? null : feedback,
+    low_confidence: readLowConfidence(record.low_confidence),
+    studentId: asId(record.studentId),
+    guardianUserId: asId(record.guardianUserId),
+    submissionId: asId(record.submissionId),
+    images: readImages(record.images),
+  }
+}
+
+/** The answer of GET /grading/pending (a list, or a record with `items`), in the server's order. */
+export function readPendingList(answer: unknown): PendingGrading[] {
+  const list: PendingGrading[] = []
+  for (const item of asItems(answer)) {
+    const draft = readPendingGrading(item)
+    if (draft) list.push(draft)
+  }
+  return list
+}
+
+function sameDraft(a: PendingGrading, b: PendingGrading): boolean {
+  return (
+    a.id === b.id &&
+    a.studentName === b.studentName &&
+    a.subject === b.subject &&
+    a.ai_score === b.ai_score &&
+    a.ai_feedback === b.ai_feedback &&
+    a.low_confidence === b.low_confidence &&
+    a.studentId === b.studentId &&
+    a.guardianUserId === b.guardianUserId &&
+    a.submissionId === b.submissionId &&
+    a.images.length === b.images.length &&
+    a.images.every((image, index) => image === b.images[index])
+  )
+}
+
+/**
+ * The next list, with every draft that did not change replaced by the object already on
+ * screen, so that a reload after a confirmation leaves the untouched cards alone.
+ */
+export function reuseUnchanged(previous: readonly PendingGrading[], next: PendingGrading[]): PendingGrading[] {
+  if (!previous.length) return next
+  const byId = new Map<Id, PendingGrading>(previous.map((draft) => [draft.id, draft]))
+  return next.map((draft) => {
+    const before = byId.get(draft.id)
+    return before && sameDraft(before, draft) ? before : draft
+  })
+}
+
+/** Low-confidence drafts first; each group keeps the server's order. */
+export function lowConfidenceFirst(list: readonly PendingGrading[]): PendingGrading[] {
+  return [...list.filter((draft) => draft.low_confidence), ...list.filter((draft) => !draft.low_confidence)]
+}
+
+export interface PendingCounts {
+  total: number
+  lowConfidence: number
+  /** Drafts whose photo the AI could not read: no AI score. */
+  unread: number
+}
+
+export function pendingCounts(list: readonly PendingGrading[]): PendingCounts {
+  let lowConfidence = 0
+  let unread = 0
+  for (const draft of list) {
+    if (draft.low_confidence) lowConfidence += 1
+    if (draft.ai_score === null) unread += 1
+  }
+  return { total: list.length, lowConfidence, unread }
+}
+
+export function canWriteToParents(draft: PendingGrading): boolean {
+  return isPresent(draft.studentId) && isPresent(draft.guardianUserId)
+}
+
+export function headLine(draft: PendingGrading): string {
+  return `${draft.studentName} · ${subjectLabel(draft.subject)}`
+}
+
+export function scoreText(draft: PendingGrading): string {
+  return draft.ai_score === null ? '—' : String(draft.ai_score)
+}
+
+export function confidenceText(draft: PendingGrading): string {
+  return draft.low_confidence ? '低（需重点复核）' : '正常'
+}
+
+/** "AI 得分：…", an ideographic space, "置信度：…". */
+export function scoreLine(draft: PendingGrading): string {
+  return `AI 得分：${scoreText(draft)}\u3000置信度：${confidenceText(draft)}`
+}
+
+export function unreadWarning(count: number): string {
+  return `有 ${count} 份 AI 没能认准，请人工录入分数后再确认`
+}
+
+/** What the editor starts with for a draft: the AI's score and feedback as text. */
+export function editorTexts(draft: PendingGrading): { score: string; feedback: string } {
+  return { score: draft.ai_score === null ? '' : String(draft.ai_score), feedback: draft.ai_feedback ?? '' }
+}
+
+/**
+ * The override of "保存并确认": a score only when one was typed, feedback only when it is
+ * not blank. A score field of only spaces counts as empty.
+ */
+export function buildOverride(scoreInput: string, feedbackInput: string): { override: GradingOverride } | { error: string } {
+  const override: GradingOverride = {}
+  const score = scoreInput.trim()
+  if (score !== '') {
+    const value = Number(score)
+    if (!Number.isFinite(value)) return { error: SCORE_NOT_NUMBER }
+    override.score = value
+  }
+  const feedback = feedbackInput.trim()
+  if (feedback !== '') override.feedback = feedback
+  return { override }
+}
+
+/**
+ * The annotation screen's address. Query values travel percent-encoded and reach the
+ * screen decoded once; the `images` value itself is the references, each encoded, joined
+ * with ",", so that a "," inside a reference survives the split on the other side.
+ */
+export function annotateUrl(draft: PendingGrading): string {
+  const images = draft.images.map((image) => encodeURIComponent(image)).join(',')
+  return (
+    `${ANNOTATE_ROUTE}?submissionId=${encodeURIComponent(asText(draft.submissionId))}` +
+    `&studentName=${encodeURIComponent(draft.studentName)}` +
+    `&images=${encodeURIComponent(images)}`
+  )
+}
+
+/** The query of the tone note after a load. */
+export function toneQuery(list: readonly PendingGrading[]): Record<string, string | number> {
+  const first = list[0]
+  return {
+    copyKey: 'grading_done',
+    audience: 'teacher',
+    tone: 'neutral',
+    subject: first && first.subject !== '' ? subjectLabel(first.subject) : '本次',
+    total: list.length,
+    pending: list.length,
+  }
+}
+
+export interface LoadErrorText {
+  title: string
+  hint: string
+}
+
+export const LOAD_ERROR_TEXTS: Readonly<Record<ErrorKind, LoadErrorText>> = {
+  offline: { title: '网络好像断了', hint: '请检查手机网络后重试。已确认过的批改不会因断网丢失。' },
+  timeout: { title: '网络有点慢', hint: '请求超时了，可能是信号弱。稍后点「重新加载」再试一次。' },
+  server: { title: '服务暂时不可用', hint: '不是你的操作问题。可以稍后再试，或联系管理员。' },
+}
+
+/** A missing or unknown kind is worded as a server failure. */
+export function loadErrorText(kind: ErrorKind | ''): LoadErrorText {
+  return Object.hasOwn(LOAD_ERROR_TEXTS, kind) ? LOAD_ERROR_TEXTS[kind as ErrorKind] : LOAD_ERROR_TEXTS.server
+}
