@@ -1,4 +1,4 @@
-import { beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { defineComponent, h, ref } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import type { DOMWrapper, VueWrapper } from '@vue/test-utils'
@@ -48,6 +48,13 @@ beforeAll(() => {
     route(DETAIL, '详情'),
     route(REFRESHING, '可刷新'),
   ])
+})
+
+// Vant's bars re-measure themselves up to 300 ms after mounting (for the safe area);
+// let those timers run out before the test environment and its window go away.
+afterAll(async () => {
+  app?.unmount()
+  await new Promise((resolve) => setTimeout(resolve, 350))
 })
 
 beforeEach(async () => {
