@@ -6,7 +6,7 @@ import { mkdtempSync, readFileSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import type { Browser, Page } from 'playwright-core'
-import { launchBrowser, newPhonePage, signIn, startTestServer, type TestServer } from './harness'
+import { apiSignIn, launchBrowser, newPhonePage, signIn, startTestServer, type TestServer } from './harness'
 import { jpegSize } from './jpeg'
 
 let server: TestServer
@@ -129,6 +129,16 @@ describe('homework grading road', () => {
       { width: 900, height: 700 },
       { width: 320, height: 240 },
     ])
+    // The PNG's transparent areas came out white.
+    const cornerOfPng = await page.evaluate(async (base64) => {
+      const bytes = Uint8Array.from(atob(base64), (char) => char.charCodeAt(0))
+      const bitmap = await createImageBitmap(new Blob([bytes], { type: 'image/jpeg' }))
+      const canvas = new OffscreenCanvas(bitmap.width, bitmap.height)
+      const context = canvas.getContext('2d')!
+      context.drawImage(bitmap, 0, 0)
+      return Array.from(context.getImageData(4, 4, 1, 1).data.slice(0, 3))
+    }, readFileSync(join(uploadDir, uploads[1].key)).toString('base64'))
+    assert.ok(cornerOfPng.every((channel) => channel >= 245), `corner pixel ${cornerOfPng}`)
     const task = server.db.prepare('SELECT subject, grade_level FROM grading_tasks ORDER BY id DESC LIMIT 1').get()
     assert.deepEqual(task, { subject: 'chinese', grade_level: '5' })
 
@@ -184,5 +194,39 @@ describe('homework grading road', () => {
     const publishedAfter = (server.db.prepare(`SELECT COUNT(*) AS n FROM publications WHERE kind = 'grading'`).get() as { n: number }).n
     assert.equal(publishedAfter - publishedBefore, before.scored)
     await page.context().close()
+  })
+
+  it('draws with the mouse on a desktop browser', async () => {
+    const context = await browser.newContext({ viewport: { width: 1280, height: 900 } })
+    const session = await apiSignIn(server.url, '13800000002')
+    await context.addInitScript((stored) => {
+      localStorage.setItem('token', JSON.stringify(stored.token))
+      localStorage.setItem('schoolId', JSON.stringify(stored.schoolId))
+    }, session)
+    const page = await context.newPage()
+    await page.goto(`${server.url}/#/pages/confirm/index`)
+    const card = page.locator('[data-test="card"]', { has: page.locator('[data-test="annotate"]') }).first()
+    await card.locator('[data-test="annotate"]').click()
+    await page.waitForURL(/#\/pages\/annotate\/index/)
+    const box = await page.locator('[data-test="canvas"]').boundingBox()
+    assert.ok(box)
+    await page.locator('[data-test="tool-line"]').click()
+    await page.mouse.move(box.x + 40, box.y + 40)
+    await page.mouse.down()
+    await page.mouse.move(box.x + 200, box.y + 160, { steps: 8 })
+    await page.mouse.up()
+    await page.locator('[data-test="tool-check"]').click()
+    await page.mouse.click(box.x + 100, box.y + 100)
+    await page.locator('[data-test="undo"]').click()
+    await page.locator('[data-test="save"]').click()
+    await page.getByText('1 笔', { exact: true }).waitFor()
+    await page.locator('[data-test="dialog-confirm"]').click()
+    await page.getByText('已保存 1 笔圈画').waitFor()
+    const saved = server.db.prepare('SELECT strokes FROM annotations ORDER BY id DESC LIMIT 1').get() as { strokes: string }
+    const strokes = JSON.parse(saved.strokes) as { color: string; points: number[][] }[]
+    assert.equal(strokes.length, 1)
+    assert.equal(strokes[0].points.length, 2, 'a straight line keeps its two ends')
+    assert.equal(strokes[0].color, '#ef4444')
+    await context.close()
   })
 })

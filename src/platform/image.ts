@@ -31,6 +31,21 @@ export function scaledSize(width: number, height: number, maxEdge: number): { wi
   return { width: Math.max(1, Math.round(width * scale)), height: Math.max(1, Math.round(height * scale)) }
 }
 
+type Drawable2d = CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D
+
+/**
+ * Paints a picture over white at the given size (transparent areas come out white).
+ * 'high' filters a large reduction instead of sampling every few pixels: strokes stay
+ * clean, paper grain averages out and the JPEG gets smaller.
+ */
+export function paintOnWhite(context: Drawable2d, picture: CanvasImageSource, size: { width: number; height: number }): void {
+  context.fillStyle = '#ffffff'
+  context.fillRect(0, 0, size.width, size.height)
+  context.imageSmoothingEnabled = true
+  context.imageSmoothingQuality = 'high'
+  context.drawImage(picture, 0, 0, size.width, size.height)
+}
+
 /** What a JPEG's header says: its stored size and its EXIF orientation (1 when absent). */
 export interface JpegHeader {
   width: number
@@ -328,11 +343,7 @@ async function compressOnPage(path: string, { maxEdge, quality }: JpegOptions): 
   try {
     const context = canvas.getContext('2d')
     if (!context) throw new Error('canvas 2d 上下文不可用')
-    context.fillStyle = '#ffffff'
-    context.fillRect(0, 0, size.width, size.height)
-    context.imageSmoothingEnabled = true
-    context.imageSmoothingQuality = 'high'
-    context.drawImage(image, 0, 0, size.width, size.height)
+    paintOnWhite(context, image, size)
     const base64 = textAfterComma(canvas.toDataURL('image/jpeg', quality))
     if (!base64) throw new Error('JPEG 编码结果为空')
     return base64

@@ -2,7 +2,7 @@
 // once by image.ts and reused. Each request names a photo (a File or an address) and
 // gets back the Base64 of the JPEG bytes, or the message of what failed.
 
-import { bytesToBase64, orientedSize, readJpegHeader, reducedDecodeSize, scaledSize } from './image'
+import { bytesToBase64, orientedSize, paintOnWhite, readJpegHeader, reducedDecodeSize, scaledSize } from './image'
 
 export interface JpegRequest {
   id: number
@@ -100,13 +100,7 @@ async function encodeJpeg({ source, maxEdge, quality }: JpegRequest): Promise<st
     canvas = new OffscreenCanvas(size.width, size.height)
     const context = canvas.getContext('2d')
     if (!context) throw new Error('canvas 2d 上下文不可用')
-    context.fillStyle = '#ffffff'
-    context.fillRect(0, 0, size.width, size.height)
-    // 'high' filters a large reduction instead of sampling every few pixels: strokes
-    // stay clean, paper grain averages out and the JPEG gets smaller.
-    context.imageSmoothingEnabled = true
-    context.imageSmoothingQuality = 'high'
-    context.drawImage(picture.pixels, 0, 0, size.width, size.height)
+    paintOnWhite(context, picture.pixels, size)
   } finally {
     picture.close()
   }
