@@ -25,6 +25,7 @@ vi.mock('../platform/image', async (importOriginal) => ({
   pickImageFiles: vi.fn(),
   compressToJpegBase64: vi.fn(),
   readFileBase64: vi.fn(),
+  releasePickedImages: vi.fn(),
 }))
 
 const real = await vi.importActual<typeof import('../platform/image')>('../platform/image')
@@ -38,6 +39,7 @@ const mocked = {
   pickImageFiles: vi.mocked(image.pickImageFiles),
   compress: vi.mocked(image.compressToJpegBase64),
   readRaw: vi.mocked(image.readFileBase64),
+  release: vi.mocked(image.releasePickedImages),
 }
 
 type Environment = 'browser' | 'native' | 'native+camera'
@@ -256,6 +258,16 @@ describe('uploads', () => {
     ])
   })
 
+  it.each([
+    ['all uploads succeed', () => mocked.request.mockResolvedValue({ objectKey: 'k' })],
+    ['an upload fails', () => mocked.request.mockRejectedValueOnce({ code: 500, message: '存储失败' })],
+  ])('lets go of the picked photos once %s', async (_case, answer) => {
+    mocked.pickImageFiles.mockResolvedValue(['blob:a', 'blob:b'])
+    answer()
+    await chooseAndUpload(2).catch(() => undefined)
+    expect(mocked.release).toHaveBeenCalledWith(['blob:a', 'blob:b'])
+  })
+
   it('resolves with the uploads in the delivered order', async () => {
     mocked.pickImageFiles.mockResolvedValue(['p1', 'p2'])
     mocked.request.mockResolvedValueOnce({ objectKey: 'k1', rawUrl: 'u1' }).mockResolvedValueOnce({ objectKey: 'k2' })
@@ -325,6 +337,16 @@ describe('browser image picker', () => {
     expect(paths).toHaveLength(2)
     await expect(real.readFileBase64(paths[0])).resolves.toBe('aGVsbG8=')
     expect(real.localImageName(paths[0])).toBe('scan.PNG')
+  })
+
+  it('names the raw upload of a picked file after the file’s own extension', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    mocked.compress.mockRejectedValue(new Error('图片加载失败'))
+    mocked.readRaw.mockResolvedValue('UkFX')
+    const picked = real.pickImageFiles(1, 'album')
+    choose(openInput(), [new File(['x'], 'scan.PNG')])
+    const [path] = await picked
+    await expect(prepareImage(path)).resolves.toEqual({ filename: 'photo.png', contentBase64: 'UkFX' })
   })
 
   it('drops a picker that never answered when the next one opens', async () => {

@@ -10,6 +10,7 @@ import {
   pageVisibility,
   pickImageFiles,
   readFileBase64,
+  releasePickedImages,
   type PickSource,
 } from '../platform/image'
 import { request } from './client'
@@ -166,7 +167,8 @@ export async function uploadImage(localPath: string): Promise<UploadedImage> {
  * Lets the user take or pick up to `count` photos and uploads them strictly one after
  * another, in the order delivered; the first failure stops the rest and is passed on.
  * `onProgress(n, total)` runs just before the n-th upload starts (n counts from 1), so a
- * screen can show "第 n/total 张" while that photo is on its way.
+ * screen can show "第 n/total 张" while that photo is on its way. Picked browser files are
+ * let go when it ends, whatever the outcome: a returned `path` then only names the photo.
  */
 export async function chooseAndUpload(
   count = 1,
@@ -174,9 +176,13 @@ export async function chooseAndUpload(
 ): Promise<UploadedImage[]> {
   const paths = await pickPhotos(count)
   const uploaded: UploadedImage[] = []
-  for (const [index, path] of paths.entries()) {
-    onProgress?.(index + 1, paths.length)
-    uploaded.push(await uploadImage(path))
+  try {
+    for (const [index, path] of paths.entries()) {
+      onProgress?.(index + 1, paths.length)
+      uploaded.push(await uploadImage(path))
+    }
+  } finally {
+    releasePickedImages(paths)
   }
   return uploaded
 }
