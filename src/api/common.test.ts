@@ -72,18 +72,21 @@ describe('fetchWorkbenchRuns', () => {
     { id: 11, termName: '2025 秋季', className: '三年级一班', kinds: ['comment', 'report'], progress: { total: '4', confirmed: 1, remaining: 3, done: 'yes' } },
     { id: 'r-12', termName: null, className: '三年级二班', kinds: 'comment', progress: { total: 2, confirmed: 2, remaining: 0, done: true } },
     { id: 13, className: '四年级一班', kinds: [1, '', {}, 'notice'] },
-    { termName: '无编号' },
+    { termName: '无编号', progress: { remaining: 2 } },
+    null,
+    '坏数据',
   ]
   const runs = [
     { id: 11, termName: '2025 秋季', className: '三年级一班', kinds: ['comment', 'report'], progress: { total: 4, confirmed: 1, remaining: 3, done: false } },
     { id: 'r-12', termName: '', className: '三年级二班', kinds: [], progress: { total: 2, confirmed: 2, remaining: 0, done: true } },
     { id: 13, termName: '', className: '四年级一班', kinds: ['1', 'notice'] },
+    { id: '', termName: '无编号', className: '', kinds: [], progress: { total: 0, confirmed: 0, remaining: 2, done: false } },
   ]
 
   it.each([
     ['a plain list', raw],
     ['a record whose items is the list', { items: raw }],
-  ])('reads %s into runs, leaving a missing progress out', async (_label, answer) => {
+  ])('reads %s into runs, leaving a missing progress out and keeping runs without an id', async (_label, answer) => {
     answers(answer)
     expect(await fetchWorkbenchRuns()).toStrictEqual(runs)
     expect(requestMock).toHaveBeenCalledWith('/term-workbench/runs')

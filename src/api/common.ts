@@ -50,12 +50,15 @@ function readProgress(value: unknown): RunProgress | undefined {
   }
 }
 
+/**
+ * A run without a usable id is kept (with the id "") so that its unconfirmed items still
+ * count on the home screen; only an entry that is not a record is dropped.
+ */
 function readRun(item: unknown): WorkbenchRun | null {
+  if (!isPresent(item) || typeof item !== 'object' || Array.isArray(item)) return null
   const record = asRecord(item)
-  const id = asId(record.id)
-  if (id === null) return null
   const run: WorkbenchRun = {
-    id,
+    id: asId(record.id) ?? '',
     termName: asText(record.termName),
     className: asText(record.className),
     kinds: asList(record.kinds).map((kind) => asText(kind)).filter(Boolean),

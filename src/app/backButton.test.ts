@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { createBackButtonHandler } from './backButton'
 import type { BackButtonDeps } from './backButton'
 
-vi.mock('../platform/navigator', () => ({ getStack: () => [], goBack: () => false }))
+vi.mock('../platform/navigator', () => ({ getBackStack: () => [], goBack: () => false }))
 vi.mock('../platform/dialogs', () => ({ toast: () => undefined }))
 
 function setup(overrides: Partial<BackButtonDeps> = {}) {

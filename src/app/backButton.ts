@@ -1,7 +1,7 @@
 // The hardware back button: closes the top screen, and on the root screen exits the
 // app on a second press within two seconds. Nothing on this path may throw.
 
-import { getStack, goBack } from '../platform/navigator'
+import { getBackStack, goBack } from '../platform/navigator'
 import { toast } from '../platform/dialogs'
 import { addBackButtonListener, exitApp, webHistoryBack, webHistoryLength } from '../platform/bridge'
 
@@ -70,7 +70,7 @@ export function createBackButtonHandler(deps: BackButtonDeps): () => void {
 }
 
 export const onBackButton = createBackButtonHandler({
-  stackSize: () => getStack().length,
+  stackSize: () => getBackStack().length,
   goBack,
   exitApp,
   historyLength: webHistoryLength,

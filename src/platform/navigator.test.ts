@@ -5,6 +5,7 @@ import { mount } from '@vue/test-utils'
 import {
   HOME_ROUTE,
   LOGIN_ROUTE,
+  getBackStack,
   getStack,
   goBack,
   isKnownRoute,
@@ -146,6 +147,26 @@ describe('stack operations', () => {
     expect(keys()).toEqual([home, second])
   })
 
+  it('treats a tab switched to as the root: back stops there and keeps the other tab alive', () => {
+    switchTab(SECOND_TAB)
+    const tabs = keys()
+    expect(getBackStack().map((screen) => screen.path)).toEqual([SECOND_TAB])
+    expect(goBack()).toBe(false)
+    expect(keys()).toEqual(tabs)
+
+    openScreen(DETAIL)
+    expect(getBackStack().map((screen) => screen.path)).toEqual([SECOND_TAB, DETAIL])
+    expect(goBack()).toBe(true)
+    expect(goBack()).toBe(false)
+    expect(keys()).toEqual(tabs)
+  })
+
+  it('counts every screen of a relaunched non-tab root as back stack', () => {
+    relaunch(OTHER)
+    openScreen(DETAIL)
+    expect(getBackStack()).toEqual(getStack())
+  })
+
   it('refuses to switch to a screen that is not a tab', () => {
     expect(switchTab(DETAIL)).toBe(false)
     expect(paths()).toEqual([HOME_ROUTE])
@@ -202,6 +223,15 @@ describe('page address and browser history', () => {
     window.history.back()
     expect(keys()).toEqual(only)
     expect(window.location.hash).toBe(`#${DETAIL}`)
+  })
+
+  it('does not close a tab screen on the browser back button', () => {
+    openScreen(DETAIL)
+    switchTab(SECOND_TAB)
+    const tabs = keys()
+    window.history.back()
+    expect(keys()).toEqual(tabs)
+    expect(window.location.hash).toBe(`#${SECOND_TAB}`)
   })
 
   it('opens a route typed into the address bar on top', () => {

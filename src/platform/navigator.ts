@@ -143,6 +143,19 @@ function topScreen(): ScreenInstance | undefined {
   return stack[stack.length - 1]
 }
 
+/**
+ * The part of the stack that back steps through: the shown tab screen (a root, like a
+ * relaunched screen) and what was opened above it. Other tabs stay alive below it, but
+ * switching never put the shown tab on top of them.
+ */
+export function getBackStack(): ScreenInstance[] {
+  let root = 0
+  stack.forEach((instance, index) => {
+    if (instance.route.tab) root = index
+  })
+  return stack.slice(root)
+}
+
 function runShowHandlers(instance: ScreenInstance): void {
   for (const handler of [...(showHandlers.get(instance.key) ?? [])]) handler()
 }
@@ -222,7 +235,7 @@ function onPopState(event: PopStateEvent): void {
     const target = resolve(readHash())
     if (target) applyOpen(target)
   } else if (depth < historyDepth) {
-    const closing = Math.min(historyDepth - depth, stack.length - 1)
+    const closing = Math.min(historyDepth - depth, getBackStack().length - 1)
     historyDepth = depth
     if (closing > 0) setStack(stack.slice(0, stack.length - closing))
   } else if (depth > historyDepth) {
@@ -263,7 +276,7 @@ export function relaunch(url: string): boolean {
 }
 
 export function goBack(): boolean {
-  if (stack.length <= 1) return false
+  if (getBackStack().length <= 1) return false
   setStack(stack.slice(0, -1))
   const history = browserHistory()
   if (history && historyDepth > 0) {
@@ -280,6 +293,7 @@ export function goBack(): boolean {
   return true
 }
 
+/** Every live screen, bottom first: kept tab screens, then the shown one and those above it. */
 export function getStack(): ScreenInstance[] {
   return stack.slice()
 }
