@@ -1,29 +1,17 @@
 // The homework grading road as a teacher walks it: photos in, drafts confirmed, a photo
 // annotated — and then what the server kept.
-import { after, before, describe, it } from 'node:test'
+import { after, describe, it } from 'node:test'
 import assert from 'node:assert/strict'
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import type { Browser, Page } from 'playwright-core'
-import { apiSignIn, launchBrowser, newPhonePage, signIn, startTestServer, type TestServer } from './harness'
+import type { Page } from 'playwright-core'
+import { apiSignIn, newPhonePage, signIn, useSuite } from './harness'
 import { jpegSize } from './jpeg'
 
-let server: TestServer
-let browser: Browser
-let uploadDir: string
-
-before(async () => {
-  uploadDir = mkdtempSync(join(tmpdir(), 'zv-uploads-'))
-  server = await startTestServer({ ZV_UPLOAD_DIR: uploadDir })
-  browser = await launchBrowser()
-})
-
-after(async () => {
-  await browser?.close()
-  await server?.close()
-  rmSync(uploadDir, { recursive: true, force: true })
-})
+const uploadDir = mkdtempSync(join(tmpdir(), 'zv-uploads-'))
+const suite = useSuite(() => ({ ZV_UPLOAD_DIR: uploadDir }))
+after(() => rmSync(uploadDir, { recursive: true, force: true }))
 
 interface GeneratedPhoto {
   name: string
@@ -85,7 +73,7 @@ async function drawWithTouch(page: Page, selector: string): Promise<void> {
 
 /** Pending drafts of the teacher's own classes, split by whether the AI gave a score. */
 function pendingOf(teacherPhone: string): { scored: number; unread: number } {
-  return server.db
+  return suite.server.db
     .prepare(
       `SELECT COALESCE(SUM(g.ai_score IS NOT NULL), 0) AS scored, COALESCE(SUM(g.ai_score IS NULL), 0) AS unread
          FROM gradings g
@@ -100,13 +88,13 @@ function pendingOf(teacherPhone: string): { scored: number; unread: number } {
 
 describe('homework grading road', () => {
   it('uploads photos, confirms the drafts and saves an annotation', async () => {
-    const page = await newPhonePage(browser)
-    await signIn(page, server.url)
+    const page = await newPhonePage(suite.browser)
+    await signIn(page, suite.server.url)
 
     await page.locator('[data-test="subject-chinese"]').tap()
     await page.locator('[data-test="grade-5"]').tap()
     const photos = await generatePhotos(page)
-    const uploadsBefore = (server.db.prepare('SELECT COUNT(*) AS n FROM uploads').get() as { n: number }).n
+    const uploadsBefore = (suite.server.db.prepare('SELECT COUNT(*) AS n FROM uploads').get() as { n: number }).n
 
     const chooser = page.waitForEvent('filechooser')
     await page.locator('[data-test="upload"]').tap()
@@ -116,7 +104,7 @@ describe('homework grading road', () => {
     await page.waitForURL(/#\/pages\/confirm\/index/)
 
     // The three photos reached the server as JPEGs of at most 1600 px on the longer edge.
-    const uploads = server.db
+    const uploads = suite.server.db
       .prepare('SELECT key, mime FROM uploads ORDER BY created_at, rowid LIMIT -1 OFFSET ?')
       .all(uploadsBefore) as { key: string; mime: string }[]
     assert.equal(uploads.length, 3)
@@ -139,7 +127,7 @@ describe('homework grading road', () => {
       return Array.from(context.getImageData(4, 4, 1, 1).data.slice(0, 3))
     }, readFileSync(join(uploadDir, uploads[1].key)).toString('base64'))
     assert.ok(cornerOfPng.every((channel) => channel >= 245), `corner pixel ${cornerOfPng}`)
-    const task = server.db.prepare('SELECT subject, grade_level FROM grading_tasks ORDER BY id DESC LIMIT 1').get()
+    const task = suite.server.db.prepare('SELECT subject, grade_level FROM grading_tasks ORDER BY id DESC LIMIT 1').get()
     assert.deepEqual(task, { subject: 'chinese', grade_level: '5' })
 
     // Low-confidence drafts come first.
@@ -157,12 +145,12 @@ describe('homework grading road', () => {
     await corrected.locator('[data-test="save"]').tap()
     await page.getByText('已改分并确认').waitFor()
     await page.locator(`[data-test="card"][data-id="${correctedId}"]`).waitFor({ state: 'detached' })
-    const correctedRow = server.db.prepare('SELECT status, final_score FROM gradings WHERE id = ?').get(correctedId)
+    const correctedRow = suite.server.db.prepare('SELECT status, final_score FROM gradings WHERE id = ?').get(correctedId)
     assert.deepEqual(correctedRow, { status: 'confirmed', final_score: 88 })
 
     // Annotate the photo of a draft.
     const annotated = page.locator('[data-test="card"]', { has: page.locator('[data-test="annotate"]') }).first()
-    const submissionId = server.db
+    const submissionId = suite.server.db
       .prepare('SELECT submission_id AS id FROM gradings WHERE id = ?')
       .get(Number(await annotated.getAttribute('data-id'))) as { id: number }
     await annotated.locator('[data-test="annotate"]').tap()
@@ -174,7 +162,7 @@ describe('homework grading road', () => {
     await page.getByText('1 笔', { exact: true }).waitFor()
     await page.getByText('确认保存').tap()
     await page.getByText('已保存 1 笔圈画').waitFor()
-    const annotation = server.db
+    const annotation = suite.server.db
       .prepare('SELECT stroke_count, point_count FROM annotations WHERE submission_id = ?')
       .get(submissionId.id) as { stroke_count: number; point_count: number }
     assert.equal(annotation.stroke_count, 1)
@@ -186,25 +174,25 @@ describe('homework grading road', () => {
     await page.waitForURL(/#\/pages\/confirm\/index/)
     const before = pendingOf('13800000001')
     assert.equal(await page.locator('[data-test="card"]').count(), before.scored + before.unread)
-    const publishedBefore = (server.db.prepare(`SELECT COUNT(*) AS n FROM publications WHERE kind = 'grading'`).get() as { n: number }).n
+    const publishedBefore = (suite.server.db.prepare(`SELECT COUNT(*) AS n FROM publications WHERE kind = 'grading'`).get() as { n: number }).n
     await page.locator('[data-test="confirm-all"]').tap()
     await page.getByText(`已确认 ${before.scored} 条`).waitFor()
     assert.deepEqual(pendingOf('13800000001'), { scored: 0, unread: before.unread })
     await page.waitForFunction((n) => document.querySelectorAll('[data-test="card"]').length === n, before.unread)
-    const publishedAfter = (server.db.prepare(`SELECT COUNT(*) AS n FROM publications WHERE kind = 'grading'`).get() as { n: number }).n
+    const publishedAfter = (suite.server.db.prepare(`SELECT COUNT(*) AS n FROM publications WHERE kind = 'grading'`).get() as { n: number }).n
     assert.equal(publishedAfter - publishedBefore, before.scored)
     await page.context().close()
   })
 
   it('draws with the mouse on a desktop browser', async () => {
-    const context = await browser.newContext({ viewport: { width: 1280, height: 900 } })
-    const session = await apiSignIn(server.url, '13800000002')
+    const context = await suite.browser.newContext({ viewport: { width: 1280, height: 900 } })
+    const session = await apiSignIn(suite.server.url, '13800000002')
     await context.addInitScript((stored) => {
       localStorage.setItem('token', JSON.stringify(stored.token))
       localStorage.setItem('schoolId', JSON.stringify(stored.schoolId))
     }, session)
     const page = await context.newPage()
-    await page.goto(`${server.url}/#/pages/confirm/index`)
+    await page.goto(`${suite.server.url}/#/pages/confirm/index`)
     const card = page.locator('[data-test="card"]', { has: page.locator('[data-test="annotate"]') }).first()
     await card.locator('[data-test="annotate"]').click()
     await page.waitForURL(/#\/pages\/annotate\/index/)
@@ -222,7 +210,7 @@ describe('homework grading road', () => {
     await page.getByText('1 笔', { exact: true }).waitFor()
     await page.locator('[data-test="dialog-confirm"]').click()
     await page.getByText('已保存 1 笔圈画').waitFor()
-    const saved = server.db.prepare('SELECT strokes FROM annotations ORDER BY id DESC LIMIT 1').get() as { strokes: string }
+    const saved = suite.server.db.prepare('SELECT strokes FROM annotations ORDER BY id DESC LIMIT 1').get() as { strokes: string }
     const strokes = JSON.parse(saved.strokes) as { color: string; points: number[][] }[]
     assert.equal(strokes.length, 1)
     assert.equal(strokes[0].points.length, 2, 'a straight line keeps its two ends')

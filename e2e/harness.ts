@@ -2,6 +2,7 @@
 // Chromium (never downloads one), starts the reference server on a free port with an
 // in-memory database, and opens phone-sized pages with touch.
 import { execFileSync } from 'node:child_process'
+import { after, before } from 'node:test'
 import { existsSync } from 'node:fs'
 import { chromium, type Browser, type Page } from 'playwright-core'
 import type Database from 'better-sqlite3'
@@ -97,4 +98,26 @@ export async function apiSignIn(baseUrl: string, phone = DEMO_TEACHER): Promise<
   const body = (await response.json()) as { code: number; data: { access_token: string; user: { school_id: string } } }
   if (body.code !== 0) throw new Error(`sign-in failed for ${phone}`)
   return { token: body.data.access_token, schoolId: body.data.user.school_id }
+}
+
+export interface Suite {
+  readonly server: TestServer
+  readonly browser: Browser
+}
+
+/**
+ * One server and one browser for the tests of a file: started before them, closed after.
+ * `env` is read when the server starts, so it may name folders that a `before` made.
+ */
+export function useSuite(env: () => Record<string, string> = () => ({})): Suite {
+  const suite = {} as { server: TestServer; browser: Browser }
+  before(async () => {
+    suite.server = await startTestServer(env())
+    suite.browser = await launchBrowser()
+  })
+  after(async () => {
+    await suite.browser?.close()
+    await suite.server?.close()
+  })
+  return suite
 }
