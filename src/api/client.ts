@@ -5,13 +5,13 @@
 // The transport is src/platform/http (fetch underneath); tests replace it by
 // mocking that module or by stubbing fetch.
 
-import { settings } from '../app/settings'
+import { settings } from '../config/settings'
 import { browserOnline, getNetworkConnected, isNativePlatform } from '../platform/bridge'
 import { httpDownload, httpRequest } from '../platform/http'
 import type { HttpFailure } from '../platform/http'
 import { LOGIN_ROUTE, relaunch } from '../platform/navigator'
-import { getStorageText, removeStorage, STORAGE_SCHOOL_ID, STORAGE_TOKEN } from '../platform/storage'
 import { asRecord, asText, isPresent } from './read'
+import { dropSession, sessionSchoolId, sessionToken } from './session'
 
 export type ErrorKind = 'server' | 'timeout' | 'offline'
 
@@ -28,7 +28,7 @@ export type ApiError =
 export interface RequestOptions {
   method?: 'GET' | 'POST' | 'PATCH' | 'DELETE'
   /** GET: query parameters; other methods: the JSON body. */
-  data?: Record<string, unknown>
+  data?: object
   /** Milliseconds; 15000 when not given. */
   timeout?: number
 }
@@ -62,10 +62,10 @@ const OFFLINE_FRAGMENTS = [
 let sessionGuard = false
 
 function sessionHeaders(): Record<string, string> {
-  const token = getStorageText(STORAGE_TOKEN)
+  const token = sessionToken()
   return {
     Authorization: token ? `Bearer ${token}` : '',
-    'X-School-Id': getStorageText(STORAGE_SCHOOL_ID),
+    'X-School-Id': sessionSchoolId(),
   }
 }
 
@@ -86,8 +86,7 @@ async function offlineFailure(): Promise<HttpFailure | null> {
 function expireSession(): void {
   if (sessionGuard) return
   sessionGuard = true
-  removeStorage(STORAGE_TOKEN)
-  removeStorage(STORAGE_SCHOOL_ID)
+  dropSession()
   setTimeout(() => {
     sessionGuard = false
   }, SESSION_GUARD_MS)
@@ -138,6 +137,11 @@ export function errorKind(failure: unknown): ErrorKind {
   if (text.includes('timeout')) return 'timeout'
   if (OFFLINE_FRAGMENTS.some((fragment) => text.includes(fragment))) return 'offline'
   return 'server'
+}
+
+/** The failure's server `message`, else the fallback; a transport `errMsg` is never shown. */
+export function messageOr(failure: unknown, fallback: string): string {
+  return asText(asRecord(failure).message) || fallback
 }
 
 /** The failure's `message`, else its `errMsg`, else the fallback. */

@@ -3,15 +3,8 @@ import { cameraGetPhoto, hasCameraPlugin, isNativePlatform } from '../platform/b
 import { actionSheet } from '../platform/dialogs'
 import * as image from '../platform/image'
 import { request } from './client'
-import {
-  PickCancelled,
-  chooseAndUpload,
-  isPickCancelled,
-  pickPhotos,
-  prepareImage,
-  uploadImage,
-  withReturnGrace,
-} from './photos'
+import { PickCancelled, isPickCancelled, pickPhotos, withReturnGrace } from '../platform/photoPicker'
+import { chooseAndUpload, prepareImage, uploadImage } from './photos'
 
 vi.mock('./client', () => ({ request: vi.fn() }))
 vi.mock('../platform/bridge', () => ({

@@ -42,3 +42,20 @@ export function isPresent<T>(value: T | null | undefined): value is T {
 export function asId(value: unknown): number | string | null {
   return typeof value === 'number' || (typeof value === 'string' && value !== '') ? value : null
 }
+
+/** The items of a list answer that `readItem` can read; an item it gives null for is dropped. */
+export function readEach<T>(items: readonly unknown[], readItem: (item: unknown) => T | null): T[] {
+  const read: T[] = []
+  for (const item of items) {
+    const value = readItem(item)
+    if (value !== null) read.push(value)
+  }
+  return read
+}
+
+/** A record with an id and a name; null when it has no usable id. */
+export function readNamed(item: unknown): { id: number | string; name: string } | null {
+  const record = asRecord(item)
+  const id = asId(record.id)
+  return id === null ? null : { id, name: asText(record.name) }
+}

@@ -3,6 +3,7 @@
 // running, and their answer stays the page's answer.
 
 import type { CrashReport } from '../api/records'
+import { settings } from '../config/settings'
 import { collectCrashMeta, globalErrorSlots, sendCrashReport } from '../platform/crashSender'
 import type { GlobalErrorSlots } from '../platform/crashSender'
 
@@ -18,8 +19,8 @@ export interface CrashDeps {
 
 const defaultDeps = (): CrashDeps => ({
   slots: globalErrorSlots(),
-  send: sendCrashReport,
-  collectMeta: collectCrashMeta,
+  send: (report) => sendCrashReport(`${settings.apiBase}/crash-reports`, report),
+  collectMeta: () => collectCrashMeta(settings.appVersion),
 })
 
 let active: { clientType: string; deps: CrashDeps } | null = null

@@ -2,8 +2,9 @@
 // are built, so that failures while the first screen is made are reported too.
 
 import { createApp } from 'vue'
-import App from '../App.vue'
+import App from './App.vue'
 import { initCareMode } from '../components/careMode'
+import { loadFlags } from '../config/flags'
 import { registerShellPlugins } from '../platform/bridge'
 import { startNavigator } from '../platform/navigator'
 import { STORAGE_CARE_MODE, getStorage } from '../platform/storage'
@@ -39,6 +40,7 @@ function mountScreens(): void {
 export const STARTUP_STEPS: readonly StartupStep[] = [
   { name: 'register the shell plug-ins', run: registerShellPlugins },
   { name: 'install the crash hooks', run: () => installCrashHooks(CLIENT_TYPE) },
+  { name: 'read the feature flags', run: () => void loadFlags() },
   { name: 'listen for the back button', run: () => registerBackButton() },
   { name: 'schedule the update check', run: scheduleUpdateCheck },
   { name: 'mount the screens', run: mountScreens },

@@ -7,7 +7,7 @@ import { httpRequest } from '../platform/http'
 import { modal } from '../platform/dialogs'
 import type { ModalOptions } from '../platform/dialogs'
 import { getAppInfo, isNativePlatform, openWindow, shellOpenUrl } from '../platform/bridge'
-import { settings } from './settings'
+import { settings } from '../config/settings'
 
 export const UPDATE_MANIFEST_PATH = '/zorvik-teacher/version.json'
 export const UPDATE_MANIFEST_TIMEOUT_MS = 10000

@@ -1,17 +1,10 @@
 // Crash reports leave the page outside the API client: a beacon when the browser has
 // one (it survives the page going away), else a keep-alive fetch. Sending is called
 // from inside the global error handlers, so it returns at once and never throws.
+// The caller gives the address and the record.
 
-import type { CrashReport } from '../api/records'
-import { settings } from '../app/settings'
-
-export function crashReportUrl(): string {
-  return `${settings.apiBase}/crash-reports`
-}
-
-export function sendCrashReport(report: CrashReport): void {
+export function sendCrashReport(url: string, report: object): void {
   try {
-    const url = crashReportUrl()
     const body = JSON.stringify(report)
     if (typeof navigator !== 'undefined' && typeof navigator.sendBeacon === 'function') {
       try {
@@ -47,10 +40,10 @@ function read<T>(probe: () => T, fallback: T): T {
 }
 
 /** Context facts of the moment of a report. Nothing from storage, never the session. */
-export function collectCrashMeta(): Record<string, unknown> {
+export function collectCrashMeta(appVersion: string): Record<string, unknown> {
   return {
     route: read(currentRoute, ''),
-    appVersion: settings.appVersion,
+    appVersion,
     userAgent: read(() => (typeof navigator !== 'undefined' ? navigator.userAgent : ''), ''),
     time: new Date().toISOString(),
     online: read<boolean | null>(() => (typeof navigator !== 'undefined' ? navigator.onLine : null), null),

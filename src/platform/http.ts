@@ -7,7 +7,7 @@ export type HttpMethod = 'GET' | 'POST' | 'PATCH' | 'PUT' | 'DELETE'
 export interface HttpRequest {
   url: string
   method?: HttpMethod
-  data?: Record<string, unknown> | unknown[]
+  data?: object
   headers?: Record<string, string>
   timeout?: number
 }
@@ -29,7 +29,7 @@ export interface DownloadAnswer {
 
 export const HTTP_DEFAULT_TIMEOUT = 60000
 
-export function withQuery(url: string, data: Record<string, unknown> | undefined): string {
+export function withQuery(url: string, data: object | undefined): string {
   if (!data) return url
   const parts = Object.entries(data)
     .filter(([, value]) => value !== undefined)

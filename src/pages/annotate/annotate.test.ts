@@ -8,8 +8,12 @@ import AnnotateScreen from './index.vue'
 const flagsMock = vi.hoisted(() => ({ submitMode: true }))
 const route = vi.hoisted(() => ({ query: {} as Record<string, string> }))
 
-vi.mock('../../app/flags', () => flagsMock)
-vi.mock('../../api/client', () => ({ request: vi.fn(), downloadFile: vi.fn() }))
+vi.mock('../../config/flags', () => ({ flags: flagsMock }))
+vi.mock('../../api/client', () => ({
+  request: vi.fn(),
+  downloadFile: vi.fn(),
+  messageOr: (failure: { message?: string } | null, fallback: string) => failure?.message || fallback,
+}))
 vi.mock('../../platform/dialogs', () => ({ toast: vi.fn() }))
 vi.mock('../../platform/navigator', () => ({ useScreenQuery: () => ({ ...route.query }) }))
 

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { stripApiBase } from '../../api/annotations'
 import type { AnnotationStroke } from '../../api/records'
 import {
   CHECK_SHAPE,
@@ -9,7 +10,6 @@ import {
   readSubmissionId,
   redoStroke,
   savedNote,
-  stripApiBase,
   toRelative,
   touchDown,
   touchMove,

@@ -200,17 +200,3 @@ export function readImages(value: string | undefined): string[] {
     .map(decodeReference)
     .filter((reference) => reference !== '')
 }
-
-/** The path part of the API base, also when the base names a host. */
-export function apiBasePath(apiBase: string): string {
-  return apiBase.replace(/^[a-z][a-z\d+.-]*:\/\/[^/]*/i, '').replace(/\/+$/, '')
-}
-
-/**
- * A photo reference as `downloadFile` takes it: one that starts with the API base path
- * and a slash loses the base (the slash stays), since the download adds it again.
- */
-export function stripApiBase(reference: string, apiBase: string): string {
-  const base = apiBasePath(apiBase)
-  return base && reference.startsWith(base + '/') ? reference.slice(base.length) : reference
-}

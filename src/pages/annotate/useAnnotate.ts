@@ -4,11 +4,10 @@
 // device: leaving the screen drops what was not saved.
 
 import { computed, onMounted, onScopeDispose, ref, shallowRef, useTemplateRef } from 'vue'
-import { downloadFile, request } from '../../api/client'
-import { asRecord, asText } from '../../api/read'
+import { downloadPhoto, saveAnnotation } from '../../api/annotations'
+import { messageOr } from '../../api/client'
 import type { AnnotationPoint } from '../../api/records'
-import { submitMode } from '../../app/flags'
-import { settings } from '../../app/settings'
+import { flags } from '../../config/flags'
 import { toast } from '../../platform/dialogs'
 import { useScreenQuery } from '../../platform/navigator'
 import {
@@ -22,7 +21,6 @@ import {
   readSubmissionId,
   redoStroke,
   savedNote as savedNoteText,
-  stripApiBase,
   surfaceSize as measuredSize,
   toRelative,
   touchDown,
@@ -41,7 +39,7 @@ export function useAnnotate() {
   const query = useScreenQuery()
   const submissionId = readSubmissionId(query.submissionId)
   const images = readImages(query.images)
-  const showVoice = !submitMode
+  const showVoice = !flags.submitMode
 
   const photoPath = ref('')
   const tool = ref<ToolKey>('pen')
@@ -234,15 +232,12 @@ export function useAnnotate() {
     const count = strokeCount.value
     const seconds = voiceSeconds.value
     try {
-      await request(`/submissions/${submissionId}/annotations`, {
-        method: 'POST',
-        data: { ...buildAnnotationBody(strokes.value, seconds) },
-      })
+      await saveAnnotation(submissionId, buildAnnotationBody(strokes.value, seconds))
       savedNote.value = savedNoteText(count, seconds)
       dialogOpen.value = false
       toast('批注已保存', 'success')
     } catch (failure) {
-      toast(asText(asRecord(failure).message) || '保存失败，请稍后重试')
+      toast(messageOr(failure, '保存失败，请稍后重试'))
     } finally {
       saving.value = false
     }
@@ -252,7 +247,7 @@ export function useAnnotate() {
 
   const firstImage = images[0]
   if (firstImage) {
-    downloadFile(stripApiBase(firstImage, settings.apiBase))
+    downloadPhoto(firstImage)
       .then((path) => {
         photoPath.value = path
       })

@@ -2,7 +2,7 @@ import { flushPromises, mount } from '@vue/test-utils'
 import type { VueWrapper } from '@vue/test-utils'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { errorKind, request } from '../../api/client'
-import { fetchToneCopy } from '../../api/common'
+import { fetchToneCopy } from '../../api/toneCopy'
 import { toast } from '../../platform/dialogs'
 import { openScreen } from '../../platform/navigator'
 import ConfirmScreen from './index.vue'
@@ -11,8 +11,9 @@ vi.mock('../../api/client', () => ({
   request: vi.fn(),
   errorKind: vi.fn(() => 'server'),
   failureText: (failure: { message?: string } | null, fallback: string) => failure?.message || fallback,
+  messageOr: (failure: { message?: string } | null, fallback: string) => failure?.message || fallback,
 }))
-vi.mock('../../api/common', () => ({ fetchToneCopy: vi.fn() }))
+vi.mock('../../api/toneCopy', () => ({ fetchToneCopy: vi.fn() }))
 vi.mock('../../platform/dialogs', () => ({ toast: vi.fn() }))
 vi.mock('../../platform/navigator', () => ({ openScreen: vi.fn(() => true) }))
 vi.mock('../../platform/viewport', () => ({ afterNextPaint: (run: () => void) => run() }))

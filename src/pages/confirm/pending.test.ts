@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { PendingGrading } from '../../api/records'
+import { readPendingList } from '../../api/grading'
 import { parseRouteUrl } from '../../platform/navigator'
 import {
   annotateUrl,
@@ -9,7 +10,6 @@ import {
   loadErrorText,
   lowConfidenceFirst,
   pendingCounts,
-  readPendingList,
   reuseUnchanged,
   scoreLine,
   toneQuery,

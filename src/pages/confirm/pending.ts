@@ -2,62 +2,12 @@
 // here is pure: the screen's composable passes in what it has.
 
 import type { ErrorKind } from '../../api/client'
-import { asId, asItems, asList, asNumber, asRecord, asText, isPresent } from '../../api/read'
+import { asText, isPresent } from '../../api/read'
 import type { GradingOverride, Id, PendingGrading } from '../../api/records'
 import { subjectLabel } from '../../api/subjects'
 
 export const ANNOTATE_ROUTE = '/pages/annotate/index'
 export const SCORE_NOT_NUMBER = '分数需为数字'
-
-function readLowConfidence(mark: unknown): boolean {
-  return mark === true || mark === 1 || mark === 'true' || mark === '1'
-}
-
-function readImages(value: unknown): string[] {
-  const images: string[] = []
-  for (const image of asList(value)) {
-    const text = typeof image === 'string' ? image : asText(image)
-    if (text !== '') images.push(text)
-  }
-  return images
-}
-
-function readScore(value: unknown): number | null {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : null
-  if (!isPresent(value) || value === '') return null
-  const score = asNumber(value, Number.NaN)
-  return Number.isFinite(score) ? score : null
-}
-
-/** One draft as the screen uses it; null when it has no id to confirm it by. */
-export function readPendingGrading(item: unknown): PendingGrading | null {
-  const record = asRecord(item)
-  const id = asId(record.id)
-  if (id === null) return null
-  const feedback = asText(record.ai_feedback)
-  return {
-    id,
-    studentName: asText(record.studentName),
-    subject: asText(record.subject),
-    ai_score: readScore(record.ai_score),
-    ai_feedback: feedback === '' ? null : feedback,
-    low_confidence: readLowConfidence(record.low_confidence),
-    studentId: asId(record.studentId),
-    guardianUserId: asId(record.guardianUserId),
-    submissionId: asId(record.submissionId),
-    images: readImages(record.images),
-  }
-}
-
-/** The answer of GET /grading/pending (a list, or a record with `items`), in the server's order. */
-export function readPendingList(answer: unknown): PendingGrading[] {
-  const list: PendingGrading[] = []
-  for (const item of asItems(answer)) {
-    const draft = readPendingGrading(item)
-    if (draft) list.push(draft)
-  }
-  return list
-}
 
 function sameDraft(a: PendingGrading, b: PendingGrading): boolean {
   return (

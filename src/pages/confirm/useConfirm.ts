@@ -3,10 +3,10 @@
 // created, on "重新加载" and after every successful confirmation, never on show.
 
 import { computed, ref, shallowRef } from 'vue'
-import { errorKind, failureText, request } from '../../api/client'
+import { errorKind, failureText, messageOr } from '../../api/client'
 import type { ErrorKind } from '../../api/client'
-import { fetchToneCopy } from '../../api/common'
-import { asNumber, asRecord, asText, isPresent } from '../../api/read'
+import { fetchToneCopy } from '../../api/toneCopy'
+import { batchConfirm, confirm, confirmWithScript as confirmAndScript, listPending } from '../../api/grading'
 import type { Id, PendingGrading } from '../../api/records'
 import { toast } from '../../platform/dialogs'
 import { openScreen } from '../../platform/navigator'
@@ -19,19 +19,10 @@ import {
   loadErrorText,
   lowConfidenceFirst,
   pendingCounts,
-  readPendingList,
   reuseUnchanged,
   toneQuery,
 } from './pending'
 import { useRenderSlices } from './useRenderSlices'
-
-function gradingPath(id: Id, action: string): string {
-  return `/grading/${encodeURIComponent(String(id))}/${action}`
-}
-
-function messageOf(failure: unknown, fallback: string): string {
-  return asText(asRecord(failure).message) || fallback
-}
 
 export function useConfirm() {
   const pendingList = shallowRef<PendingGrading[]>([])
@@ -56,7 +47,7 @@ export function useConfirm() {
     if (!pendingList.value.length) loading.value = true
     let list: PendingGrading[]
     try {
-      list = readPendingList(await request('/grading/pending'))
+      list = await listPending()
     } catch (failure) {
       pendingList.value = []
       loadErrorKind.value = errorKind(failure)
@@ -98,7 +89,7 @@ export function useConfirm() {
       return
     }
     try {
-      await request(gradingPath(draft.id, 'confirm'), { method: 'POST', data: { override: built.override } })
+      await confirm(draft.id, built.override)
     } catch {
       toast('保存失败')
       return
@@ -110,7 +101,7 @@ export function useConfirm() {
 
   async function confirmAsIs(draft: PendingGrading): Promise<void> {
     try {
-      await request(gradingPath(draft.id, 'confirm'), { method: 'POST', data: { override: {} } })
+      await confirm(draft.id, {})
     } catch {
       toast('确认失败')
       return
@@ -125,15 +116,14 @@ export function useConfirm() {
       toast('该批改未绑定学生/家长，无法生成脚本')
       return
     }
-    let answer: unknown
+    let scripted: boolean
     try {
-      answer = await request(gradingPath(draft.id, 'confirm-and-script'), { method: 'POST' })
+      scripted = (await confirmAndScript(draft.id)).scriptId !== undefined
     } catch (failure) {
-      toast(messageOf(failure, '生成失败'))
+      toast(messageOr(failure, '生成失败'))
       return
     }
-    const scriptId = asRecord(answer).scriptId
-    if (isPresent(scriptId) && scriptId !== '') toast('已确认并生成家长脚本', 'success')
+    if (scripted) toast('已确认并生成家长脚本', 'success')
     else toast('已确认，脚本生成失败（可重试）')
     void load()
   }
@@ -142,14 +132,14 @@ export function useConfirm() {
   async function confirmAll(): Promise<void> {
     const ids = pendingList.value.map((draft) => draft.id)
     if (!ids.length) return
-    let answer: unknown
+    let confirmed: number
     try {
-      answer = await request('/grading/batch-confirm', { method: 'POST', data: { ids } })
+      confirmed = (await batchConfirm(ids)).confirmed
     } catch {
       toast('批量确认失败')
       return
     }
-    toast(`已确认 ${asNumber(asRecord(answer).confirmed)} 条`, 'success')
+    toast(`已确认 ${confirmed} 条`, 'success')
     void load()
   }
 

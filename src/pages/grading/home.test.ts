@@ -2,21 +2,20 @@ import { flushPromises, mount } from '@vue/test-utils'
 import type { VueWrapper } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { request } from '../../api/client'
-import { fetchToneCopy, fetchWorkbenchRuns } from '../../api/common'
+import { fetchToneCopy } from '../../api/toneCopy'
+import { fetchWorkbenchRuns } from '../../api/workbench'
 import { chooseAndUpload } from '../../api/photos'
 import { toast } from '../../platform/dialogs'
 import { openScreen, switchTab } from '../../platform/navigator'
 
 const flagsMock = vi.hoisted(() => ({ HOME_WORTH: false, STUDENT_STATE: false, SUGGESTION: false, submitMode: true }))
 
-vi.mock('../../app/flags', () => flagsMock)
-vi.mock('../../app/clock', () => ({ now: () => new Date(2026, 3, 15) })) // April: mid-term
+vi.mock('../../config/flags', () => ({ flags: flagsMock }))
+vi.mock('../../config/clock', () => ({ now: () => new Date(2026, 3, 15) })) // April: mid-term
 vi.mock('../../api/client', () => ({ request: vi.fn() }))
-vi.mock('../../api/common', () => ({ fetchToneCopy: vi.fn(), fetchWorkbenchRuns: vi.fn() }))
-vi.mock('../../api/photos', () => ({
-  chooseAndUpload: vi.fn(),
-  isPickCancelled: (failure: unknown) => (failure as { cancelled?: boolean } | null)?.cancelled === true,
-}))
+vi.mock('../../api/toneCopy', () => ({ fetchToneCopy: vi.fn() }))
+vi.mock('../../api/workbench', () => ({ fetchWorkbenchRuns: vi.fn() }))
+vi.mock('../../api/photos', () => ({ chooseAndUpload: vi.fn() }))
 vi.mock('../../platform/navigator', () => ({ openScreen: vi.fn(() => true), switchTab: vi.fn(() => true) }))
 vi.mock('../../platform/dialogs', () => ({ toast: vi.fn() }))
 

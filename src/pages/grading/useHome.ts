@@ -3,15 +3,16 @@
 // time today. Everything loads once, when the screen is created.
 
 import { computed, onScopeDispose, ref } from 'vue'
-import { request } from '../../api/client'
-import { fetchToneCopy, fetchWorkbenchRuns } from '../../api/common'
-import { chooseAndUpload, isPickCancelled } from '../../api/photos'
-import { asId, asItems, asRecord } from '../../api/read'
-import type { Loose } from '../../api/read'
-import type { Id, WorkbenchRun } from '../../api/records'
-import { HOME_WORTH, STUDENT_STATE, SUGGESTION } from '../../app/flags'
-import { now } from '../../app/clock'
+import { createTask, fetchWorth, readWorth } from '../../api/grading'
+import { fetchToneCopy } from '../../api/toneCopy'
+import { fetchWorkbenchRuns } from '../../api/workbench'
+import { chooseAndUpload } from '../../api/photos'
+import type { AbnormalStudent, Suggestion, WorkbenchRun, WorthSummary } from '../../api/records'
+import { dismissSuggestion as dismissForGood, listSuggestions } from '../../api/suggestions'
+import { flags } from '../../config/flags'
+import { now } from '../../config/clock'
 import { toast } from '../../platform/dialogs'
+import { isPickCancelled } from '../../platform/photoPicker'
 import { openScreen, switchTab } from '../../platform/navigator'
 import {
   WORTH_LOAD_ERROR,
@@ -22,7 +23,6 @@ import {
   termSeason,
   visibleSuggestions,
   workbenchRemainder,
-  worthCounts,
   worthTotal,
   wrongbookRoute,
 } from './worth'
@@ -67,9 +67,9 @@ export interface UploadProgress {
 
 export function useHome() {
   // Flags are fixed for the app's lifetime; read them once per screen.
-  const showWorth = HOME_WORTH
-  const showStudentState = STUDENT_STATE
-  const showSuggestions = SUGGESTION
+  const showWorth = flags.HOME_WORTH
+  const showStudentState = flags.STUDENT_STATE
+  const showSuggestions = flags.SUGGESTION
 
   const selectedSubject = ref<string>('math')
   const selectedGrade = ref<string>('3')
@@ -77,15 +77,15 @@ export function useHome() {
   const uploadProgress = ref<UploadProgress | null>(null)
 
   const toneNote = ref('')
-  const worth = ref<Loose | null>(null)
+  const worth = ref<WorthSummary | null>(null)
   const worthError = ref('')
-  const suggestions = ref<Loose[]>([])
+  const suggestions = ref<Suggestion[]>([])
   const workbenchRuns = ref<WorkbenchRun[]>([])
 
   // The season is settled when the screen is first drawn and stays while it is open.
   const season = termSeason(now().getMonth() + 1)
 
-  const counts = computed(() => worthCounts(worth.value))
+  const counts = computed(() => worth.value ?? readWorth(null))
   const remainder = computed(() => workbenchRemainder(workbenchRuns.value))
   const total = computed(() => worthTotal(counts.value, remainder.value))
   const advice = computed(() => adviceText(season, remainder.value))
@@ -99,7 +99,7 @@ export function useHome() {
   // Each request of the chain starts once the one before has settled, whatever its outcome.
   async function loadWorthChain(): Promise<void> {
     try {
-      worth.value = asRecord(await request('/grading/worth'))
+      worth.value = await fetchWorth()
       worthError.value = ''
     } catch {
       worth.value = null
@@ -107,7 +107,7 @@ export function useHome() {
     }
     if (showSuggestions) {
       try {
-        suggestions.value = asItems(await request('/teachers/me/suggestions')).map(asRecord)
+        suggestions.value = await listSuggestions()
       } catch {
         suggestions.value = []
       }
@@ -129,10 +129,7 @@ export function useHome() {
         toast('未选择图片')
         return
       }
-      await request('/grading/tasks', {
-        method: 'POST',
-        data: { ...gradingTaskBody(uploads, selectedSubject.value, selectedGrade.value) },
-      })
+      await createTask(gradingTaskBody(uploads, selectedSubject.value, selectedGrade.value))
       toast('已创建批改任务，稍后在待确认中复核', 'success')
       // The flag clears right away below, so a new upload may start during the delay.
       clearTimeout(confirmTimer)
@@ -145,19 +142,19 @@ export function useHome() {
     }
   }
 
-  async function dismissSuggestion(suggestion: Loose): Promise<void> {
-    const id: Id | null = asId(suggestion.id)
-    if (id === null) return
+  async function dismissSuggestion(suggestion: Suggestion): Promise<void> {
+    const id = suggestion.id
+    if (id === '') return
     try {
-      await request(`/suggestions/${id}/dismiss`, { method: 'POST' })
-      suggestions.value = suggestions.value.filter((item) => String(asId(item.id)) !== String(id))
+      await dismissForGood(id)
+      suggestions.value = suggestions.value.filter((item) => String(item.id) !== String(id))
     } catch {
       toast('暂时没能标记，稍后再试')
     }
   }
 
-  function runSuggestion(suggestion: Loose): void {
-    const deeplink = typeof suggestion.deeplink === 'string' ? suggestion.deeplink.trim() : ''
+  function runSuggestion(suggestion: Suggestion): void {
+    const deeplink = suggestion.deeplink?.trim() ?? ''
     if (deeplink) openScreen(deeplink)
   }
 
@@ -166,8 +163,8 @@ export function useHome() {
     else openScreen(entry.route)
   }
 
-  const openWrongbook = (student: Loose) => openScreen(wrongbookRoute(student))
-  const openStudentState = (student: Loose) => openScreen(studentStateRoute(student))
+  const openWrongbook = (student: AbnormalStudent) => openScreen(wrongbookRoute(student))
+  const openStudentState = (student: AbnormalStudent) => openScreen(studentStateRoute(student))
   const openConfirm = () => openScreen(CONFIRM_ROUTE)
   const openWorkbench = () => openScreen(WORKBENCH_ROUTE)
 

@@ -1,4 +1,7 @@
 import { describe, expect, it } from 'vitest'
+import { readWorth } from '../../api/grading'
+import type { Id, WorkbenchRun } from '../../api/records'
+import { readSuggestion } from '../../api/suggestions'
 import {
   adviceText,
   footLine,
@@ -10,17 +13,22 @@ import {
   termSeason,
   visibleSuggestions,
   workbenchRemainder,
-  worthCounts,
   worthTotal,
   wrongbookRoute,
 } from './worth'
 
-const student = (studentId: unknown, knowledgePoint?: unknown) => ({ studentId, studentName: '小明', knowledgePoint })
-const run = (remaining?: unknown) => (remaining === undefined ? { id: 1 } : { id: 1, progress: { remaining } })
+const student = (studentId: Id, knowledgePoint = '') => ({ studentId, studentName: '小明', knowledgePoint })
+const run = (remaining?: number): WorkbenchRun => ({
+  id: 1,
+  termName: '',
+  className: '',
+  kinds: [],
+  ...(remaining === undefined ? {} : { progress: { total: remaining, confirmed: 0, remaining, done: false } }),
+})
 
 describe('worth counts and total', () => {
   it('counts low-confidence drafts, flagged students and the workbench as one thing', () => {
-    const counts = worthCounts({ lowConfCount: 2, pendingCount: 9, abnormalStudents: [student(1), student(2), student(3)] })
+    const counts = readWorth({ lowConfCount: 2, pendingCount: 9, abnormalStudents: [student(1), student(2), student(3)] })
     const remainder = workbenchRemainder([run(0), run(4)])
     expect(remainder).toBe(4)
     expect(worthTotal(counts, remainder)).toBe(6)
@@ -29,16 +37,16 @@ describe('worth counts and total', () => {
   it.each([
     ['no worth record', undefined, []],
     ['fields missing', {}, [run()]],
-    ['fields of another type', { lowConfCount: 'x', pendingCount: null, abnormalStudents: 'many' }, [{ progress: null }]],
+    ['fields of another type', { lowConfCount: 'x', pendingCount: null, abnormalStudents: 'many' }, [run(0)]],
   ])('counts 0 with %s', (_case, worth, runs) => {
-    const counts = worthCounts(worth)
+    const counts = readWorth(worth)
     expect([counts.pendingCount, counts.aiDoneToday, counts.lowConfCount, counts.abnormalStudents.length]).toEqual([0, 0, 0, 0])
     expect(worthTotal(counts, workbenchRemainder(runs))).toBe(0)
   })
 
   it('reads numeric texts as numbers', () => {
-    expect(worthCounts({ aiDoneToday: '12', lowConfCount: '3' })).toMatchObject({ aiDoneToday: 12, lowConfCount: 3 })
-    expect(workbenchRemainder([run('2'), run(undefined), run(3)])).toBe(5)
+    expect(readWorth({ aiDoneToday: '12', lowConfCount: '3' })).toMatchObject({ aiDoneToday: 12, lowConfCount: 3 })
+    expect(workbenchRemainder([run(2), run(), run(3)])).toBe(5)
   })
 })
 
@@ -89,7 +97,7 @@ describe('suggestion basis', () => {
     ['another type without rule identity', { type: 'late_streak' }, '规则@'],
     ['no type at all', {}, '规则@'],
   ])('explains %s', (_case, suggestion, text) => {
-    expect(suggestionBasis(suggestion)).toBe(text)
+    expect(suggestionBasis(readSuggestion(suggestion))).toBe(text)
   })
 
   it('shows the first three suggestions', () => {

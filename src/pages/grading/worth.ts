@@ -2,9 +2,8 @@
 // seasonal advice, the basis line of a suggestion and the routes its cards open.
 // Every input may be missing or of another type; the helpers fall back instead.
 
-import { asList, asNumber, asRecord, asText, isPresent } from '../../api/read'
-import type { Loose } from '../../api/read'
-import type { GradingTaskBody } from '../../api/records'
+import { asRecord, asText, isPresent } from '../../api/read'
+import type { AbnormalStudent, GradingTaskBody, LowConfidenceItem, Suggestion, WorkbenchRun, WorthSummary } from '../../api/records'
 
 export type TermSeason = 'start' | 'mid' | 'final' | 'break'
 
@@ -33,32 +32,13 @@ export function adviceText(season: TermSeason, workbenchRemainder: number): stri
 
 // ── counts ────────────────────────────────────────────────────────────────
 
-export interface WorthCounts {
-  pendingCount: number
-  aiDoneToday: number
-  lowConfCount: number
-  abnormalStudents: Loose[]
-  lowConfidenceItems: Loose[]
-}
-
-export function worthCounts(worth: unknown): WorthCounts {
-  const record = asRecord(worth)
-  return {
-    pendingCount: asNumber(record.pendingCount),
-    aiDoneToday: asNumber(record.aiDoneToday),
-    lowConfCount: asNumber(record.lowConfCount),
-    abnormalStudents: asList(record.abnormalStudents).map(asRecord),
-    lowConfidenceItems: asList(record.lowConfidenceItems).map(asRecord),
-  }
-}
-
 /** Unconfirmed items left over all term-workbench runs. */
-export function workbenchRemainder(runs: readonly unknown[]): number {
-  return runs.reduce<number>((sum, run) => sum + asNumber(asRecord(asRecord(run).progress).remaining), 0)
+export function workbenchRemainder(runs: readonly WorkbenchRun[]): number {
+  return runs.reduce<number>((sum, run) => sum + (run.progress?.remaining ?? 0), 0)
 }
 
 /** Low-confidence drafts, flagged students, and the workbench as one thing when it has work left. */
-export function worthTotal(counts: WorthCounts, remainder: number): number {
+export function worthTotal(counts: WorthSummary, remainder: number): number {
   return counts.lowConfCount + counts.abnormalStudents.length + (remainder > 0 ? 1 : 0)
 }
 
@@ -68,12 +48,12 @@ export function footLine(aiDoneToday: number): string {
 
 // ── cards ─────────────────────────────────────────────────────────────────
 
-export function abnormalTitle(student: Loose): string {
-  return `${asText(student.studentName)} · ${asText(student.subjectLabel)}「${asText(student.knowledgePoint)}」`
+export function abnormalTitle(student: AbnormalStudent): string {
+  return `${student.studentName} · ${student.subjectLabel}「${student.knowledgePoint}」`
 }
 
-export function lowConfidenceTitle(item: Loose): string {
-  return `${asText(item.studentName)} · ${asText(item.subjectLabel)}`
+export function lowConfidenceTitle(item: LowConfidenceItem): string {
+  return `${item.studentName} · ${item.subjectLabel}`
 }
 
 /** "—" when there is no score; a score of 0 is shown. */
@@ -83,17 +63,17 @@ export function scoreText(score: unknown): string {
   return '—'
 }
 
-export function lowConfidenceLine(item: Loose): string {
+export function lowConfidenceLine(item: Pick<LowConfidenceItem, 'ai_score'>): string {
   return `AI 得分：${scoreText(item.ai_score)}\u3000低置信，需你重点复核`
 }
 
 /** The student id goes in as the server gave it; the knowledge point URI-encoded. */
-export function wrongbookRoute(student: Loose): string {
-  return `/pages/wrongbook/index?studentId=${asText(student.studentId)}&knowledgePoint=${encodeURIComponent(asText(student.knowledgePoint))}`
+export function wrongbookRoute(student: Pick<AbnormalStudent, 'studentId' | 'knowledgePoint'>): string {
+  return `/pages/wrongbook/index?studentId=${student.studentId}&knowledgePoint=${encodeURIComponent(student.knowledgePoint)}`
 }
 
-export function studentStateRoute(student: Loose): string {
-  return `/pages/student-state/index?studentId=${asText(student.studentId)}`
+export function studentStateRoute(student: Pick<AbnormalStudent, 'studentId'>): string {
+  return `/pages/student-state/index?studentId=${student.studentId}`
 }
 
 // ── suggestions ───────────────────────────────────────────────────────────
@@ -104,10 +84,9 @@ function factText(value: unknown, fallback: string): string {
   return asText(value, fallback)
 }
 
-export function suggestionBasis(suggestion: unknown): string {
-  const record = asRecord(suggestion)
-  const facts = asRecord(asRecord(record.reason).facts)
-  switch (asText(record.type)) {
+export function suggestionBasis(record: Suggestion): string {
+  const facts = asRecord(record.reason?.facts)
+  switch (record.type) {
     case 'weak_knowledge_point':
       return `${factText(record.studentName, '本班学生')} · ${factText(facts.knowledgePoint, '')} · 已确认错题 ${factText(facts.mistakeCount, '0')} 道（阈值 ≥${factText(asRecord(facts.thresholds).minMistakes, '2')}）`
     case 'homework_overload':

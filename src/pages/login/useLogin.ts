@@ -1,12 +1,10 @@
 // The login screen: the form's state, the stored-session check on load and sign-in.
 
 import { computed, ref } from 'vue'
-import { request } from '../../api/client'
-import { asList, asRecord, asText } from '../../api/read'
-import type { LoginResult } from '../../api/records'
+import { loginByPhone } from '../../api/auth'
+import { dropSession, keepSession, sessionToken } from '../../api/session'
 import { modal } from '../../platform/dialogs'
 import { HOME_ROUTE, relaunch } from '../../platform/navigator'
-import { STORAGE_SCHOOL_ID, STORAGE_TOKEN, getStorageText, removeStorage, setStorage } from '../../platform/storage'
 import { LOGIN_NO_TEACHER_ROLE, loginErrorText } from './loginError'
 import { hasTeacherRole, readTokenRoles } from './token'
 
@@ -14,22 +12,13 @@ export const PHONE_LENGTH = 11
 
 /** A stored teacher session skips the form; any other stored session is dropped. */
 export function checkStoredSession(): void {
-  const token = getStorageText(STORAGE_TOKEN)
+  const token = sessionToken()
   if (!token) return
   if (hasTeacherRole(readTokenRoles(token))) {
     relaunch(HOME_ROUTE)
     return
   }
-  removeStorage(STORAGE_TOKEN)
-  removeStorage(STORAGE_SCHOOL_ID)
-}
-
-function keepSession(result: unknown): void {
-  const answer = asRecord(result)
-  const token = asText(answer.access_token)
-  if (token) setStorage(STORAGE_TOKEN, token)
-  const schoolId = asText(asRecord(answer.user).school_id)
-  if (schoolId) setStorage(STORAGE_SCHOOL_ID, schoolId)
+  dropSession()
 }
 
 export function showForgotPassword(): void {
@@ -57,15 +46,12 @@ export function useLogin() {
     submitting.value = true
     errorText.value = ''
     try {
-      const result = await request<LoginResult>('/auth/login/phone', {
-        method: 'POST',
-        data: { phone: phone.value.trim(), password: password.value },
-      })
-      if (!hasTeacherRole(asList(asRecord(asRecord(result).user).roles))) {
+      const result = await loginByPhone({ phone: phone.value.trim(), password: password.value })
+      if (!hasTeacherRole(result.user.roles)) {
         errorText.value = LOGIN_NO_TEACHER_ROLE
         return
       }
-      keepSession(result)
+      keepSession(result.access_token, result.user.school_id)
       relaunch(HOME_ROUTE)
     } catch (failure) {
       errorText.value = loginErrorText(failure)

@@ -13,8 +13,8 @@ import {
   relaunch,
   switchTab,
   useScreenQuery,
-} from './platform/navigator'
-import type { RouteDef } from './platform/navigator'
+} from '../platform/navigator'
+import type { RouteDef } from '../platform/navigator'
 
 const DETAIL = '/pages/detail/index'
 const SECOND_TAB = '/pages/second-tab/index'

@@ -1,4 +1,4 @@
-// Feature flags and the submit-mode switch, fixed once when the client starts.
+// Feature flags and the submit-mode switch, fixed once by a start-up step.
 // A flag's run-time override in local storage (`zv_flag_NAME`) beats its build value
 // (`ZV_FLAG_NAME`); a changed override takes effect at the next start.
 
@@ -47,7 +47,21 @@ export const deviceFlagSources: FlagSources = {
   buildValue: (name) => settings.flags[name],
 }
 
-export const HOME_WORTH: boolean = readFlag('HOME_WORTH', false, deviceFlagSources)
-export const STUDENT_STATE: boolean = readFlag('STUDENT_STATE', false, deviceFlagSources)
-export const SUGGESTION: boolean = readFlag('SUGGESTION', false, deviceFlagSources)
-export const submitMode: boolean = isSubmitMode(settings.submitMode)
+export interface FeatureFlags {
+  HOME_WORTH: boolean
+  STUDENT_STATE: boolean
+  SUGGESTION: boolean
+  submitMode: boolean
+}
+
+/** Every flag off and submit mode on until the start-up step has read them. */
+export const flags: FeatureFlags = { HOME_WORTH: false, STUDENT_STATE: false, SUGGESTION: false, submitMode: true }
+
+/** The start-up step that fixes the flags for the app's lifetime. */
+export function loadFlags(sources: FlagSources = deviceFlagSources, submitModeValue: string | undefined = settings.submitMode): FeatureFlags {
+  flags.HOME_WORTH = readFlag('HOME_WORTH', false, sources)
+  flags.STUDENT_STATE = readFlag('STUDENT_STATE', false, sources)
+  flags.SUGGESTION = readFlag('SUGGESTION', false, sources)
+  flags.submitMode = isSubmitMode(submitModeValue)
+  return flags
+}

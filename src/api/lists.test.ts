@@ -1,6 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { request } from './client'
-import { fetchClasses, fetchCourses, fetchExams, fetchStudents, fetchToneCopy, fetchWorkbenchRuns } from './common'
+import { fetchStudents } from './classes'
+import { fetchExams } from './exams'
+import { fetchClasses, fetchCourses } from './me'
+import { fetchToneCopy } from './toneCopy'
+import { fetchWorkbenchRuns } from './workbench'
 import { subjectLabel } from './subjects'
 
 vi.mock('./client', () => ({ request: vi.fn() }))

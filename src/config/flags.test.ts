@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { isSubmitMode, readFlag } from './flags'
+import { deviceFlagSources, flags, isSubmitMode, loadFlags, readFlag } from './flags'
 import type { FlagSources } from './flags'
 
 const sources = (override: unknown, build?: unknown): FlagSources => ({
@@ -60,21 +60,14 @@ describe('submit mode', () => {
 })
 
 describe('flags fixed at start', () => {
-  afterEach(() => {
-    localStorage.clear()
-    vi.doUnmock('./settings')
-    vi.resetModules()
-  })
+  afterEach(() => localStorage.clear())
 
-  it('evaluates the stored overrides and build values once on load', async () => {
+  it('evaluates the stored overrides and build values once, when the start-up step runs', () => {
     localStorage.setItem('zv_flag_HOME_WORTH', JSON.stringify('FALSE'))
     localStorage.setItem('zv_flag_STUDENT_STATE', JSON.stringify(true))
     localStorage.setItem('zv_flag_SUGGESTION', JSON.stringify(''))
-    vi.resetModules()
-    vi.doMock('./settings', () => ({
-      settings: { flags: { HOME_WORTH: '1', STUDENT_STATE: undefined, SUGGESTION: undefined }, submitMode: '0' },
-    }))
-    const flags = await import('./flags')
+    const build: Record<string, string | undefined> = { HOME_WORTH: '1', STUDENT_STATE: undefined, SUGGESTION: undefined }
+    loadFlags({ ...deviceFlagSources, buildValue: (name) => build[name] }, '0')
     localStorage.setItem('zv_flag_SUGGESTION', JSON.stringify('1'))
 
     expect(flags).toMatchObject({ HOME_WORTH: false, STUDENT_STATE: true, SUGGESTION: false, submitMode: false })
