@@ -2,16 +2,8 @@
 // once by image.ts and reused. Each request names a photo (a File or an address) and
 // gets back the Base64 of the JPEG bytes, or the message of what failed.
 
-import { bytesToBase64, orientedSize, paintOnWhite, readJpegHeader, reducedDecodeSize, scaledSize } from './image'
-
-export interface JpegRequest {
-  id: number
-  source: Blob | string
-  maxEdge: number
-  quality: number
-}
-
-export type JpegReply = { id: number; base64: string } | { id: number; error: string }
+import type { JpegReply, JpegRequest } from './jpeg'
+import { bytesToBase64, orientedSize, paintOnWhite, readJpegHeader, reducedDecodeSize, scaledSize } from './jpeg'
 
 /** A decoded photo, drawn upright; `width` × `height` is its full size as shown. */
 interface Picture {
