@@ -1,31 +1,19 @@
-// The HTTP application: every path, guard and the one error handler. It never listens;
-// serve.ts does that, and tests call it in-process with `app.request(...)`.
-//
-// Order matters in this file. Hono runs the handlers that match a request in the order
-// in which they were registered, and a handler that answers ends the chain. So the open
-// paths come first, then the session guard, then paths for any signed-in account, then
-// the teacher guard and the teacher paths.
+// The HTTP application: the three route groups, the headers of every answer and the one
+// error handler. It never listens; serve.ts does that, and tests call it in-process with
+// `app.request(...)`. Each group guards its own routes, so the order of the groups below
+// does not decide who may reach a path.
 
 import { Hono } from 'hono'
-import { bodyLimit } from 'hono/body-limit'
 import { HTTPException } from 'hono/http-exception'
 import type { ContentfulStatusCode } from 'hono/utils/http-status'
-import { requireSession, requireTeacher } from './auth/session'
 import type { AppDeps, AppEnv } from './context'
 import { failure } from './envelope'
 import { ApiFailure, MESSAGE_SERVER_FAILURE } from './errors'
-import { identityRoutes, loginRoutes } from './routes/auth'
-import { classRoutes } from './routes/classes'
-import { crashReportRoutes } from './routes/crashReports'
-import { examRoutes } from './routes/exams'
-import { gradingRoutes } from './routes/grading'
-import { meRoutes } from './routes/me'
-import { submissionRoutes } from './routes/submissions'
-import { suggestionRoutes } from './routes/suggestions'
-import { toneCopyRoutes } from './routes/toneCopy'
-import { updateManifestRoutes } from './routes/updateManifest'
-import { uploadRoutes } from './routes/uploads'
-import { workbenchRoutes } from './routes/workbench'
+import { memberRoutes } from './routes/member'
+import { openRoutes } from './routes/open'
+import { updateManifestRoutes } from './routes/open/updateManifest'
+import { teacherRoutes } from './routes/teacher'
+import { MESSAGE_BODY_TOO_LARGE } from './schemas/validate'
 
 export const API_BASE = '/api/v1'
 
@@ -33,37 +21,14 @@ const HTTP_MESSAGES: Partial<Record<number, string>> = {
   400: '请求参数不正确',
   404: '接口不存在',
   405: '不支持这种请求方式',
-  413: '请求内容过大',
+  413: MESSAGE_BODY_TOO_LARGE,
 }
-
-/** Bodies of every other path are small records. */
-const DEFAULT_BODY_BYTES = 1024 * 1024
-const PATHS_WITH_OWN_BODY_LIMIT = /\/(?:uploads|crash-reports|submissions\/[^/]+\/annotations)$/
 
 export function createApp(deps: AppDeps): Hono<AppEnv> {
   const api = new Hono<AppEnv>()
-  const defaultBodyLimit = bodyLimit({
-    maxSize: DEFAULT_BODY_BYTES,
-    onError: (c) => failure(c, 413, 413, HTTP_MESSAGES[413]!),
-  })
-  api.use('*', (c, next) => (PATHS_WITH_OWN_BODY_LIMIT.test(c.req.path) ? next() : defaultBodyLimit(c, next)))
-  // open
-  api.route('/', loginRoutes(deps))
-  api.route('/', crashReportRoutes(deps))
-  // any signed-in account
-  api.use('*', requireSession(deps))
-  api.route('/', identityRoutes(deps))
-  api.route('/', uploadRoutes(deps))
-  // teachers
-  api.use('*', requireTeacher)
-  api.route('/', meRoutes(deps))
-  api.route('/', classRoutes(deps))
-  api.route('/', examRoutes(deps))
-  api.route('/', toneCopyRoutes(deps))
-  api.route('/', workbenchRoutes(deps))
-  api.route('/', gradingRoutes(deps))
-  api.route('/', suggestionRoutes(deps))
-  api.route('/', submissionRoutes(deps))
+    .route('/', openRoutes(deps))
+    .route('/', memberRoutes(deps))
+    .route('/', teacherRoutes(deps))
 
   const app = new Hono<AppEnv>()
   app.use('*', async (c, next) => {

@@ -5,7 +5,8 @@ import type { TeacherScope } from '../context'
 import type { Db } from '../db/database'
 import type { Suggestion, WorthSummary } from '../records'
 import { listUnsubmitted, minutesByOwnClass } from '../repos/assignments'
-import { dismissedSuggestionIds } from '../repos/dismissals'
+import { dismissSuggestion, dismissedSuggestionIds } from '../repos/dismissals'
+import { notFound } from '../errors'
 import { countOwnGradings, listOwnLowConfidence } from '../repos/gradings'
 import { homeworkPolicy } from '../repos/schools'
 import { listRepeatedMistakes } from '../repos/wrongQuestions'
@@ -61,4 +62,14 @@ export function allSuggestions(db: Db, scope: TeacherScope, now: Date): Suggesti
 export function activeSuggestions(db: Db, scope: TeacherScope, now: Date): Suggestion[] {
   const dismissed = dismissedSuggestionIds(db, scope.teacherId)
   return allSuggestions(db, scope, now).filter((suggestion) => !dismissed.has(String(suggestion.id)))
+}
+
+const SUGGESTION_ID = /^[a-z0-9-]{1,80}$/
+
+/** Only a suggestion that currently fires for this teacher can be dismissed; again is fine. */
+export function dismissOwnSuggestion(db: Db, scope: TeacherScope, id: string, now: Date): { id: string; dismissed: true } {
+  const known = SUGGESTION_ID.test(id) && allSuggestions(db, scope, now).some((item) => item.id === id)
+  if (!known) throw notFound('这条建议不存在或已失效')
+  dismissSuggestion(db, scope.teacherId, id, iso(now))
+  return { id, dismissed: true }
 }

@@ -4,7 +4,7 @@
 
 import type { Context } from 'hono'
 import * as z from 'zod'
-import { badRequest } from '../errors'
+import { badRequest, tooLarge } from '../errors'
 
 const chinese = z.locales.zhCN().localeError
 const EXACT_MESSAGES = new Set<string>()
@@ -32,9 +32,42 @@ export function parseWith<S extends z.ZodType>(schema: S, value: unknown): z.out
   return result.data
 }
 
-/** The JSON body; an empty body reads as an empty record. */
-export async function readBody<S extends z.ZodType>(c: Context, schema: S): Promise<z.output<S>> {
-  const text = await c.req.text()
+/** Bodies are small records unless a route sets its own limit. */
+export const DEFAULT_BODY_BYTES = 1024 * 1024
+export const MESSAGE_BODY_TOO_LARGE = '请求内容过大'
+
+export interface BodyOptions {
+  /** Bytes of the body at most; 1 MiB when not given. */
+  maxBytes?: number
+  /** What a larger body is answered with (413). */
+  tooLargeMessage?: string
+}
+
+/** The body as text; stops reading, and fails with 413, once it grows past `maxBytes`. */
+async function readLimitedText(c: Context, maxBytes: number, message: string): Promise<string> {
+  const declared = Number(c.req.header('Content-Length') ?? '')
+  if (Number.isFinite(declared) && declared > maxBytes) throw tooLarge(message)
+  const stream = c.req.raw.body
+  if (!stream) return ''
+  const reader = stream.getReader()
+  const chunks: Uint8Array[] = []
+  let size = 0
+  for (;;) {
+    const { done, value } = await reader.read()
+    if (done) break
+    size += value.byteLength
+    if (size > maxBytes) {
+      await reader.cancel().catch(() => undefined)
+      throw tooLarge(message)
+    }
+    chunks.push(value)
+  }
+  return Buffer.concat(chunks).toString('utf8')
+}
+
+/** The JSON body within its size limit; an empty body reads as an empty record. */
+export async function readBody<S extends z.ZodType>(c: Context, schema: S, options: BodyOptions = {}): Promise<z.output<S>> {
+  const text = await readLimitedText(c, options.maxBytes ?? DEFAULT_BODY_BYTES, options.tooLargeMessage ?? MESSAGE_BODY_TOO_LARGE)
   let value: unknown = {}
   if (text.trim() !== '') {
     try {

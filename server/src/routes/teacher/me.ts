@@ -1,13 +1,13 @@
 import { Hono } from 'hono'
-import type { AppDeps, AppEnv } from '../context'
-import { teacherScope } from '../context'
-import { ok } from '../envelope'
-import type { Course, SchoolClass } from '../records'
-import { listOwnClasses, listOwnCourses } from '../repos/classes'
-import { subjectLabel } from '../subjects'
+import type { AppDeps, AppEnv } from '../../context'
+import { teacherScope } from '../../context'
+import { ok } from '../../envelope'
+import type { Course, SchoolClass } from '../../records'
+import { listOwnClasses, listOwnCourses } from '../../repos/classes'
+import { subjectLabel } from '../../subjects'
 
 /** GET /me/classes and /me/courses: what the signed-in teacher heads or teaches. */
-export function meRoutes({ db }: AppDeps) {
+export function meRoutes({ db }: AppDeps): Hono<AppEnv> {
   return new Hono<AppEnv>()
     .get('/me/classes', (c) => {
       const classes: SchoolClass[] = listOwnClasses(db, teacherScope(c.get('session'))).map(({ id, name }) => ({ id, name }))

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterAll, describe, expect, it } from 'vitest'
-import { makeTestApp } from '../testkit'
+import { makeTestApp } from '../../testkit'
 
 const t = makeTestApp({ crashMaxBytes: 4096 })
 afterAll(() => t.dispose())

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterAll, describe, expect, it } from 'vitest'
-import { IMAGE_BYTES, makeTestApp, PHONES } from '../testkit'
+import { IMAGE_BYTES, makeTestApp, PHONES } from '../../testkit'
 
 const t = makeTestApp({ uploadMaxBytes: 1024 })
 afterAll(() => t.dispose())

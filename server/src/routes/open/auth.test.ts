@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterAll, describe, expect, it } from 'vitest'
-import { signToken } from '../auth/tokens'
-import { makeTestApp, PHONES, TEST_NOW, TEST_PASSWORD, TEST_SECRET, tokenPayload } from '../testkit'
+import { signToken } from '../../auth/tokens'
+import { makeTestApp, PHONES, TEST_NOW, TEST_PASSWORD, TEST_SECRET, tokenPayload } from '../../testkit'
 
 const t = makeTestApp()
 afterAll(() => t.dispose())

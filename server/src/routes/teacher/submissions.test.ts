@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterAll, describe, expect, it } from 'vitest'
-import { makeTestApp, PHONES } from '../testkit'
+import { makeTestApp, PHONES } from '../../testkit'
 
 const t = makeTestApp()
 afterAll(() => t.dispose())

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterAll, describe, expect, it } from 'vitest'
-import type { Suggestion, SuggestionList } from '../records'
-import { makeTestApp, PHONES } from '../testkit'
+import type { Suggestion, SuggestionList } from '../../records'
+import { makeTestApp, PHONES } from '../../testkit'
 
 const t = makeTestApp()
 afterAll(() => t.dispose())

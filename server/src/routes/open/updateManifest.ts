@@ -1,7 +1,7 @@
 import { readFile } from 'node:fs/promises'
 import { Hono } from 'hono'
-import type { AppDeps, AppEnv } from '../context'
-import { ApiFailure, notFound } from '../errors'
+import type { AppDeps, AppEnv } from '../../context'
+import { ApiFailure, notFound } from '../../errors'
 
 export const UPDATE_MANIFEST_PATH = '/zorvik-teacher/version.json'
 
@@ -10,7 +10,7 @@ export const UPDATE_MANIFEST_PATH = '/zorvik-teacher/version.json'
  * manifest itself (the app reads it as it is); the file is read on every request, so a
  * new release needs no restart.
  */
-export function updateManifestRoutes({ settings }: AppDeps) {
+export function updateManifestRoutes({ settings }: AppDeps): Hono<AppEnv> {
   return new Hono<AppEnv>().get(UPDATE_MANIFEST_PATH, async (c) => {
     if (!settings.updateManifest) throw notFound('暂无版本信息')
     let text: string

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it } from 'vitest'
-import type { PendingGrading, WorthSummary } from '../records'
-import { makeTestApp, PHONES, uploadImage, type TestApp } from '../testkit'
+import type { PendingGrading, WorthSummary } from '../../records'
+import { makeTestApp, PHONES, uploadImage, type TestApp } from '../../testkit'
 
 let t: TestApp
 afterEach(() => t?.dispose())

@@ -1,0 +1,45 @@
+// Signing in by phone and password, the identities of a session and switching between
+// them. A wrong phone and a wrong password are answered alike, after the same work.
+
+import type { AppDeps, Session } from '../context'
+import { ApiFailure, forbidden, unauthorized } from '../errors'
+import type { IdentitySet, LoginResult, SwitchRoleAnswer } from '../records'
+import { findAccountById, findAccountByPhone, rolesOf } from '../repos/users'
+import { spendVerificationTime, verifyPassword } from './passwords'
+import { issueToken } from './session'
+
+/** The login screen matches this exact text to word a wrong phone or password. */
+const WRONG_CREDENTIALS = 'Unauthorized'
+
+function startingRole(roles: string[], defaultRole: string | null): string {
+  return defaultRole && roles.includes(defaultRole) ? defaultRole : (roles[0] ?? '')
+}
+
+export function signIn(deps: AppDeps, phone: string, password: string): LoginResult {
+  const account = findAccountByPhone(deps.db, phone)
+  let valid = false
+  if (account?.passwordHash) valid = verifyPassword(password, account.passwordHash)
+  else spendVerificationTime(password)
+  const roles = account && valid ? rolesOf(deps.db, account.id) : []
+  if (!account || !valid || roles.length === 0) throw new ApiFailure(401, WRONG_CREDENTIALS)
+  return {
+    access_token: issueToken(deps, account, roles, startingRole(roles, account.defaultRole)),
+    user: { id: account.id, name: account.name, roles, school_id: String(account.schoolId) },
+  }
+}
+
+export function identitiesOf(deps: AppDeps, session: Session): IdentitySet {
+  const account = findAccountById(deps.db, session.userId)
+  return {
+    roles: session.roles,
+    default_role: account ? startingRole(session.roles, account.defaultRole) || null : null,
+    active_role: session.role || null,
+  }
+}
+
+export function switchRole(deps: AppDeps, session: Session, role: string): SwitchRoleAnswer {
+  const account = findAccountById(deps.db, session.userId)
+  if (!account) throw unauthorized()
+  if (!session.roles.includes(role)) throw forbidden('当前账号没有这个身份')
+  return { access_token: issueToken(deps, account, session.roles, role), role }
+}
