@@ -1,6 +1,6 @@
 // `npm run serve`: the reference server with the process's settings.
 
-import { DEMO_ACCOUNTS } from './db/seed'
+import { DEMO_ACCOUNTS } from './demo'
 import { startServer } from './serve'
 
 function readPort(raw: string | undefined): number {

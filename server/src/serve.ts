@@ -11,7 +11,7 @@ import { dirname, join, resolve } from 'node:path'
 import { createApp } from './app'
 import { mountClient } from './clientFiles'
 import { migrate, openDatabase } from './db/database'
-import { needsSeed, seedDemoData } from './db/seed'
+import { needsSeed, seedDemoData } from './demo'
 import { MEMORY_DB, readSettings, resolveTokenSecret, type AppSettings, type Env } from './settings'
 
 export interface StartOptions {

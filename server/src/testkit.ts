@@ -6,7 +6,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { createApp } from './app'
 import { migrate, openDatabase, type Db } from './db/database'
-import { seedDemoData } from './db/seed'
+import { seedDemoData } from './demo'
 import type { Envelope, TokenPayload } from './records'
 import type { AppSettings } from './settings'
 

@@ -228,4 +228,25 @@ export const MIGRATIONS: Migration[] = [
       );
     `,
   },
+  {
+    version: 2,
+    name: 'parents outbox',
+    sql: `
+      CREATE TABLE parent_outbox (
+        id INTEGER PRIMARY KEY,
+        school_id INTEGER NOT NULL REFERENCES schools(id),
+        teacher_id INTEGER NOT NULL REFERENCES users(id),
+        class_id INTEGER NOT NULL REFERENCES classes(id),
+        student_id INTEGER REFERENCES students(id),
+        guardian_user_id INTEGER NOT NULL REFERENCES users(id),
+        kind TEXT NOT NULL,
+        ref TEXT NOT NULL,
+        body TEXT NOT NULL,
+        created_at TEXT NOT NULL,
+        deliver_after TEXT
+      );
+      CREATE UNIQUE INDEX parent_outbox_once ON parent_outbox (kind, ref, guardian_user_id);
+      CREATE INDEX parent_outbox_guardian ON parent_outbox (guardian_user_id, created_at);
+    `,
+  },
 ]
