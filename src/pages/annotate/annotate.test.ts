@@ -1,7 +1,7 @@
 import { flushPromises, mount } from '@vue/test-utils'
 import type { VueWrapper } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { downloadFile, request } from '../../api/client'
+import { downloadPhoto, saveAnnotation } from '../../api/annotations'
 import { toast } from '../../platform/dialogs'
 import AnnotateScreen from './index.vue'
 
@@ -9,15 +9,11 @@ const flagsMock = vi.hoisted(() => ({ submitMode: true }))
 const route = vi.hoisted(() => ({ query: {} as Record<string, string> }))
 
 vi.mock('../../config/flags', () => ({ flags: flagsMock }))
-vi.mock('../../api/client', () => ({
-  request: vi.fn(),
-  downloadFile: vi.fn(),
-  messageOr: (failure: { message?: string } | null, fallback: string) => failure?.message || fallback,
-}))
+vi.mock('../../api/annotations', () => ({ saveAnnotation: vi.fn(), downloadPhoto: vi.fn() }))
 vi.mock('../../platform/dialogs', () => ({ toast: vi.fn() }))
 vi.mock('../../platform/navigator', () => ({ useScreenQuery: () => ({ ...route.query }) }))
 
-const requestMock = vi.mocked(request)
+const saveMock = vi.mocked(saveAnnotation)
 const SUBMISSION = { submissionId: '31', studentName: '林小雨', images: '%2Fapi%2Fv1%2Fuploads%2Fa.jpg,b.jpg' }
 
 async function mountScreen(query: Record<string, string> = SUBMISSION, { submitMode = true } = {}): Promise<VueWrapper> {
@@ -42,8 +38,8 @@ async function openDialog(wrapper: VueWrapper): Promise<void> {
 }
 
 beforeEach(() => {
-  requestMock.mockReset().mockResolvedValue({ id: 1, strokes: 1 })
-  vi.mocked(downloadFile).mockReset().mockResolvedValue('blob:photo')
+  saveMock.mockReset().mockResolvedValue({ id: 1, strokes: 1 })
+  vi.mocked(downloadPhoto).mockReset().mockResolvedValue('blob:photo')
   vi.mocked(toast).mockClear()
 })
 
@@ -53,10 +49,10 @@ afterEach(() => {
 })
 
 describe('the photo', () => {
-  it('downloads the first image with the API base taken off and shows it', async () => {
+  it('downloads the first image and shows it', async () => {
     const wrapper = await mountScreen()
-    expect(downloadFile).toHaveBeenCalledTimes(1)
-    expect(downloadFile).toHaveBeenCalledWith('/uploads/a.jpg')
+    expect(downloadPhoto).toHaveBeenCalledTimes(1)
+    expect(downloadPhoto).toHaveBeenCalledWith('/api/v1/uploads/a.jpg')
     expect(get(wrapper, 'photo').attributes('src')).toBe('blob:photo')
   })
 
@@ -64,7 +60,7 @@ describe('the photo', () => {
     ['the download fails', SUBMISSION],
     ['there is no image', { submissionId: '31' }],
   ])('keeps the placeholder when %s', async (_name, query) => {
-    vi.mocked(downloadFile).mockRejectedValue(new Error('下载失败（404）'))
+    vi.mocked(downloadPhoto).mockRejectedValue(new Error('下载失败（404）'))
     const wrapper = await mountScreen(query)
     expect(get(wrapper, 'placeholder').text()).toBe('作业照片')
     expect(find(wrapper, 'photo').exists()).toBe(false)
@@ -78,7 +74,7 @@ describe('saving', () => {
     await openDialog(wrapper)
     expect(toast).toHaveBeenCalledWith('缺少提交记录，无法保存')
     expect(find(wrapper, 'dialog').exists()).toBe(false)
-    expect(requestMock).not.toHaveBeenCalled()
+    expect(saveMock).not.toHaveBeenCalled()
   })
 
   it('asks for a stroke or a voice comment when there is nothing to save', async () => {
@@ -107,10 +103,7 @@ describe('saving', () => {
 
     await get(wrapper, 'dialog-confirm').trigger('click')
     await flushPromises()
-    expect(requestMock).toHaveBeenCalledWith('/submissions/31/annotations', {
-      method: 'POST',
-      data: { strokes: [{ color: '#ef4444', points: [[40 / 300, 60 / 400]] }] },
-    })
+    expect(saveMock).toHaveBeenCalledWith(31, { strokes: [{ color: '#ef4444', points: [[40 / 300, 60 / 400]] }] })
     expect(get(wrapper, 'saved-note').text()).toBe('已保存 1 笔圈画')
     expect(toast).toHaveBeenCalledWith('批注已保存', 'success')
     expect(find(wrapper, 'dialog').exists()).toBe(false)
@@ -126,7 +119,7 @@ describe('saving', () => {
     await openDialog(wrapper)
     await get(wrapper, 'dialog-confirm').trigger('click')
     await flushPromises()
-    const body = requestMock.mock.calls[0][1]?.data as { strokes: unknown[] }
+    const body = saveMock.mock.calls[0][1]
     expect(body.strokes).toEqual([{ color: '#10b981', points: [[0.2, 0.55], [0.38, 0.72], [0.72, 0.3]] }])
   })
 
@@ -134,7 +127,7 @@ describe('saving', () => {
     [{ code: 500, message: '提交已关闭' }, '提交已关闭'],
     [{ errMsg: 'request:fail timeout' }, '保存失败，请稍后重试'],
   ])('keeps the dialog open when saving fails with %j', async (failure, text) => {
-    requestMock.mockRejectedValue(failure)
+    saveMock.mockRejectedValue(failure)
     const wrapper = await mountScreen()
     await tap(wrapper)
     await openDialog(wrapper)
@@ -185,7 +178,7 @@ describe('the voice comment', () => {
     expect(get(wrapper, 'dialog-voice').text()).toBe('15 秒')
     await get(wrapper, 'dialog-confirm').trigger('click')
     await vi.advanceTimersByTimeAsync(0)
-    expect(requestMock.mock.calls[0][1]?.data).toEqual({ strokes: [], voiceRef: 'local-voice-placeholder', voiceSeconds: 15 })
+    expect(saveMock.mock.calls[0][1]).toEqual({ strokes: [], voiceRef: 'local-voice-placeholder', voiceSeconds: 15 })
     expect(get(wrapper, 'saved-note').text()).toBe('已保存 0 笔圈画 + 15 秒语音')
   })
 

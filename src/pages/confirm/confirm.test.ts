@@ -1,14 +1,21 @@
 import { flushPromises, mount } from '@vue/test-utils'
 import type { VueWrapper } from '@vue/test-utils'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { errorKind, request } from '../../api/client'
+import { errorKind } from '../../api/client'
+import { batchConfirm, confirm, confirmWithScript, listPending, readPendingList } from '../../api/grading'
 import { fetchToneCopy } from '../../api/toneCopy'
 import { toast } from '../../platform/dialogs'
 import { openScreen } from '../../platform/navigator'
 import ConfirmScreen from './index.vue'
 
+vi.mock('../../api/grading', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../../api/grading')>()),
+  listPending: vi.fn(),
+  confirm: vi.fn(),
+  confirmWithScript: vi.fn(),
+  batchConfirm: vi.fn(),
+}))
 vi.mock('../../api/client', () => ({
-  request: vi.fn(),
   errorKind: vi.fn(() => 'server'),
   failureText: (failure: { message?: string } | null, fallback: string) => failure?.message || fallback,
   messageOr: (failure: { message?: string } | null, fallback: string) => failure?.message || fallback,
@@ -18,18 +25,27 @@ vi.mock('../../platform/dialogs', () => ({ toast: vi.fn() }))
 vi.mock('../../platform/navigator', () => ({ openScreen: vi.fn(() => true) }))
 vi.mock('../../platform/viewport', () => ({ afterNextPaint: (run: () => void) => run() }))
 
-const requestMock = vi.mocked(request)
+const api = {
+  listPending: vi.mocked(listPending),
+  confirm: vi.mocked(confirm),
+  confirmWithScript: vi.mocked(confirmWithScript),
+  batchConfirm: vi.mocked(batchConfirm),
+}
 
 type Answer = unknown | { fail: unknown }
 const fail = (failure: unknown = { code: 500, message: '服务出错' }) => ({ fail: failure })
 
-/** Answers each path from the table; a path not in it fails. */
-function serve(answers: Record<string, Answer>): void {
-  requestMock.mockImplementation(async (path: string) => {
-    const answer = Object.hasOwn(answers, path) ? answers[path] : fail()
-    if (answer && typeof answer === 'object' && 'fail' in answer) throw (answer as { fail: unknown }).fail
-    return answer
-  })
+async function settle<T>(answer: Answer, read: (value: unknown) => T = (value) => value as T): Promise<T> {
+  if (answer && typeof answer === 'object' && 'fail' in answer) throw (answer as { fail: unknown }).fail
+  return read(answer)
+}
+
+/** What each call of the grading module gives; the pending list is the server's answer, read as the module reads it. */
+function serve({ pending = [], confirmed = fail(), script = fail(), batch = fail() }: { pending?: Answer; confirmed?: Answer; script?: Answer; batch?: Answer }): void {
+  api.listPending.mockImplementation(() => settle(pending, readPendingList))
+  api.confirm.mockImplementation(async () => void (await settle(confirmed)))
+  api.confirmWithScript.mockImplementation(() => settle(script))
+  api.batchConfirm.mockImplementation(() => settle(batch))
 }
 
 function drafts() {
@@ -48,11 +64,16 @@ async function mountScreen(): Promise<VueWrapper> {
 
 const cards = (wrapper: VueWrapper) => wrapper.findAll('[data-test="card"]')
 const card = (wrapper: VueWrapper, id: number) => wrapper.get(`[data-test="card"][data-id="${id}"]`)
-const pendingLoads = () => requestMock.mock.calls.filter(([path]) => path === '/grading/pending').length
-const posts = () => requestMock.mock.calls.filter(([, options]) => options?.method === 'POST')
+const pendingLoads = () => api.listPending.mock.calls.length
+/** Every confirmation asked for, in order, as [call, ...arguments]. */
+const posts = () => [
+  ...api.confirm.mock.calls.map((args) => ['confirm', ...args]),
+  ...api.confirmWithScript.mock.calls.map((args) => ['confirmWithScript', ...args]),
+  ...api.batchConfirm.mock.calls.map((args) => ['batchConfirm', ...args]),
+]
 
 beforeEach(() => {
-  requestMock.mockReset()
+  for (const call of Object.values(api)) call.mockReset()
   vi.mocked(errorKind).mockReset().mockReturnValue('server')
   vi.mocked(fetchToneCopy).mockReset().mockResolvedValue('')
   vi.mocked(toast).mockClear()
@@ -61,7 +82,7 @@ beforeEach(() => {
 
 describe('loading', () => {
   it('shows the empty state without "全部确认" and asks for the tone of "本次"', async () => {
-    serve({ '/grading/pending': [] })
+    serve({ pending: [] })
     vi.mocked(fetchToneCopy).mockResolvedValue('今天辛苦了')
     const wrapper = await mountScreen()
     expect(wrapper.get('[data-test="empty"]').text()).toBe('暂无待确认的批改')
@@ -72,7 +93,7 @@ describe('loading', () => {
   })
 
   it('shows the loading line until the first answer arrives', async () => {
-    requestMock.mockReturnValue(new Promise(() => {}))
+    api.listPending.mockReturnValue(new Promise(() => {}))
     const wrapper = mount(ConfirmScreen)
     await flushPromises()
     expect(wrapper.get('[data-test="loading"]').text()).toBe('加载中…')
@@ -84,7 +105,7 @@ describe('loading', () => {
     ['timeout', '网络有点慢', '请求超时了，可能是信号弱。稍后点「重新加载」再试一次。'],
     ['server', '服务暂时不可用', '不是你的操作问题。可以稍后再试，或联系管理员。'],
   ] as const)('words a %s failure and loads again on "重新加载"', async (kind, title, hint) => {
-    serve({ '/grading/pending': fail({ errMsg: 'x' }) })
+    serve({ pending: fail({ errMsg: 'x' }) })
     vi.mocked(errorKind).mockReturnValue(kind)
     const wrapper = await mountScreen()
     expect(wrapper.get('[data-test="error-title"]').text()).toBe(title)
@@ -92,7 +113,7 @@ describe('loading', () => {
     expect(wrapper.get('[data-test="total"]').text()).toBe('0')
     expect(fetchToneCopy).not.toHaveBeenCalled()
 
-    serve({ '/grading/pending': drafts() })
+    serve({ pending: drafts() })
     await wrapper.get('[data-test="reload"]').trigger('click')
     await flushPromises()
     expect(wrapper.find('[data-test="load-error"]').exists()).toBe(false)
@@ -100,7 +121,7 @@ describe('loading', () => {
   })
 
   it('lists low-confidence drafts first and words each card', async () => {
-    serve({ '/grading/pending': drafts() })
+    serve({ pending: drafts() })
     const wrapper = await mountScreen()
     expect(cards(wrapper).map((item) => item.attributes('data-id'))).toEqual(['2', '3', '1'])
     expect(wrapper.get('[data-test="total"]').text()).toBe('3')
@@ -121,18 +142,18 @@ describe('a long list', () => {
     Array.from({ length: count }, (_, index) => ({ id: index + 1, studentName: `学生${index + 1}`, subject: 'math', ai_score: 80, low_confidence: index % 7 === 0, images: [] }))
 
   it('ends up showing every draft, low-confidence first', async () => {
-    serve({ '/grading/pending': many(80) })
+    serve({ pending: many(80) })
     const wrapper = await mountScreen()
     await vi.waitFor(() => expect(cards(wrapper)).toHaveLength(80))
     expect(cards(wrapper).slice(0, 3).map((item) => item.attributes('data-id'))).toEqual(['1', '8', '15'])
   })
 
   it('keeps the cards on screen through the reload after a confirmation', async () => {
-    serve({ '/grading/pending': many(80), '/grading/50/confirm': {} })
+    serve({ pending: many(80), confirmed: {} })
     const wrapper = await mountScreen()
     await vi.waitFor(() => expect(cards(wrapper)).toHaveLength(80))
     const kept = card(wrapper, 79).element
-    serve({ '/grading/pending': many(80).filter((item) => item.id !== 50), '/grading/50/confirm': {} })
+    serve({ pending: many(80).filter((item) => item.id !== 50), confirmed: {} })
     await card(wrapper, 50).get('[data-test="confirm"]').trigger('click')
     await flushPromises()
     expect(cards(wrapper)).toHaveLength(79)
@@ -142,7 +163,7 @@ describe('a long list', () => {
 
 describe('confirming', () => {
   it('disables the script button of a draft without a parent as "无家长可发"', async () => {
-    serve({ '/grading/pending': drafts() })
+    serve({ pending: drafts() })
     const wrapper = await mountScreen()
     const orphan = card(wrapper, 2).get<HTMLButtonElement>('[data-test="script"]')
     expect(orphan.text()).toBe('无家长可发')
@@ -157,31 +178,31 @@ describe('confirming', () => {
     [{ id: 1, scriptId: 9 }, '已确认并生成家长脚本', 'success'],
     [{ id: 1 }, '已确认，脚本生成失败（可重试）', undefined],
   ])('confirms with a script (answer %j) and reloads', async (answer, text, icon) => {
-    serve({ '/grading/pending': drafts(), '/grading/1/confirm-and-script': answer })
+    serve({ pending: drafts(), script: answer })
     const wrapper = await mountScreen()
     await card(wrapper, 1).get('[data-test="script"]').trigger('click')
     await flushPromises()
-    expect(posts()).toEqual([['/grading/1/confirm-and-script', { method: 'POST' }]])
+    expect(posts()).toEqual([['confirmWithScript', 1]])
     expect(toast).toHaveBeenCalledWith(text, ...(icon ? [icon] : []))
     expect(pendingLoads()).toBe(2)
   })
 
   it('confirms all in the server order, not the shown order', async () => {
-    serve({ '/grading/pending': drafts(), '/grading/batch-confirm': { confirmed: 3 } })
+    serve({ pending: drafts(), batch: { confirmed: 3 } })
     const wrapper = await mountScreen()
     await wrapper.get('[data-test="confirm-all"]').trigger('click')
     await flushPromises()
-    expect(posts()).toEqual([['/grading/batch-confirm', { method: 'POST', data: { ids: [1, 2, 3] } }]])
+    expect(posts()).toEqual([['batchConfirm', [1, 2, 3]]])
     expect(toast).toHaveBeenCalledWith('已确认 3 条', 'success')
     expect(pendingLoads()).toBe(2)
   })
 
   it('confirms a draft as it is with an empty override', async () => {
-    serve({ '/grading/pending': drafts(), '/grading/3/confirm': { id: 3, status: 'confirmed' } })
+    serve({ pending: drafts(), confirmed: { id: 3, status: 'confirmed' } })
     const wrapper = await mountScreen()
     await card(wrapper, 3).get('[data-test="confirm"]').trigger('click')
     await flushPromises()
-    expect(posts()).toEqual([['/grading/3/confirm', { method: 'POST', data: { override: {} } }]])
+    expect(posts()).toEqual([['confirm', 3, {}]])
     expect(toast).toHaveBeenCalledWith('已确认，私密推送家长', 'success')
     expect(pendingLoads()).toBe(2)
   })
@@ -192,7 +213,7 @@ describe('confirming', () => {
     ['script', '生成失败', fail({ errMsg: 'request:fail timeout' })],
     ['confirm-all', '批量确认失败', fail()],
   ])('keeps the list when "%s" fails, with the toast %s', async (button, text, failure) => {
-    serve({ '/grading/pending': drafts(), '/grading/1/confirm': failure, '/grading/1/confirm-and-script': failure, '/grading/batch-confirm': failure })
+    serve({ pending: drafts(), confirmed: failure, script: failure, batch: failure })
     const wrapper = await mountScreen()
     const target = button === 'confirm-all' ? wrapper.get('[data-test="confirm-all"]') : card(wrapper, 1).get(`[data-test="${button}"]`)
     await target.trigger('click')
@@ -205,7 +226,7 @@ describe('confirming', () => {
 
 describe('the editor', () => {
   async function openEditor(id: number, confirmAnswer: Answer = { id, status: 'confirmed' }): Promise<VueWrapper> {
-    serve({ '/grading/pending': drafts(), [`/grading/${id}/confirm`]: confirmAnswer })
+    serve({ pending: drafts(), confirmed: confirmAnswer })
     const wrapper = await mountScreen()
     await card(wrapper, id).get('[data-test="edit"]').trigger('click')
     return wrapper
@@ -241,7 +262,7 @@ describe('the editor', () => {
     await card(wrapper, 1).get('[data-test="feedback-input"]').setValue('  再检查一遍  ')
     await card(wrapper, 1).get('[data-test="save"]').trigger('click')
     await flushPromises()
-    expect(posts()).toEqual([['/grading/1/confirm', { method: 'POST', data: { override: { score: 0, feedback: '再检查一遍' } } }]])
+    expect(posts()).toEqual([['confirm', 1, { score: 0, feedback: '再检查一遍' }]])
     expect(toast).toHaveBeenCalledWith('已改分并确认', 'success')
     expect(wrapper.find('[data-test="editor"]').exists()).toBe(false)
     expect(pendingLoads()).toBe(2)
@@ -260,7 +281,7 @@ describe('the editor', () => {
 
 describe('opening the annotation screen', () => {
   it('offers "圈画批改" only with a submission and opens it with the encoded query', async () => {
-    serve({ '/grading/pending': drafts() })
+    serve({ pending: drafts() })
     const wrapper = await mountScreen()
     expect(card(wrapper, 2).find('[data-test="annotate"]').exists()).toBe(false)
     await card(wrapper, 3).get('[data-test="annotate"]').trigger('click')

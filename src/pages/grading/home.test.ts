@@ -1,7 +1,10 @@
 import { flushPromises, mount } from '@vue/test-utils'
 import type { VueWrapper } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { request } from '../../api/client'
+import { createTask, fetchWorth, readWorth } from '../../api/grading'
+import { asItems } from '../../api/read'
+import type { Suggestion } from '../../api/records'
+import { dismissSuggestion, listSuggestions, readSuggestion } from '../../api/suggestions'
 import { fetchToneCopy } from '../../api/toneCopy'
 import { fetchWorkbenchRuns } from '../../api/workbench'
 import { chooseAndUpload } from '../../api/photos'
@@ -12,26 +15,50 @@ const flagsMock = vi.hoisted(() => ({ HOME_WORTH: false, STUDENT_STATE: false, S
 
 vi.mock('../../config/flags', () => ({ flags: flagsMock }))
 vi.mock('../../config/clock', () => ({ now: () => new Date(2026, 3, 15) })) // April: mid-term
-vi.mock('../../api/client', () => ({ request: vi.fn() }))
+vi.mock('../../api/grading', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../../api/grading')>()),
+  fetchWorth: vi.fn(),
+  createTask: vi.fn(),
+}))
+vi.mock('../../api/suggestions', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../../api/suggestions')>()),
+  listSuggestions: vi.fn(),
+  dismissSuggestion: vi.fn(),
+}))
 vi.mock('../../api/toneCopy', () => ({ fetchToneCopy: vi.fn() }))
 vi.mock('../../api/workbench', () => ({ fetchWorkbenchRuns: vi.fn() }))
 vi.mock('../../api/photos', () => ({ chooseAndUpload: vi.fn() }))
 vi.mock('../../platform/navigator', () => ({ openScreen: vi.fn(() => true), switchTab: vi.fn(() => true) }))
 vi.mock('../../platform/dialogs', () => ({ toast: vi.fn() }))
 
-const requestMock = vi.mocked(request)
 const MID_TERM = '学期中段，值得留意哪些孩子开始反复错同一处'
 
 type Answer = unknown | { fail: unknown }
 const fail = (failure: unknown = { code: 500, message: 'boom' }) => ({ fail: failure })
 
-/** Answers each path from the table; a path not in it fails. */
-function serve(answers: Record<string, Answer>): void {
-  requestMock.mockImplementation(async (path: string) => {
-    const answer = Object.hasOwn(answers, path) ? answers[path] : fail()
-    if (answer && typeof answer === 'object' && 'fail' in answer) throw (answer as { fail: unknown }).fail
-    return answer
-  })
+async function settle<T>(answer: Answer, read: (value: unknown) => T = (value) => value as T): Promise<T> {
+  if (answer && typeof answer === 'object' && 'fail' in answer) throw (answer as { fail: unknown }).fail
+  return read(answer)
+}
+
+interface Served {
+  /** the server's answers, read as the api modules read them */
+  worth?: Answer
+  suggestions?: Answer
+  /** ids whose dismissal succeeds */
+  dismissable?: string[]
+  task?: Answer
+}
+
+/** The names of the api calls made, in order. */
+let asked: string[] = []
+
+/** What each api call gives; one that is not given fails. */
+function serve({ worth = fail(), suggestions = fail(), dismissable = [], task = fail() }: Served): void {
+  vi.mocked(fetchWorth).mockImplementation(() => (asked.push('fetchWorth'), settle(worth, readWorth)))
+  vi.mocked(listSuggestions).mockImplementation(() => (asked.push('listSuggestions'), settle(suggestions, (value) => asItems(value).map(readSuggestion))))
+  vi.mocked(dismissSuggestion).mockImplementation((id) => settle(dismissable.includes(String(id)) ? null : fail()))
+  vi.mocked(createTask).mockImplementation(() => settle(task))
 }
 
 async function mountHome(flags: Partial<typeof flagsMock> = {}): Promise<VueWrapper> {
@@ -48,7 +75,9 @@ const uploadButton = (wrapper: VueWrapper) => wrapper.get<HTMLButtonElement>('[d
 const suggestion = (id: number) => ({ id, text: `建议${id}`, actionLabel: '去看看', deeplink: `/pages/report/index?n=${id}`, type: 'other', ruleId: `r${id}`, ruleVersion: '1' })
 
 beforeEach(() => {
-  requestMock.mockReset()
+  asked = []
+  for (const call of [fetchWorth, listSuggestions, dismissSuggestion, createTask]) vi.mocked(call).mockReset()
+  serve({})
   vi.mocked(fetchToneCopy).mockReset().mockResolvedValue('')
   vi.mocked(fetchWorkbenchRuns).mockReset().mockResolvedValue([])
   vi.mocked(chooseAndUpload).mockReset()
@@ -66,7 +95,7 @@ describe('home screen without the worth view', () => {
     vi.mocked(fetchToneCopy).mockResolvedValue('先批一遍，你来定')
     const wrapper = await mountHome()
     expect(fetchToneCopy).toHaveBeenCalledWith({ copyKey: 'grading_draft', audience: 'teacher', tone: 'neutral' })
-    expect(requestMock).not.toHaveBeenCalled()
+    expect(asked).toEqual([])
     expect(fetchWorkbenchRuns).not.toHaveBeenCalled()
     expect(text(wrapper, 'intro')).toContain('AI 拍照批改')
     expect(text(wrapper, 'tone-note')).toBe('先批一遍，你来定')
@@ -107,7 +136,7 @@ describe('home screen with the worth view', () => {
   it('counts zero and still offers grading when every request fails', async () => {
     serve({})
     const wrapper = await mountHome({ HOME_WORTH: true, SUGGESTION: true })
-    expect(requestMock.mock.calls.map(([path]) => path)).toEqual(['/grading/worth', '/teachers/me/suggestions'])
+    expect(asked).toEqual(['fetchWorth', 'listSuggestions'])
     expect(fetchWorkbenchRuns).toHaveBeenCalledTimes(1)
     expect([text(wrapper, 'worth-total'), text(wrapper, 'worth-ai-done'), text(wrapper, 'worth-pending')]).toEqual(['0', '0', '0'])
     expect(text(wrapper, 'worth-error')).toBe('值得屏数据暂时取不到，下面的批改入口照常可用')
@@ -122,27 +151,25 @@ describe('home screen with the worth view', () => {
 
   it('starts each request of the worth chain once the one before has settled', async () => {
     let settleWorth: (failure: unknown) => void = () => {}
-    let answerSuggestions: (value: unknown) => void = () => {}
-    requestMock.mockImplementation((path: string) =>
-      path === '/grading/worth'
-        ? new Promise((_resolve, reject) => (settleWorth = reject))
-        : new Promise((resolve) => (answerSuggestions = resolve)),
-    )
+    let answerSuggestions: (value: Suggestion[]) => void = () => {}
+    vi.mocked(fetchWorth).mockImplementation(() => new Promise((_resolve, reject) => (settleWorth = reject)))
+    vi.mocked(listSuggestions).mockImplementation(() => new Promise((resolve) => (answerSuggestions = resolve)))
     await mountHome({ HOME_WORTH: true, SUGGESTION: true })
     expect(fetchToneCopy).toHaveBeenCalled()
-    expect(requestMock).toHaveBeenCalledTimes(1)
+    expect(fetchWorth).toHaveBeenCalledTimes(1)
+    expect(listSuggestions).not.toHaveBeenCalled()
     settleWorth({ errMsg: 'timeout' })
     await flushPromises()
-    expect(requestMock).toHaveBeenLastCalledWith('/teachers/me/suggestions')
+    expect(listSuggestions).toHaveBeenCalledTimes(1)
     expect(fetchWorkbenchRuns).not.toHaveBeenCalled()
-    answerSuggestions({ items: [] })
+    answerSuggestions([])
     await flushPromises()
     expect(fetchWorkbenchRuns).toHaveBeenCalledTimes(1)
   })
 
   it('sums the worth, advises on the workbench remainder and opens what each card points to', async () => {
     serve({
-      '/grading/worth': {
+      worth: {
         pendingCount: 8,
         aiDoneToday: 23,
         lowConfCount: 2,
@@ -159,7 +186,7 @@ describe('home screen with the worth view', () => {
       { id: 2, termName: '', className: '', kinds: [], progress: { total: 6, confirmed: 2, remaining: 4, done: false } },
     ])
     const wrapper = await mountHome({ HOME_WORTH: true })
-    expect(requestMock.mock.calls.map(([path]) => path)).toEqual(['/grading/worth'])
+    expect(asked).toEqual(['fetchWorth'])
     expect([text(wrapper, 'worth-total'), text(wrapper, 'worth-ai-done'), text(wrapper, 'worth-pending')]).toEqual(['6', '23', '8'])
     expect(wrapper.find('[data-test="worth-error"]').exists()).toBe(false)
     expect(text(wrapper, 'advice')).toContain(`${MID_TERM}。期末工作台还有 4 条未确认`)
@@ -179,7 +206,7 @@ describe('home screen with the worth view', () => {
   })
 
   it('offers the student state only with its flag', async () => {
-    serve({ '/grading/worth': { abnormalStudents: [{ studentId: 'st-1', studentName: '小明', knowledgePoint: '分数' }] } })
+    serve({ worth: { abnormalStudents: [{ studentId: 'st-1', studentName: '小明', knowledgePoint: '分数' }] } })
     const wrapper = await mountHome({ HOME_WORTH: true, STUDENT_STATE: true })
     await wrapper.get('[data-test="abnormal-state"]').trigger('click')
     expect(openScreen).toHaveBeenCalledWith('/pages/student-state/index?studentId=st-1')
@@ -190,27 +217,27 @@ describe('suggestions', () => {
   const shown = (wrapper: VueWrapper) => wrapper.findAll('[data-test="suggestion"]').map((card) => card.find('p').text())
 
   it('are not asked for without their flag', async () => {
-    serve({ '/grading/worth': {}, '/teachers/me/suggestions': { items: [suggestion(1)] } })
+    serve({ worth: {}, suggestions: { items: [suggestion(1)] } })
     const wrapper = await mountHome({ HOME_WORTH: true, SUGGESTION: false })
-    expect(requestMock.mock.calls.map(([path]) => path)).toEqual(['/grading/worth'])
+    expect(asked).toEqual(['fetchWorth'])
     expect(wrapper.find('[data-test="suggestions"]').exists()).toBe(false)
   })
 
   it('shows three, and a dismissed one makes room for the next', async () => {
     const items = [1, 2, 3, 4, 5].map(suggestion)
-    serve({ '/grading/worth': {}, '/teachers/me/suggestions': { items }, '/suggestions/2/dismiss': null })
+    serve({ worth: {}, suggestions: { items }, dismissable: ['2'] })
     const wrapper = await mountHome({ HOME_WORTH: true, SUGGESTION: true })
     expect(shown(wrapper)).toEqual(['建议1', '建议2', '建议3'])
     expect(text(wrapper, 'suggestion')).toContain('依据：r1@1')
 
     await wrapper.findAll('[data-test="suggestion-dismiss"]')[1].trigger('click')
     await flushPromises()
-    expect(requestMock).toHaveBeenLastCalledWith('/suggestions/2/dismiss', { method: 'POST' })
+    expect(dismissSuggestion).toHaveBeenLastCalledWith(2)
     expect(shown(wrapper)).toEqual(['建议1', '建议3', '建议4'])
   })
 
   it('removes every suggestion that shares the dismissed id', async () => {
-    serve({ '/grading/worth': {}, '/teachers/me/suggestions': { items: [suggestion(1), suggestion(2), suggestion(1), suggestion(3)] }, '/suggestions/1/dismiss': null })
+    serve({ worth: {}, suggestions: { items: [suggestion(1), suggestion(2), suggestion(1), suggestion(3)] }, dismissable: ['1'] })
     const wrapper = await mountHome({ HOME_WORTH: true, SUGGESTION: true })
     await wrapper.get('[data-test="suggestion-dismiss"]').trigger('click')
     await flushPromises()
@@ -218,7 +245,7 @@ describe('suggestions', () => {
   })
 
   it('keeps the list and says so when dismissing fails', async () => {
-    serve({ '/grading/worth': {}, '/teachers/me/suggestions': { items: [suggestion(1), suggestion(2)] } })
+    serve({ worth: {}, suggestions: { items: [suggestion(1), suggestion(2)] } })
     const wrapper = await mountHome({ HOME_WORTH: true, SUGGESTION: true })
     await wrapper.get('[data-test="suggestion-dismiss"]').trigger('click')
     await flushPromises()
@@ -231,7 +258,7 @@ describe('suggestions', () => {
     ['does nothing without a deep link', null, []],
     ['does nothing with an empty deep link', '', []],
   ])('its action %s', async (_case, deeplink, opened) => {
-    serve({ '/grading/worth': {}, '/teachers/me/suggestions': { items: [{ ...suggestion(1), deeplink }] } })
+    serve({ worth: {}, suggestions: { items: [{ ...suggestion(1), deeplink }] } })
     const wrapper = await mountHome({ HOME_WORTH: true, SUGGESTION: true })
     await wrapper.get('[data-test="suggestion-action"]').trigger('click')
     expect(vi.mocked(openScreen).mock.calls.map(([route]) => route)).toEqual(opened)
@@ -239,7 +266,7 @@ describe('suggestions', () => {
 })
 
 describe('upload flow', () => {
-  const tasks = () => requestMock.mock.calls.filter(([path]) => path === '/grading/tasks')
+  const tasks = () => vi.mocked(createTask).mock.calls
 
   it('creates the task with the photos in order and the chosen subject and grade, then opens the confirmation screen', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
@@ -248,7 +275,7 @@ describe('upload flow', () => {
       { url: '' },
       { url: '/u/b.jpg' },
     ] as Awaited<ReturnType<typeof chooseAndUpload>>)
-    serve({ '/grading/tasks': { taskId: 1 } })
+    serve({ task: { taskId: 1, submissions: 2 } })
     const wrapper = await mountHome()
     await wrapper.get('[data-test="subject-english"]').trigger('click')
     await wrapper.get('[data-test="grade-5"]').trigger('click')
@@ -258,7 +285,7 @@ describe('upload flow', () => {
     await uploadButton(wrapper).trigger('click')
     await flushPromises()
     expect(chooseAndUpload).toHaveBeenCalledWith(9, expect.any(Function))
-    expect(tasks()).toEqual([['/grading/tasks', { method: 'POST', data: { images: ['/u/a.jpg', '/u/b.jpg'], subject: 'english', gradeLevel: '5' } }]])
+    expect(tasks()).toEqual([[{ images: ['/u/a.jpg', '/u/b.jpg'], subject: 'english', gradeLevel: '5' }]])
     expect(toast).toHaveBeenCalledWith('已创建批改任务，稍后在待确认中复核', 'success')
     expect(uploadButton(wrapper).element.disabled).toBe(false)
     expect(uploadButton(wrapper).text()).toBe('拍照上传并批改')
@@ -276,7 +303,7 @@ describe('upload flow', () => {
       onProgress?.(2, 3)
       return new Promise((resolve) => (finish = resolve))
     })
-    serve({ '/grading/tasks': {} })
+    serve({ task: { taskId: 1, submissions: 1 } })
     const wrapper = await mountHome()
     await uploadButton(wrapper).trigger('click')
     expect(uploadButton(wrapper).text()).toBe('上传中…')
@@ -296,7 +323,7 @@ describe('upload flow', () => {
     ['the pick is cancelled', () => Promise.reject(Object.assign(new Error('pick-cancelled'), { cancelled: true })), {}, null, 0],
     ['no photo comes back', () => Promise.resolve([]), {}, '未选择图片', 0],
     ['an upload fails', () => Promise.reject({ errMsg: 'uploadFile:fail' }), {}, '上传失败，请重试', 0],
-    ['the task request fails', () => Promise.resolve([{ url: '/u/a.jpg' }]), { '/grading/tasks': fail() }, '上传失败，请重试', 1],
+    ['the task request fails', () => Promise.resolve([{ url: '/u/a.jpg' }]), { task: fail() }, '上传失败，请重试', 1],
   ])('when %s it tells so and lets the teacher try again', async (_case, pick, answers, message, taskRequests) => {
     vi.mocked(chooseAndUpload).mockImplementation(pick as typeof chooseAndUpload)
     serve(answers)

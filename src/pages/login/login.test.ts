@@ -1,15 +1,21 @@
 import { flushPromises, mount } from '@vue/test-utils'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { request } from '../../api/client'
+import { loginByPhone, readLoginResult } from '../../api/auth'
 import { modal } from '../../platform/dialogs'
 import { relaunch } from '../../platform/navigator'
 import LoginScreen from './index.vue'
 
-vi.mock('../../api/client', () => ({ request: vi.fn() }))
+vi.mock('../../api/auth', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../../api/auth')>()),
+  loginByPhone: vi.fn(),
+}))
 vi.mock('../../platform/navigator', () => ({ HOME_ROUTE: '/pages/grading/index', relaunch: vi.fn(() => true) }))
 vi.mock('../../platform/dialogs', () => ({ modal: vi.fn(() => Promise.resolve(true)), toast: vi.fn() }))
 
-const requestMock = vi.mocked(request)
+const loginMock = vi.mocked(loginByPhone)
+
+/** The sign-in resolves with the server's answer as the api module reads it. */
+const answers = (raw: unknown) => loginMock.mockResolvedValue(readLoginResult(raw))
 
 function tokenWith(payload: unknown): string {
   return `eyJhbGciOiJIUzI1NiJ9.${Buffer.from(JSON.stringify(payload)).toString('base64url')}.signature`
@@ -40,7 +46,7 @@ function mountLogin() {
 beforeEach(() => {
   localStorage.clear()
   vi.mocked(relaunch).mockClear()
-  requestMock.mockReset()
+  loginMock.mockReset()
 })
 
 describe('login form', () => {
@@ -57,43 +63,40 @@ describe('login form', () => {
   })
 
   it('sends the trimmed phone and the password as typed', async () => {
-    requestMock.mockResolvedValue({ access_token: 't', user: { roles: ['teacher'], school_id: 's1' } })
+    answers({ access_token: 't', user: { roles: ['teacher'], school_id: 's1' } })
     const login = mountLogin()
     await login.fill('  13800000001 ', ' pass word ')
     await login.submit()
-    expect(requestMock).toHaveBeenCalledWith('/auth/login/phone', {
-      method: 'POST',
-      data: { phone: '13800000001', password: ' pass word ' },
-    })
+    expect(loginMock).toHaveBeenCalledWith({ phone: '13800000001', password: ' pass word ' })
   })
 
   it('submits from the password field’s enter key, but not while the form is incomplete', async () => {
-    requestMock.mockResolvedValue({ access_token: 't', user: { roles: ['teacher'] } })
+    answers({ access_token: 't', user: { roles: ['teacher'] } })
     const login = mountLogin()
     await login.fill('1380000000', 'secret')
     await login.wrapper.get('[data-test="password"]').trigger('keyup.enter')
-    expect(requestMock).not.toHaveBeenCalled()
+    expect(loginMock).not.toHaveBeenCalled()
     await login.fill('13800000001', 'secret')
     await login.wrapper.get('[data-test="password"]').trigger('keyup.enter')
     await flushPromises()
-    expect(requestMock).toHaveBeenCalledTimes(1)
+    expect(loginMock).toHaveBeenCalledTimes(1)
   })
 
   it('shows progress, clears the last error and allows one sign-in at a time', async () => {
-    requestMock.mockRejectedValueOnce({ code: 500, message: '服务繁忙' })
+    loginMock.mockRejectedValueOnce({ code: 500, message: '服务繁忙' })
     const login = mountLogin()
     await login.fill('13800000001', 'secret')
     await login.submit()
     expect(login.errorLine().text()).toBe('服务繁忙')
 
-    let answer: (value: unknown) => void = () => {}
-    requestMock.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)))
+    let answer: (raw: unknown) => void = () => {}
+    loginMock.mockReturnValueOnce(new Promise((resolve) => (answer = (raw) => resolve(readLoginResult(raw)))))
     await login.submit()
     expect(login.errorLine().exists()).toBe(false)
     expect(login.submitButton().text()).toBe('登录中…')
     expect(login.submitButton().element.disabled).toBe(true)
     await login.wrapper.get('[data-test="password"]').trigger('keyup.enter')
-    expect(requestMock).toHaveBeenCalledTimes(2)
+    expect(loginMock).toHaveBeenCalledTimes(2)
 
     answer({ access_token: 't', user: { roles: ['teacher'] } })
     await flushPromises()
@@ -151,7 +154,7 @@ describe('sign-in answers', () => {
     ['a teacher with a school', { access_token: 'tok', user: { roles: ['teacher'], school_id: 's9' } }, { token: 'tok', schoolId: 's9' }],
     ['a teacher with an empty school id', { access_token: 'tok', user: { roles: ['guardian', 'teacher'], school_id: '' } }, { token: 'tok' }],
   ])('keeps the session of %s and opens the home screen', async (_case, answer, session) => {
-    requestMock.mockResolvedValue(answer)
+    answers(answer)
     const login = mountLogin()
     await login.fill('13800000001', 'secret')
     await login.submit()
@@ -164,7 +167,7 @@ describe('sign-in answers', () => {
     ['a student', { access_token: 'tok', user: { roles: ['student'], school_id: 's9' } }],
     ['a user without roles', { access_token: 'tok', user: { school_id: 's9' } }],
   ])('refuses %s and stores nothing', async (_case, answer) => {
-    requestMock.mockResolvedValue(answer)
+    answers(answer)
     const login = mountLogin()
     await login.fill('13800000001', 'secret')
     await login.submit()
@@ -180,7 +183,7 @@ describe('sign-in answers', () => {
     ['an offline device', { errMsg: 'network error: navigator.onLine is false' }, 'network error: navigator.onLine is false'],
     ['a failure without words', { code: 500 }, '登录失败，请稍后再试'],
   ])('words %s under the form and keeps what was typed', async (_case, failure, text) => {
-    requestMock.mockRejectedValue(failure)
+    loginMock.mockRejectedValue(failure)
     const login = mountLogin()
     await login.fill('13800000001', 'secret')
     await login.submit()
