@@ -6,18 +6,22 @@ import globals from 'globals'
 // Layers, from the bottom up: platform/ < config/ < api/ < components/ < pages/ < app/.
 // A file imports from its own layer or the ones below; the rules below say it per folder.
 const BRIDGE = ['@capacitor/*', '@capacitor-community/*']
-const layer = (upper, message, extra = {}) => ({
-  'no-restricted-imports': [
-    'error',
-    {
-      patterns: [
-        { group: upper, message },
-        ...(extra.patterns ?? []),
-      ],
-      paths: extra.paths ?? [],
-    },
-  ],
+
+const restrictImports = (upper, message, extra = []) => ({
+  'no-restricted-imports': ['error', { patterns: [{ group: upper, message }, ...extra] }],
 })
+
+/** The rule of one folder; the client's folders also keep out the server's code. */
+const layerRules = (folder, upper, message, extra = []) => [
+  {
+    files: [`${folder}/**/*.ts`, `${folder}/**/*.vue`, ...(folder === 'src/app' ? ['src/main.ts'] : [])],
+    ignores: ['**/*.test.ts'],
+    rules: restrictImports(folder.startsWith('src/') ? [...upper, '**/server/**'] : upper, message, extra),
+  },
+]
+
+// Server folders of multi-step domain work; repos/ and db/ import none of them.
+const DOMAIN = ['**/grading/**', '**/insights/**', '**/ai/**', '**/auth/login', '**/media/uploads', '**/submissions/**', '**/workbench/**', '**/app']
 
 // Requests and raw answers stay in api/: screens call its typed functions.
 const NO_RAW_REQUESTS = {
@@ -67,37 +71,13 @@ export default tseslint.config(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
     },
   },
-  // ── client layers ──
-  {
-    files: ['src/platform/**'],
-    ignores: ['src/**/*.test.ts'],
-    rules: layer(['**/config/**', '**/api/**', '**/components/**', '**/pages/**', '**/app/**'], 'platform/ imports nothing of the app above it'),
-  },
-  {
-    files: ['src/config/**'],
-    ignores: ['src/**/*.test.ts'],
-    rules: layer(['**/api/**', '**/components/**', '**/pages/**', '**/app/**', 'vue', ...BRIDGE], 'config/ imports platform/ only'),
-  },
-  {
-    files: ['src/api/**'],
-    ignores: ['src/**/*.test.ts'],
-    rules: layer(['**/components/**', '**/pages/**', '**/app/**', '**/platform/dialogs', 'vue', ...BRIDGE], 'api/ imports no Vue, no dialogs, nothing of components/, pages/ or app/'),
-  },
-  {
-    files: ['src/components/**'],
-    ignores: ['src/**/*.test.ts'],
-    rules: layer(['**/api/**', '**/platform/**', '**/pages/**', '**/app/**', ...BRIDGE], 'components/ stays free of api/, platform/, pages/, app/ and the native bridge'),
-  },
-  {
-    files: ['src/pages/**'],
-    ignores: ['src/**/*.test.ts'],
-    rules: layer(['**/app/**', ...BRIDGE], 'pages/ imports nothing of app/ and never the native bridge', { patterns: [NO_RAW_REQUESTS, NO_LOOSE] }),
-  },
-  {
-    files: ['src/app/**', 'src/main.ts'],
-    ignores: ['src/**/*.test.ts'],
-    rules: layer([...BRIDGE], 'only platform/ touches the native bridge', { patterns: [NO_RAW_REQUESTS] }),
-  },
+  // ── client layers (each folder's rule lists everything it may not import) ──
+  ...layerRules('src/platform', ['**/config/**', '**/api/**', '**/components/**', '**/pages/**', '**/app/**'], 'platform/ imports nothing of the app above it'),
+  ...layerRules('src/config', ['**/api/**', '**/components/**', '**/pages/**', '**/app/**', 'vue', ...BRIDGE], 'config/ imports platform/ only'),
+  ...layerRules('src/api', ['**/components/**', '**/pages/**', '**/app/**', '**/platform/dialogs', 'vue', ...BRIDGE], 'api/ imports no Vue, no dialogs, nothing of components/, pages/ or app/'),
+  ...layerRules('src/components', ['**/api/**', '**/platform/**', '**/pages/**', '**/app/**', ...BRIDGE], 'components/ stays free of api/, platform/, pages/, app/ and the native bridge'),
+  ...layerRules('src/pages', ['**/app/**', ...BRIDGE], 'pages/ imports nothing of app/ and never the native bridge', [NO_RAW_REQUESTS, NO_LOOSE]),
+  ...layerRules('src/app', [...BRIDGE], 'only platform/ touches the native bridge', [NO_RAW_REQUESTS]),
   {
     // Component tests stand in for the api modules' functions, not for request().
     files: ['src/pages/**/*.test.ts', 'src/app/**/*.test.ts'],
@@ -112,35 +92,17 @@ export default tseslint.config(
     },
   },
   // ── server layers: routes/ > domain modules > repos/ > db/ ──
+  ...layerRules('server/src/db', ['**/repos/**', '**/routes/**', '**/demo/**', ...DOMAIN, 'hono', 'hono/*'], 'db/ knows only the connection and the migrations'),
+  ...layerRules('server/src/repos', ['**/routes/**', '**/demo/**', ...DOMAIN, 'hono', 'hono/*'], 'repos/ hold SQL only: no routes, no domain work, no HTTP'),
+  ...layerRules('server/src/routes', ['better-sqlite3', '**/db/**', '**/demo/**'], 'routes reach the database through repos/ and domain modules'),
+  ...layerRules('server/src/demo', ['**/routes/**', '**/app'], 'the demo seed writes rows; it knows no route'),
   {
-    files: ['server/src/db/**'],
-    ignores: ['server/src/**/*.test.ts'],
-    rules: layer(['**/repos/**', '**/routes/**', '**/demo/**', '**/app', '**/grading/**', '**/insights/**', '**/media/uploads'], 'db/ knows only the connection and the migrations'),
-  },
-  {
-    files: ['server/src/repos/**'],
-    ignores: ['server/src/**/*.test.ts'],
-    rules: layer(['**/routes/**', '**/demo/**', '**/app', '**/grading/**', '**/insights/**', '**/ai/**', '**/media/uploads', '**/auth/login', '**/submissions/**', '**/workbench/**', 'hono', 'hono/*'], 'repos/ hold SQL only: no routes, no domain work, no HTTP'),
-  },
-  {
-    files: ['server/src/**'],
-    ignores: ['server/src/routes/**', 'server/src/app.ts', 'server/src/serve.ts', 'server/src/main.ts', 'server/src/**/*.test.ts', 'server/src/testkit.ts'],
-    rules: layer(['**/routes/**', '**/app'], 'only app.ts mounts the routes; domain work knows no route', {
-      patterns: [{ group: ['**/demo', '**/demo/**'], message: 'the demo seed is run by serve.ts and the tests only' }],
-    }),
-  },
-  {
-    files: ['server/src/routes/**'],
-    ignores: ['server/src/**/*.test.ts'],
-    rules: layer(['better-sqlite3', '**/db/**', '**/demo/**'], 'routes reach the database through repos/ and domain modules'),
-  },
-  {
-    files: ['server/src/demo/**'],
-    rules: layer(['**/routes/**', '**/app'], 'the demo seed writes rows; it knows no route'),
-  },
-  {
-    files: ['src/**'],
-    ignores: ['src/**/*.test.ts'],
-    rules: layer(['**/server/**'], 'the client knows the server only through its API'),
+    files: ['server/src/**/*.ts'],
+    ignores: [
+      'server/src/{db,repos,routes,demo}/**',
+      'server/src/{app,serve,main,testkit}.ts',
+      'server/src/**/*.test.ts',
+    ],
+    rules: restrictImports(['**/routes/**', '**/app', '**/demo', '**/demo/**'], 'domain work knows no route and no demo data; app.ts mounts the routes, serve.ts seeds'),
   },
 )

@@ -130,9 +130,9 @@ describe('ZvPage', () => {
   })
 
   it.each([
-    [false, '1', '#4b5563'],
-    [true, '1.25', '#1f2937'],
-  ])('with care mode %s sets --care-scale %s and --zv-text-sub %s', async (enabled, scale, sub) => {
+    [false, '1', ''],
+    [true, '1.25', 'var(--zv-text)'],
+  ])('with care mode %s sets --care-scale %s and --zv-text-sub %j', async (enabled, scale, sub) => {
     careModeState.enabled = enabled
     const page = mount(ZvPage, { attrs: { class: 'login-page' }, slots: { default: '内容' } })
     await nextTick()
