@@ -4,11 +4,14 @@
 // does not decide who may reach a path.
 
 import { Hono } from 'hono'
+import { compress } from 'hono/compress'
 import { HTTPException } from 'hono/http-exception'
 import type { ContentfulStatusCode } from 'hono/utils/http-status'
 import type { AppDeps, AppEnv } from './context'
 import { failure } from './envelope'
 import { ApiFailure, MESSAGE_SERVER_FAILURE } from './errors'
+import { settleUnreadBodies } from './http/earlyRefusal'
+import { securityHeaders } from './http/securityHeaders'
 import { memberRoutes } from './routes/member'
 import { openRoutes } from './routes/open'
 import { updateManifestRoutes } from './routes/open/updateManifest'
@@ -31,9 +34,11 @@ export function createApp(deps: AppDeps): Hono<AppEnv> {
     .route('/', teacherRoutes(deps))
 
   const app = new Hono<AppEnv>()
+  app.use('*', settleUnreadBodies())
+  app.use('*', securityHeaders({ connect: deps.settings.connectOrigins }))
+  app.use('*', compress())
   app.use('*', async (c, next) => {
     await next()
-    c.header('X-Content-Type-Options', 'nosniff')
     if (c.req.path.startsWith(`${API_BASE}/`) && !c.res.headers.has('Cache-Control')) c.header('Cache-Control', 'no-store')
   })
   app.route(API_BASE, api)

@@ -1,11 +1,13 @@
 // Serves the built client (dist/) at "/": files as they are, index.html for "/" and for
 // any other path without a file extension, so that a reload on an app address works.
-// Paths under /api/ are left to the API's own not-found answer.
+// Paths under /api/ are left to the API's own not-found answer. Text files go out
+// compressed (brotli or gzip, as the client accepts).
 
-import { existsSync, readFileSync, statSync } from 'node:fs'
+import { existsSync, statSync } from 'node:fs'
 import { extname, join, resolve, sep } from 'node:path'
 import type { Hono } from 'hono'
 import type { AppEnv } from './context'
+import { chooseEncoding, createCompressedFiles, isCompressibleType } from './http/compressedFiles'
 
 const CONTENT_TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -38,9 +40,24 @@ function isFile(path: string): boolean {
   }
 }
 
+export const CACHE_IMMUTABLE = 'public, max-age=31536000, immutable'
+export const CACHE_ICONS = 'public, max-age=2592000, stale-while-revalidate=604800'
+const CACHE_SHORT = 'public, max-age=3600'
+/** The page, the worker and its manifest must be checked on every start, or updates never arrive. */
+const ALWAYS_FRESH = new Set(['/index.html', '/sw.js', '/manifest.webmanifest'])
+
+/** Vite puts a content hash into every asset name; the tile pictures change with a release at most. */
+function cachePolicy(path: string): string {
+  if (ALWAYS_FRESH.has(path)) return 'no-cache'
+  if (path.startsWith('/assets/')) return CACHE_IMMUTABLE
+  if (path.startsWith('/static/icons/')) return CACHE_ICONS
+  return CACHE_SHORT
+}
+
 export function mountClient(app: Hono<AppEnv>, distDir: string): void {
   const root = resolve(distDir)
   const index = join(root, 'index.html')
+  const files = createCompressedFiles()
 
   app.get('*', async (c, next) => {
     const path = c.req.path
@@ -61,8 +78,14 @@ export function mountClient(app: Hono<AppEnv>, distDir: string): void {
       file = index
     }
     const type = CONTENT_TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream'
-    // Vite puts a content hash into every asset name; the page itself must always be fresh.
-    const cache = file === index ? 'no-cache' : decoded.startsWith('/assets/') ? 'public, max-age=31536000, immutable' : 'public, max-age=3600'
-    return c.body(new Uint8Array(readFileSync(file)), 200, { 'Content-Type': type, 'Cache-Control': cache })
+    const compressible = isCompressibleType(type)
+    const body = await files.read(file, chooseEncoding(c.req.header('Accept-Encoding')), compressible)
+    const headers: Record<string, string> = {
+      'Content-Type': type,
+      'Cache-Control': cachePolicy(file === index ? '/index.html' : decoded),
+    }
+    if (compressible) headers.Vary = 'Accept-Encoding'
+    if (body.encoding) headers['Content-Encoding'] = body.encoding
+    return c.body(body.bytes, 200, headers)
   })
 }

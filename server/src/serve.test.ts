@@ -89,6 +89,8 @@ describe('startServer', () => {
       expect(second.db.prepare('SELECT status FROM gradings WHERE id = 1').get()).toEqual({ status: 'confirmed' })
       expect(second.db.prepare('SELECT COUNT(*) AS n FROM schema_migrations').get()).toEqual({ n: MIGRATIONS.length })
       expect(second.db.prepare('SELECT COUNT(*) AS n FROM schools').get()).toEqual({ n: 2 })
+      // FULL: an acknowledged commit is on disk before the answer goes out
+      expect(second.db.pragma('synchronous', { simple: true })).toBe(2)
     } finally {
       await second.close()
     }

@@ -6,6 +6,7 @@ import { randomBytes } from 'node:crypto'
 import { chmodSync, existsSync, mkdirSync, readFileSync, statSync, writeFileSync } from 'node:fs'
 import { dirname, join, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
+import { originOf } from './http/securityHeaders'
 
 export const DEFAULT_DEMO_PASSWORD = 'zorvik2026'
 export const MEMORY_DB = ':memory:'
@@ -20,6 +21,8 @@ export interface AppSettings {
   crashMaxBytes: number
   /** Path of the update manifest file, or null when none is served. */
   updateManifest: string | null
+  /** Other origins the page may connect to (an absolute ZV_API_BASE, ZV_UPDATE_HOST), for its CSP. */
+  connectOrigins: string[]
 }
 
 export interface ServerSettings {
@@ -33,6 +36,7 @@ export interface ServerSettings {
   uploadMaxBytes: number
   crashMaxBytes: number
   updateManifest: string | null
+  connectOrigins: string[]
   staticDir: string
 }
 
@@ -69,6 +73,9 @@ export function readSettings(env: Env): ServerSettings {
     uploadMaxBytes: positiveInteger(env, 'ZV_UPLOAD_MAX_BYTES', 8 * 1024 * 1024),
     crashMaxBytes: positiveInteger(env, 'ZV_CRASH_MAX_BYTES', 64 * 1024),
     updateManifest: text(env, 'ZV_UPDATE_MANIFEST'),
+    connectOrigins: [text(env, 'ZV_API_BASE'), text(env, 'ZV_UPDATE_HOST')]
+      .map((address) => (address ? originOf(address) : null))
+      .filter((origin): origin is string => origin !== null),
     staticDir: text(env, 'ZV_STATIC_DIR') ?? join(PROJECT_ROOT, 'dist'),
   }
 }

@@ -15,11 +15,11 @@ function startingRole(roles: string[], defaultRole: string | null): string {
   return defaultRole && roles.includes(defaultRole) ? defaultRole : (roles[0] ?? '')
 }
 
-export function signIn(deps: AppDeps, phone: string, password: string): LoginResult {
+export async function signIn(deps: AppDeps, phone: string, password: string): Promise<LoginResult> {
   const account = findAccountByPhone(deps.db, phone)
   let valid = false
-  if (account?.passwordHash) valid = verifyPassword(password, account.passwordHash)
-  else spendVerificationTime(password)
+  if (account?.passwordHash) valid = await verifyPassword(password, account.passwordHash)
+  else await spendVerificationTime(password)
   const roles = account && valid ? rolesOf(deps.db, account.id) : []
   if (!account || !valid || roles.length === 0) throw new ApiFailure(401, WRONG_CREDENTIALS)
   return {

@@ -1,7 +1,9 @@
 // Passwords are kept as scrypt hashes: "scrypt$N$r$p$salt$hash", salt and hash in
 // Base64url, so that the cost can be raised later without breaking stored hashes.
+// Checks run on the thread pool (async scrypt): one takes about 20 ms, and on the event
+// loop a crowd of sign-in attempts would stall every other request.
 
-import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto'
+import { randomBytes, scrypt, scryptSync, timingSafeEqual, type ScryptOptions } from 'node:crypto'
 
 const COST = { N: 16384, r: 8, p: 1 }
 const KEY_LENGTH = 32
@@ -12,11 +14,15 @@ export function hashPassword(password: string): string {
   return ['scrypt', COST.N, COST.r, COST.p, salt.toString('base64url'), hash.toString('base64url')].join('$')
 }
 
-export function verifyPassword(password: string, stored: string): boolean {
+function scryptAsync(password: string, salt: Buffer, length: number, options: ScryptOptions): Promise<Buffer> {
+  return new Promise((done, fail) => scrypt(password, salt, length, options, (error, key) => (error ? fail(error) : done(key))))
+}
+
+export async function verifyPassword(password: string, stored: string): Promise<boolean> {
   const [scheme, n, r, p, salt, hash] = stored.split('$')
   if (scheme !== 'scrypt' || !salt || !hash) return false
   const expected = Buffer.from(hash, 'base64url')
-  const actual = scryptSync(password, Buffer.from(salt, 'base64url'), expected.length, {
+  const actual = await scryptAsync(password, Buffer.from(salt, 'base64url'), expected.length, {
     N: Number(n),
     r: Number(r),
     p: Number(p),
@@ -30,7 +36,7 @@ let decoy: string | null = null
  * Spends the time of one verification when there is no account (or no password) to
  * check, so that the answer time does not tell which phone numbers exist.
  */
-export function spendVerificationTime(password: string): void {
+export async function spendVerificationTime(password: string): Promise<void> {
   decoy ??= hashPassword('decoy')
-  verifyPassword(password, decoy)
+  await verifyPassword(password, decoy)
 }

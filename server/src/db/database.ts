@@ -10,6 +10,8 @@ export function openDatabase(path: string): Db {
   if (path !== MEMORY_DB) mkdirSync(dirname(path), { recursive: true })
   const db = new Database(path)
   if (path !== MEMORY_DB) db.pragma('journal_mode = WAL')
+  // In WAL mode NORMAL may lose the last acknowledged writes on a power cut; FULL syncs every commit.
+  db.pragma('synchronous = FULL')
   db.pragma('foreign_keys = ON')
   db.pragma('busy_timeout = 5000')
   return db

@@ -9,6 +9,6 @@ import { readBody } from '../../schemas/validate'
 export function loginRoutes(deps: AppDeps): Hono<AppEnv> {
   return new Hono<AppEnv>().post('/auth/login/phone', async (c) => {
     const { phone, password } = await readBody(c, loginBody)
-    return ok(c, signIn(deps, phone, password))
+    return ok(c, await signIn(deps, phone, password))
   })
 }

@@ -1,0 +1,71 @@
+// Headers that every answer carries, and the page's Content-Security-Policy.
+
+import type { MiddlewareHandler } from 'hono'
+
+export interface PolicySources {
+  /** Origins besides the page's own that the app talks to: an absolute API base, the update host. */
+  connect: string[]
+}
+
+/** "https://cdn.example.com/app/" → "https://cdn.example.com"; a bare host is taken as https. Others: null. */
+export function originOf(address: string): string | null {
+  const text = address.trim()
+  if (!text || text.startsWith('/')) return null
+  try {
+    const url = new URL(/^[a-z][a-z\d+.-]*:\/\//i.test(text) ? text : `https://${text}`)
+    return url.protocol === 'https:' || url.protocol === 'http:' ? url.origin : null
+  } catch {
+    return null
+  }
+}
+
+/**
+ * Scripts only from the origin (no inline script, no eval). Styles allow 'unsafe-inline'
+ * because Vant's popups and Vue's style bindings put style attributes on elements.
+ * Photos are object URLs and data URLs, which the photo pipeline also fetches.
+ */
+export function contentSecurityPolicy(sources: PolicySources): string {
+  const connect = ["'self'", 'blob:', 'data:', ...new Set(sources.connect)].join(' ')
+  return [
+    "default-src 'self'",
+    "script-src 'self'",
+    "style-src 'self' 'unsafe-inline'",
+    "img-src 'self' data: blob:",
+    "font-src 'self' data:",
+    `connect-src ${connect}`,
+    "worker-src 'self' blob:",
+    "manifest-src 'self'",
+    "media-src 'self' blob:",
+    "object-src 'none'",
+    "base-uri 'self'",
+    "form-action 'self'",
+    "frame-ancestors 'none'",
+  ].join('; ')
+}
+
+export const PERMISSIONS_POLICY = [
+  'camera=(self)',
+  'microphone=()',
+  'geolocation=()',
+  'payment=()',
+  'usb=()',
+  'serial=()',
+  'bluetooth=()',
+  'midi=()',
+  'magnetometer=()',
+  'gyroscope=()',
+  'accelerometer=()',
+  'display-capture=()',
+].join(', ')
+
+export function securityHeaders(sources: PolicySources): MiddlewareHandler {
+  const policy = contentSecurityPolicy(sources)
+  return async (c, next) => {
+    await next()
+    c.header('X-Content-Type-Options', 'nosniff')
+    c.header('Referrer-Policy', 'no-referrer')
+    c.header('Permissions-Policy', PERMISSIONS_POLICY)
+    c.header('X-Frame-Options', 'DENY')
+    if (c.res.headers.get('Content-Type')?.startsWith('text/html')) c.header('Content-Security-Policy', policy)
+  }
+}
