@@ -40,7 +40,9 @@ function route(path: string, title: string, tab?: string): RouteDef {
 
 let app: VueWrapper
 
-beforeAll(() => {
+beforeAll(async () => {
+  // the refresh frame arrives by a dynamic import; have it loaded before the first screen
+  await import('./app/parts/RefreshFrame.vue')
   registerRoutes([
     route(LOGIN_ROUTE, '登录'),
     route(HOME_ROUTE, '首页标题', '首页'),
@@ -90,21 +92,31 @@ describe('screen frame', () => {
     await shown().find('.fake-screen').trigger('click')
     openScreen(DETAIL)
     await settle()
-    await app.find('.van-nav-bar__left').trigger('click')
+    await app.find('[data-test="nav-back"]').trigger('click')
     await settle()
     expect(getStack()).toHaveLength(1)
     expect(shown().text()).toContain('taps:1')
   })
 
   it.each([
-    ['the only screen', () => relaunch(DETAIL), '详情', false],
-    ['a screen opened on top', () => openScreen(DETAIL), '详情', true],
-    ['a tab screen above another tab', () => switchTab(SECOND_TAB), '第二个', false],
-  ])('title bar of %s shows its title, with a back arrow only when it can go back', async (_case, go, title, arrow) => {
+    ['the only screen', () => relaunch(DETAIL), '详情', 'home'],
+    ['a screen opened on top', () => openScreen(DETAIL), '详情', 'back'],
+    ['a tab screen above another tab', () => switchTab(SECOND_TAB), '第二个', null],
+    ['the home screen', () => undefined, '首页标题', null],
+  ])('title bar of %s shows its title, a back arrow when it can go back, else home when alone', async (_case, go, title, button) => {
     go()
     await settle()
     expect(shown().find('.van-nav-bar__title').text()).toBe(title)
-    expect(shown().find('.van-nav-bar__arrow').exists()).toBe(arrow)
+    expect(shown().find('[data-test="nav-back"]').exists()).toBe(button === 'back')
+    expect(shown().find('[data-test="nav-home"]').exists()).toBe(button === 'home')
+  })
+
+  it('the home button of a lone screen opens the home screen', async () => {
+    relaunch(DETAIL)
+    await settle()
+    await shown().find('[data-test="nav-home"]').trigger('click')
+    await settle()
+    expect(getStack().map((screen) => screen.path)).toEqual([HOME_ROUTE])
   })
 
   it('the login screen has no title bar', async () => {

@@ -5,9 +5,10 @@
 import { Capacitor, SystemBars, registerPlugin } from '@capacitor/core'
 import type { AppPlugin } from '@capacitor/app'
 import { Network } from '@capacitor/network'
-import { Camera, CameraResultType, CameraSource } from '@capacitor/camera'
+import { CameraResultType, CameraSource, type CameraPlugin } from '@capacitor/camera/dist/esm/definitions.js'
 
 let appPlugin: AppPlugin | null = null
+let cameraPlugin: CameraPlugin | null = null
 type SystemBarsPlugin = typeof SystemBars
 
 let systemBarsPlugin: SystemBarsPlugin | null = null
@@ -20,6 +21,14 @@ function app(): AppPlugin {
     })
   }
   return appPlugin
+}
+
+/** The camera plug-in; like the app plug-in, its browser part is only loaded when first used. */
+function camera(): CameraPlugin {
+  cameraPlugin ??= registerPlugin<CameraPlugin>('Camera', {
+    web: () => import('@capacitor/camera/dist/esm/web.js').then((module) => new module.CameraWeb()),
+  })
+  return cameraPlugin
 }
 
 /**
@@ -94,7 +103,7 @@ export async function cameraGetPhoto(options: {
   source: 'PROMPT'
   saveToGallery: boolean
 }): Promise<{ webPath?: string; uri?: string }> {
-  const photo = await Camera.getPhoto({
+  const photo = await camera().getPhoto({
     quality: options.quality,
     resultType: CameraResultType.Uri,
     source: CameraSource.Prompt,

@@ -1,13 +1,16 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { closeToast } from 'vant'
-import { actionSheet, hideLoading, modal, showLoading, toast } from './dialogs'
+import { actionSheet, hideLoading, modal, preloadDialogs, showLoading, toast } from './dialogs'
 import type { ModalOptions } from './dialogs'
 
 vi.mock('vant', async (importOriginal) => {
   const vant = await importOriginal<typeof import('vant')>()
   return { ...vant, closeToast: vi.fn(vant.closeToast) }
 })
+
+// the pieces arrive by a dynamic import; here they are made to be there already
+beforeAll(() => preloadDialogs())
 
 const all = (selector: string): HTMLElement[] => [...document.querySelectorAll<HTMLElement>(selector)]
 const texts = (selector: string): string[] => all(selector).map((node) => node.textContent?.trim() ?? '')
@@ -73,15 +76,24 @@ describe('actionSheet', () => {
 })
 
 describe('loading overlay', () => {
-  it('hides the loading overlay, but not a toast that replaced it', () => {
+  it('hides the loading overlay, but not a toast that replaced it', async () => {
     vi.mocked(closeToast).mockClear()
     showLoading('导出中')
     hideLoading()
+    await flushPromises()
     expect(closeToast).toHaveBeenCalledTimes(1)
 
     showLoading('导出中')
     toast('导出失败')
     hideLoading()
+    await flushPromises()
     expect(closeToast).toHaveBeenCalledTimes(1)
+  })
+
+  it('keeps the order of calls made before the dialog pieces arrived', async () => {
+    showLoading('导出中')
+    toast('已导出', 'success')
+    await flushPromises()
+    expect(document.querySelector('.van-toast:not([style*="display: none"]) .van-toast__text')?.textContent).toBe('已导出')
   })
 })

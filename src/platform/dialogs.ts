@@ -1,20 +1,6 @@
-// Toast, modal, action sheet and loading overlay: Vant's, behind the few calls the screens make.
-// The styles of these pieces (and of what they are built from) come with this module.
-
-import { createApp, h, ref } from 'vue'
-import { ActionSheet, closeToast, showDialog, showLoadingToast, showSuccessToast, showToast } from 'vant'
-import 'vant/es/style/base.css'
-import 'vant/es/badge/index.css'
-import 'vant/es/icon/index.css'
-import 'vant/es/loading/index.css'
-import 'vant/es/overlay/index.css'
-import 'vant/es/popup/index.css'
-import 'vant/es/toast/index.css'
-import 'vant/es/button/index.css'
-import 'vant/es/action-bar/index.css'
-import 'vant/es/action-bar-button/index.css'
-import 'vant/es/dialog/index.css'
-import 'vant/es/action-sheet/index.css'
+// Toast, modal, action sheet and loading overlay: Vant's, behind the few calls the screens
+// make. Vant's pieces are loaded when the first of them is needed; the calls keep their
+// order meanwhile (a loading overlay hidden before it could show never shows).
 
 export type ToastIcon = 'success' | 'none'
 
@@ -33,6 +19,28 @@ export interface ModalOptions {
   cancelText?: string
 }
 
+type VantDialogs = typeof import('./vantDialogs')
+
+let loaded: Promise<VantDialogs> | null = null
+let queue: Promise<unknown> = Promise.resolve()
+
+/** Runs the step once Vant's pieces are there, after every step queued before it. */
+function inTurn<T>(step: (vant: VantDialogs) => T): Promise<T> {
+  loaded ??= import('./vantDialogs').catch((failure: unknown) => {
+    loaded = null
+    throw failure
+  })
+  const current = loaded
+  const next = queue.then(() => current).then(step)
+  queue = next.catch(() => undefined)
+  return next
+}
+
+/** Loads the dialog pieces ahead of need, e.g. once the first screen has painted. */
+export function preloadDialogs(): Promise<void> {
+  return inTurn(() => undefined).catch(() => undefined)
+}
+
 // Vant shows one toast at a time, so a later toast replaces the loading overlay;
 // hideLoading() must then leave that toast alone.
 let loadingShown = false
@@ -40,25 +48,25 @@ let loadingShown = false
 export function toast(title: string, icon: ToastIcon = 'none', duration: number = TOAST_DURATION_MS): void {
   loadingShown = false
   const options = { message: title, duration }
-  if (icon === 'success') showSuccessToast(options)
-  else showToast(options)
+  void inTurn((vant) => (icon === 'success' ? vant.showSuccessToast(options) : vant.showToast(options))).catch(() => undefined)
 }
 
 export function showLoading(title: string): void {
-  showLoadingToast({ message: title, duration: 0, forbidClick: true })
   loadingShown = true
+  void inTurn((vant) => vant.showLoadingToast({ message: title, duration: 0, forbidClick: true })).catch(() => undefined)
 }
 
 export function hideLoading(): void {
   if (!loadingShown) return
   loadingShown = false
-  closeToast()
+  void inTurn((vant) => vant.closeToast()).catch(() => undefined)
 }
 
 /** Resolves true when confirmed, false when cancelled. */
 export async function modal(options: ModalOptions): Promise<boolean> {
-  try {
-    const action = await showDialog({
+  // wrapped, so that the queue does not wait for the answer
+  const shown = await inTurn((vant) => ({
+    answer: vant.showDialog({
       title: options.title ?? '',
       message: options.content ?? '',
       showCancelButton: options.showCancel !== false,
@@ -66,7 +74,10 @@ export async function modal(options: ModalOptions): Promise<boolean> {
       cancelButtonText: options.cancelText || MODAL_CANCEL_TEXT,
       // only the buttons close it, so the promise always settles
       closeOnPopstate: false,
-    })
+    }),
+  }))
+  try {
+    const action = await shown.answer
     // Vant resolves without an action where it cannot show a dialog at all
     if (action !== 'confirm') throw MODAL_UNAVAILABLE
     return true
@@ -78,39 +89,14 @@ export async function modal(options: ModalOptions): Promise<boolean> {
 
 /** Resolves with the index of the tapped item; rejects when the sheet is dismissed. */
 export function actionSheet(items: string[]): Promise<number> {
+  if (typeof document === 'undefined') return Promise.reject({ ...ACTION_SHEET_CANCELLED })
   return new Promise<number>((resolve, reject) => {
-    if (typeof document === 'undefined') {
-      reject(ACTION_SHEET_CANCELLED)
-      return
-    }
-    const host = document.createElement('div')
-    document.body.appendChild(host)
-    const show = ref(true)
-    let settled = false
-    const settle = (index: number | null): void => {
-      if (settled) return
-      settled = true
-      show.value = false
-      if (index === null) reject({ ...ACTION_SHEET_CANCELLED })
-      else resolve(index)
-    }
-    const sheet = createApp({
-      render: () =>
-        h(ActionSheet, {
-          show: show.value,
-          actions: items.map((name) => ({ name })),
-          cancelText: ACTION_SHEET_CANCEL_TEXT,
-          closeOnPopstate: true,
-          'onUpdate:show': (visible: boolean) => {
-            if (!visible) settle(null)
-          },
-          onSelect: (_action: unknown, index: number) => settle(index),
-          onClosed: () => {
-            sheet.unmount()
-            host.remove()
-          },
-        }),
-    })
-    sheet.mount(host)
+    inTurn((vant) =>
+      vant.mountActionSheet({
+        items,
+        cancelText: ACTION_SHEET_CANCEL_TEXT,
+        onChoice: (index) => (index === null ? reject({ ...ACTION_SHEET_CANCELLED }) : resolve(index)),
+      }),
+    ).catch(reject)
   })
 }
