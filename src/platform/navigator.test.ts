@@ -10,6 +10,7 @@ import {
   goBack,
   isKnownRoute,
   onPullDownRefresh,
+  onScreenLeave,
   onScreenShow,
   openScreen,
   parseRouteUrl,
@@ -217,12 +218,20 @@ describe('page address and browser history', () => {
     expect(window.location.hash).toBe(`#${HOME_ROUTE}`)
   })
 
-  it('keeps the last screen and its hash when the browser goes back further', () => {
+  it('opens the home screen when the browser goes back from a lone screen that is not a tab', () => {
     relaunch(DETAIL)
+    window.history.back()
+    expect(paths()).toEqual([HOME_ROUTE])
+    expect(window.location.hash).toBe(`#${HOME_ROUTE}`)
+  })
+
+  it('keeps the lone tab screen and its hash when the browser goes back further', () => {
+    switchTab(SECOND_TAB)
+    relaunch(SECOND_TAB)
     const only = keys()
     window.history.back()
     expect(keys()).toEqual(only)
-    expect(window.location.hash).toBe(`#${DETAIL}`)
+    expect(window.location.hash).toBe(`#${SECOND_TAB}`)
   })
 
   it('does not close a tab screen on the browser back button', () => {
@@ -241,6 +250,18 @@ describe('page address and browser history', () => {
     expect(keys()[0]).toBe(home)
     expect(paths()).toEqual([HOME_ROUTE, DETAIL])
     expect(top().query).toEqual({ id: '5' })
+  })
+
+  it.each([
+    ['an unknown route', '#/pages/unregistered/index'],
+    ['another site', '#https://example.com/pages/detail/index'],
+    ['no route at all', '#hello'],
+  ])('opens the home screen for %s set as the address while the app runs', (_case, hash) => {
+    openScreen(DETAIL)
+    window.history.pushState(null, '', hash)
+    window.dispatchEvent(new PopStateEvent('popstate', { state: null }))
+    expect(top().path).toBe(HOME_ROUTE)
+    expect(window.location.hash).toBe(`#${HOME_ROUTE}`)
   })
 
   it('opens the screen again, fresh, on the browser forward button', () => {
@@ -319,6 +340,40 @@ describe('screen hooks', () => {
     expect(pullDownRefreshOf(getStack()[0])).toBeUndefined()
     goBack()
     expect(pullDownRefreshOf(detail)).toBeUndefined()
+  })
+
+  describe('leave guard', () => {
+    const flush = () => new Promise((resolve) => setTimeout(resolve, 0))
+
+    it.each([
+      ['the app back', () => goBack()],
+      ['the browser back', () => window.history.back()],
+    ])('asks before %s closes the screen, and keeps it when refused', async (_case, back) => {
+      openScreen(DETAIL)
+      const detail = top()
+      const answers = [false, true]
+      let asked = 0
+      mountScreen(detail, () => onScreenLeave(() => (asked++, answers.shift() ?? true)))
+      back()
+      await flush()
+      expect(asked).toBe(1)
+      expect(top()).toBe(detail)
+      expect(window.location.hash).toBe(`#${DETAIL}`)
+      back()
+      await flush()
+      expect(asked).toBe(2)
+      expect(paths()).toEqual([HOME_ROUTE])
+      expect(window.location.hash).toBe(`#${HOME_ROUTE}`)
+    })
+
+    it('lets relaunch and tab switches through without asking', () => {
+      openScreen(DETAIL)
+      let asked = 0
+      mountScreen(top(), () => onScreenLeave(() => (asked++, false)))
+      switchTab(SECOND_TAB)
+      expect(asked).toBe(0)
+      expect(top().path).toBe(SECOND_TAB)
+    })
   })
 
   it('outside the navigator: no query, one show on mount', () => {

@@ -14,7 +14,7 @@ import {
 } from 'vue'
 import type { Component, ComponentInternalInstance, InjectionKey } from 'vue'
 
-/** A Vant icon name, or the address of a small picture. */
+/** The name of one of the bar icons (components/barIcons.ts). */
 export type TabIcon = string
 
 export interface RouteDef {
@@ -38,6 +38,8 @@ export const HOME_ROUTE = '/pages/grading/index'
 export const LOGIN_ROUTE = '/pages/login/index'
 
 type RefreshHandler = () => Promise<unknown> | void
+/** Answers whether the screen may be closed by a back step (true: close it). */
+export type LeaveGuard = () => boolean | Promise<boolean>
 
 interface Target {
   route: RouteDef
@@ -50,6 +52,7 @@ const routes = new Map<string, RouteDef>()
 const stack = shallowReactive<ScreenInstance[]>([])
 const showHandlers = new Map<number, Set<() => void>>()
 const refreshHandlers = shallowReactive(new Map<number, RefreshHandler>())
+const leaveGuards = new Map<number, LeaveGuard>()
 const SCREEN: InjectionKey<ScreenInstance> = Symbol('screen')
 
 let nextKey = 1
@@ -137,6 +140,7 @@ function createInstance(target: Target): ScreenInstance {
 function forget(instance: ScreenInstance): void {
   showHandlers.delete(instance.key)
   refreshHandlers.delete(instance.key)
+  leaveGuards.delete(instance.key)
 }
 
 function topScreen(): ScreenInstance | undefined {
@@ -230,20 +234,44 @@ function onPopState(event: PopStateEvent): void {
     pendingBacks--
     historyDepth = depth ?? historyDepth
   } else if (depth === undefined) {
-    // a route typed into the address bar
+    // a route typed into the address bar; one the app does not know opens the home screen
     historyDepth++
-    const target = resolve(readHash())
-    if (target) applyOpen(target)
+    openAddressed()
   } else if (depth < historyDepth) {
     const closing = Math.min(historyDepth - depth, getBackStack().length - 1)
     historyDepth = depth
+    const top = topScreen()
+    const guard = top && closing > 0 ? leaveGuards.get(top.key) : undefined
+    if (top && guard) {
+      // put the screen's entry back until the screen agrees to close
+      writeHistory('push')
+      void askThenClose(top, guard)
+      return
+    }
     if (closing > 0) setStack(stack.slice(0, stack.length - closing))
+    else if (top && isStranded(top)) applySwitch(homeTarget())
   } else if (depth > historyDepth) {
     historyDepth = depth
-    const target = resolve(readHash())
-    if (target) applyOpen(target)
+    openAddressed()
   }
   if (depth === undefined || readHash() !== topScreen()?.url) writeHistory('replace')
+}
+
+function homeTarget(): Target {
+  const route = routes.get(HOME_ROUTE)
+  if (!route) throw new Error(`the home screen ${HOME_ROUTE} is not registered`)
+  return { route, path: HOME_ROUTE, query: {}, url: HOME_ROUTE }
+}
+
+/** The only screen left, and not a tab screen: nothing to go back to but the home screen. */
+function isStranded(top: ScreenInstance): boolean {
+  return stack.length === 1 && !top.route.tab && top.path !== LOGIN_ROUTE && routes.has(HOME_ROUTE)
+}
+
+function openAddressed(): void {
+  const target = resolve(readHash())
+  if (target) applyOpen(target)
+  else if (routes.has(HOME_ROUTE)) applyOpen(homeTarget())
 }
 
 // ---- navigation ----
@@ -275,8 +303,34 @@ export function relaunch(url: string): boolean {
   return true
 }
 
+let askingToLeave = false
+
+async function askThenClose(top: ScreenInstance, guard: LeaveGuard): Promise<void> {
+  if (askingToLeave) return
+  askingToLeave = true
+  try {
+    if ((await guard()) && topScreen() === top) closeTop()
+  } catch {
+    // a guard that fails keeps the screen
+  } finally {
+    askingToLeave = false
+  }
+}
+
+/** Closes the top screen; a screen with a leave guard is asked first (and may stay). */
 export function goBack(): boolean {
   if (getBackStack().length <= 1) return false
+  const top = topScreen()
+  const guard = top && leaveGuards.get(top.key)
+  if (top && guard) {
+    void askThenClose(top, guard)
+    return true
+  }
+  closeTop()
+  return true
+}
+
+function closeTop(): void {
   setStack(stack.slice(0, -1))
   const history = browserHistory()
   if (history && historyDepth > 0) {
@@ -284,13 +338,17 @@ export function goBack(): boolean {
     pendingBacks++
     try {
       history.back()
-      return true
+      return
     } catch {
       pendingBacks--
     }
   }
   writeHistory('replace')
-  return true
+}
+
+/** The home screen in place of a screen that has nothing below it. */
+export function goHome(): boolean {
+  return switchTab(HOME_ROUTE)
 }
 
 /** Every live screen, bottom first: kept tab screens, then the shown one and those above it. */
@@ -309,6 +367,16 @@ export function startNavigator(): void {
   const hash = readHash()
   if (!hash || hash === '/') relaunch(LOGIN_ROUTE)
   else if (!relaunch(hash)) relaunch(HOME_ROUTE)
+  const top = topScreen()
+  if (history && top && historyDepth === 0 && isStranded(top)) {
+    // a deep link opened in a fresh tab: the browser's back then leads to the home screen, not out of the app
+    try {
+      history.replaceState({ zvDepth: 0 } satisfies HistoryMark, '', `#${HOME_ROUTE}`)
+      writeHistory('push')
+    } catch {
+      // the title bar's home button still leads home
+    }
+  }
 }
 
 // ---- inside a screen ----
@@ -356,6 +424,16 @@ export function onPullDownRefresh(handler: RefreshHandler): void {
   refreshHandlers.set(screen.key, handler)
   onUnmounted(() => {
     if (refreshHandlers.get(screen.key) === handler) refreshHandlers.delete(screen.key)
+  })
+}
+
+/** Asks the handler before a back step closes the screen (title bar, browser or hardware back). */
+export function onScreenLeave(guard: LeaveGuard): void {
+  const screen = currentScreen()
+  if (!screen) return
+  leaveGuards.set(screen.key, guard)
+  onUnmounted(() => {
+    if (leaveGuards.get(screen.key) === guard) leaveGuards.delete(screen.key)
   })
 }
 
