@@ -76,7 +76,7 @@ export function useHome() {
   const uploading = ref(false)
   const uploadProgress = ref<UploadProgress | null>(null)
 
-  const toneNote = ref('')
+  const toneNote = ref<string | null>(null)
   const worth = ref<WorthSummary | null>(null)
   const worthError = ref('')
   const suggestions = ref<Suggestion[]>([])
