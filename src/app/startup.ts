@@ -7,6 +7,7 @@ import { initCareMode } from '../components/careMode'
 import { loadFlags } from '../config/flags'
 import { registerShellPlugins } from '../platform/bridge'
 import { startNavigator } from '../platform/navigator'
+import { registerOfflineShell } from '../platform/offlineShell'
 import { STORAGE_CARE_MODE, getStorage } from '../platform/storage'
 import { registerBackButton } from './backButton'
 import { installCrashHooks, reportVueError } from './crash'
@@ -44,6 +45,7 @@ export const STARTUP_STEPS: readonly StartupStep[] = [
   { name: 'listen for the back button', run: () => registerBackButton() },
   { name: 'schedule the update check', run: scheduleUpdateCheck },
   { name: 'mount the screens', run: mountScreens },
+  { name: 'register the offline shell (browsers only)', run: registerOfflineShell },
 ]
 
 export function startApp(steps: readonly StartupStep[] = STARTUP_STEPS): void {
