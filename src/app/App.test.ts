@@ -42,7 +42,7 @@ let app: VueWrapper
 
 beforeAll(async () => {
   // the refresh frame arrives by a dynamic import; have it loaded before the first screen
-  await import('./app/parts/RefreshFrame.vue')
+  await import('./parts/RefreshFrame.vue')
   registerRoutes([
     route(LOGIN_ROUTE, '登录'),
     route(HOME_ROUTE, '首页标题', '首页'),
