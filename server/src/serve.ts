@@ -57,6 +57,8 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
       crashMaxBytes: settings.crashMaxBytes,
       updateManifest: settings.updateManifest,
       connectOrigins: settings.connectOrigins,
+      loginThrottle: settings.loginThrottle,
+      crashLimits: settings.crashLimits,
     }
     const clock = () => new Date()
     if (needsSeed(db)) seedDemoData(db, { now: clock(), demoPassword: settings.demoPassword, uploadDir })

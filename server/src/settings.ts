@@ -6,6 +6,8 @@ import { randomBytes } from 'node:crypto'
 import { chmodSync, existsSync, mkdirSync, readFileSync, statSync, writeFileSync } from 'node:fs'
 import { dirname, join, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
+import { LOGIN_THROTTLE_DEFAULTS, type LoginThrottleLimits } from './auth/throttle'
+import { CRASH_REPORT_DEFAULTS, type CrashReportLimits } from './crashReports/limits'
 import { originOf } from './http/securityHeaders'
 
 export const DEFAULT_DEMO_PASSWORD = 'zorvik2026'
@@ -23,6 +25,8 @@ export interface AppSettings {
   updateManifest: string | null
   /** Other origins the page may connect to (an absolute ZV_API_BASE, ZV_UPDATE_HOST), for its CSP. */
   connectOrigins: string[]
+  loginThrottle: LoginThrottleLimits
+  crashLimits: CrashReportLimits
 }
 
 export interface ServerSettings {
@@ -37,6 +41,8 @@ export interface ServerSettings {
   crashMaxBytes: number
   updateManifest: string | null
   connectOrigins: string[]
+  loginThrottle: LoginThrottleLimits
+  crashLimits: CrashReportLimits
   staticDir: string
 }
 
@@ -76,6 +82,15 @@ export function readSettings(env: Env): ServerSettings {
     connectOrigins: [text(env, 'ZV_API_BASE'), text(env, 'ZV_UPDATE_HOST')]
       .map((address) => (address ? originOf(address) : null))
       .filter((origin): origin is string => origin !== null),
+    loginThrottle: {
+      ...LOGIN_THROTTLE_DEFAULTS,
+      failuresPerPhone: positiveInteger(env, 'ZV_LOGIN_ATTEMPTS_PER_PHONE', LOGIN_THROTTLE_DEFAULTS.failuresPerPhone),
+      failuresPerAddress: positiveInteger(env, 'ZV_LOGIN_ATTEMPTS_PER_ADDRESS', LOGIN_THROTTLE_DEFAULTS.failuresPerAddress),
+    },
+    crashLimits: {
+      ...CRASH_REPORT_DEFAULTS,
+      totalBytes: positiveInteger(env, 'ZV_CRASH_TOTAL_BYTES', CRASH_REPORT_DEFAULTS.totalBytes),
+    },
     staticDir: text(env, 'ZV_STATIC_DIR') ?? join(PROJECT_ROOT, 'dist'),
   }
 }

@@ -5,6 +5,8 @@ import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { createApp } from './app'
+import { LOGIN_THROTTLE_DEFAULTS } from './auth/throttle'
+import { CRASH_REPORT_DEFAULTS } from './crashReports/limits'
 import { migrate, openDatabase, type Db } from './db/database'
 import { seedDemoData } from './demo'
 import type { Envelope, TokenPayload } from './records'
@@ -61,6 +63,8 @@ export function makeTestApp(overrides: Partial<AppSettings> = {}): TestApp {
     crashMaxBytes: 64 * 1024,
     updateManifest: null,
     connectOrigins: [],
+    loginThrottle: LOGIN_THROTTLE_DEFAULTS,
+    crashLimits: CRASH_REPORT_DEFAULTS,
     ...overrides,
   }
   const app = createApp({ db, clock: () => clock.now, settings })

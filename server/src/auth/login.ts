@@ -7,6 +7,7 @@ import type { IdentitySet, LoginResult, SwitchRoleAnswer } from '../records'
 import { findAccountById, findAccountByPhone, rolesOf } from '../repos/users'
 import { spendVerificationTime, verifyPassword } from './passwords'
 import { issueToken } from './session'
+import type { LoginThrottle } from './throttle'
 
 /** The login screen matches this exact text to word a wrong phone or password. */
 const WRONG_CREDENTIALS = 'Unauthorized'
@@ -26,6 +27,18 @@ export async function signIn(deps: AppDeps, phone: string, password: string): Pr
     access_token: issueToken(deps, account, roles, startingRole(roles, account.defaultRole)),
     user: { id: account.id, name: account.name, roles, school_id: String(account.schoolId) },
   }
+}
+
+/** Signs in within the throttle of the phone and of the caller's address. */
+export async function signInThrottled(
+  deps: AppDeps,
+  throttle: LoginThrottle,
+  attempt: { phone: string; password: string; address: string },
+): Promise<LoginResult> {
+  throttle.begin(attempt.phone, attempt.address, deps.clock().getTime())
+  const result = await signIn(deps, attempt.phone, attempt.password)
+  throttle.succeeded(attempt.phone, attempt.address, deps.clock().getTime())
+  return result
 }
 
 export function identitiesOf(deps: AppDeps, session: Session): IdentitySet {

@@ -1,5 +1,6 @@
-// Creating a grading task from uploaded photos: the class of the chosen grade (else the
-// teacher's first class), photo i for student i, one AI draft per photo.
+// Creating a grading task from uploaded photos: the class of the chosen grade (a grade the
+// teacher has no class of is refused, never filed elsewhere), photo i for student i, one AI
+// draft per photo.
 
 import { draftGrading } from '../ai/gradingDrafts'
 import type { AppDeps, Session } from '../context'
@@ -14,8 +15,9 @@ import { iso } from '../time'
 
 export function createGradingTask({ db, clock }: AppDeps, session: Session, body: GradingTaskBody): GradingTaskAnswer {
   const classes = listOwnClasses(db, teacherScope(session))
-  const target = classes.find((own) => String(own.gradeLevel) === body.gradeLevel) ?? classes[0]
-  if (!target) throw conflict('你还没有任教的班级')
+  if (classes.length === 0) throw conflict('你还没有任教的班级')
+  const target = classes.find((own) => String(own.gradeLevel) === body.gradeLevel)
+  if (!target) throw badRequest(`你没有任教 ${body.gradeLevel} 年级的班级，请换一个年级`)
   const students = listStudents(db, target.id)
   if (students.length === 0) throw conflict('该班级还没有学生')
 

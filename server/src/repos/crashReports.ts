@@ -28,3 +28,21 @@ export function insertCrashReport(db: Db, report: CrashReportRow): number {
     return id
   })()
 }
+
+/** Drops the oldest reports until the kept ones take at most `totalBytes`. */
+export function pruneCrashReports(db: Db, totalBytes: number): number {
+  return db
+    .prepare(
+      `DELETE FROM crash_reports WHERE id <= (
+         SELECT id FROM (
+           SELECT id, SUM(
+             length(CAST(client_type AS BLOB)) + length(CAST(kind AS BLOB)) + length(CAST(message AS BLOB)) +
+             length(CAST(stack AS BLOB)) + length(CAST(url AS BLOB)) + length(CAST(meta AS BLOB)) +
+             length(CAST(user_agent AS BLOB))
+           ) OVER (ORDER BY id DESC) AS kept
+           FROM crash_reports
+         ) WHERE kept > ? ORDER BY id DESC LIMIT 1
+       )`,
+    )
+    .run(totalBytes).changes
+}

@@ -15,7 +15,21 @@ const stroke = z.object({
     .max(ANNOTATION_LIMITS.pointsPerStroke, { error: exact(`每一笔最多 ${ANNOTATION_LIMITS.pointsPerStroke} 个点`) }),
 })
 
-export const annotationBody = z
+const TOO_MANY_POINTS = exact(`圈画的点数过多（最多 ${ANNOTATION_LIMITS.points} 个）`)
+
+/** Points in the body as sent, counted without looking at each point. */
+function countPoints(raw: unknown): number {
+  const strokes = (raw as { strokes?: unknown } | null)?.strokes
+  if (!Array.isArray(strokes)) return 0
+  let total = 0
+  for (const item of strokes) {
+    const points = (item as { points?: unknown } | null)?.points
+    if (Array.isArray(points)) total += points.length
+  }
+  return total
+}
+
+const annotationShape = z
   .object({
     strokes: z.array(stroke).max(ANNOTATION_LIMITS.strokes, { error: exact(`最多 ${ANNOTATION_LIMITS.strokes} 笔圈画`) }),
     voiceRef: z.string().trim().min(1).max(200).optional(),
@@ -26,9 +40,12 @@ export const annotationBody = z
       .max(ANNOTATION_LIMITS.voiceSeconds, { error: exact('语音时长需为 1 到 15 秒') })
       .optional(),
   })
-  .refine((body) => body.strokes.reduce((sum, item) => sum + item.points.length, 0) <= ANNOTATION_LIMITS.points, {
-    error: exact(`圈画的点数过多（最多 ${ANNOTATION_LIMITS.points} 个）`),
-  })
   .refine((body) => body.strokes.length > 0 || body.voiceSeconds !== undefined, {
     error: exact('请先圈画或录一段语音'),
   }) satisfies z.ZodType<AnnotationBody>
+
+/** The total point count is checked first: validating hundreds of thousands of points one by one would hold the server. */
+export const annotationBody = z.preprocess((raw, context) => {
+  if (countPoints(raw) > ANNOTATION_LIMITS.points) context.addIssue({ code: 'custom', message: TOO_MANY_POINTS, input: raw })
+  return raw
+}, annotationShape)

@@ -125,3 +125,55 @@ describe('identities and role switch', () => {
     expect(answer.body.message).toBe('当前账号没有这个身份')
   })
 })
+
+describe('sign-in throttle', () => {
+  const fromAddress = (address: string) => ({ incoming: { socket: { remoteAddress: address } } })
+  const attempt = async (app: ReturnType<typeof makeTestApp>, phone: string, password: string, address = '10.0.0.1'): Promise<Response> =>
+    await app.app.request(
+      '/api/v1/auth/login/phone',
+      { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ phone, password }) },
+      fromAddress(address),
+    )
+
+  it('refuses a phone with 429 after five failures, the right password too, until the window has passed', async () => {
+    const app = makeTestApp()
+    try {
+      for (let i = 0; i < 5; i++) expect((await attempt(app, PHONES.wang, 'wrong')).status).toBe(401)
+      const refused = await attempt(app, PHONES.wang, TEST_PASSWORD)
+      expect(refused.status).toBe(429)
+      expect(await refused.json()).toEqual({ code: 429, data: null, message: '尝试次数过多，请稍后再试' })
+      // another phone from another address is not held
+      expect((await attempt(app, PHONES.zhou, TEST_PASSWORD, '10.0.0.2')).status).toBe(200)
+      // refused attempts do not stretch the lock
+      app.clock.now = new Date(TEST_NOW.getTime() + 4 * 60 * 1000)
+      expect((await attempt(app, PHONES.wang, TEST_PASSWORD)).status).toBe(429)
+      app.clock.now = new Date(TEST_NOW.getTime() + 5 * 60 * 1000)
+      expect((await attempt(app, PHONES.wang, TEST_PASSWORD)).status).toBe(200)
+    } finally {
+      app.dispose()
+    }
+  })
+
+  it('counts a burst of parallel attempts before any password is checked', async () => {
+    const app = makeTestApp()
+    try {
+      const statuses = await Promise.all(Array.from({ length: 12 }, () => attempt(app, PHONES.wang, 'wrong').then((answer) => answer.status)))
+      expect(statuses.filter((status) => status === 401)).toHaveLength(5)
+      expect(statuses.filter((status) => status === 429)).toHaveLength(7)
+    } finally {
+      app.dispose()
+    }
+  })
+
+  it('holds an address that tries many phones, and gives back the attempts that succeed', async () => {
+    const app = makeTestApp()
+    try {
+      for (let i = 0; i < 10; i++) expect((await attempt(app, PHONES.zhou, TEST_PASSWORD)).status).toBe(200)
+      for (let i = 0; i < 20; i++) expect((await attempt(app, `1390000${String(1000 + i)}`, 'wrong')).status).toBe(401)
+      expect((await attempt(app, PHONES.guardian, TEST_PASSWORD)).status).toBe(429)
+      expect((await attempt(app, PHONES.guardian, TEST_PASSWORD, '10.0.0.9')).status).toBe(200)
+    } finally {
+      app.dispose()
+    }
+  })
+})

@@ -35,3 +35,56 @@ describe('POST /crash-reports', () => {
     expect(answer.body.message).toMatch(message)
   })
 })
+
+describe('crash-report limits', () => {
+  const send = async (app: ReturnType<typeof makeTestApp>, body: unknown, address = '10.0.0.1'): Promise<Response> =>
+    await app.app.request(
+      '/api/v1/crash-reports',
+      { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: typeof body === 'string' ? body : JSON.stringify(body) },
+      { incoming: { socket: { remoteAddress: address } } },
+    )
+  const keptMeta = (app: ReturnType<typeof makeTestApp>) =>
+    JSON.parse((app.db.prepare('SELECT meta FROM crash_reports ORDER BY id DESC').get() as { meta: string }).meta) as unknown
+
+  it('takes a few reports per address in a window, then answers 429 until it has passed', async () => {
+    const app = makeTestApp({ crashLimits: { perAddress: 3, windowMs: 60_000, totalBytes: 1024 * 1024 } })
+    try {
+      const statuses = []
+      for (let i = 0; i < 5; i++) statuses.push((await send(app, report())).status)
+      expect(statuses).toEqual([200, 200, 200, 429, 429])
+      expect((await send(app, report(), '10.0.0.2')).status).toBe(200)
+      app.clock.now = new Date(app.clock.now.getTime() + 60_000)
+      expect((await send(app, report())).status).toBe(200)
+    } finally {
+      app.dispose()
+    }
+  })
+
+  it('keeps the newest reports within the byte budget', async () => {
+    const app = makeTestApp({ crashLimits: { perAddress: 1000, windowMs: 60_000, totalBytes: 20_000 } })
+    try {
+      for (let i = 0; i < 12; i++) expect((await send(app, report({ message: `report ${i}`, stack: 's'.repeat(4000) }))).status).toBe(200)
+      const kept = app.db.prepare('SELECT message FROM crash_reports ORDER BY id').all() as { message: string }[]
+      expect(kept.length).toBeGreaterThan(0)
+      expect(kept.length).toBeLessThanOrEqual(5)
+      expect(kept.at(-1)!.message).toBe('report 11')
+    } finally {
+      app.dispose()
+    }
+  })
+
+  it.each([
+    ['nested 5 000 deep', `{"kind":"uncaught","meta":${'{"a":'.repeat(5000)}1${'}'.repeat(5000)}}`, { a: { a: { a: { a: '…' } } } }],
+    ['with very long texts', report({ meta: { note: 'x'.repeat(2000) } }), { note: `${'x'.repeat(500)}…` }],
+    ['with thousands of keys', report({ meta: Object.fromEntries(Array.from({ length: 3000 }, (_, i) => [`k${i}`, i])) }), expect.objectContaining({ k0: 0, k39: 39, '…': 2960 })],
+  ])('stores a meta %s clipped, never failing', async (_, body, expected) => {
+    const app = makeTestApp()
+    try {
+      const answer = await send(app, body)
+      expect(answer.status).toBe(200)
+      expect(keptMeta(app)).toEqual(expected)
+    } finally {
+      app.dispose()
+    }
+  })
+})

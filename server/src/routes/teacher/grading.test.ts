@@ -56,20 +56,13 @@ describe('grading tasks', () => {
     expect(worth.aiDoneToday).toBe(3 + 3)
   })
 
-  it('falls back to the first class of the teacher when no class has the grade', async () => {
-    t = makeTestApp()
-    const token = await t.signIn(PHONES.wang)
-    await t.call('POST', '/grading/tasks', { token, body: { images: [await uploadImage(t, token)], subject: 'math', gradeLevel: '1' } })
-    const newest = (await pendingOf(token)).at(-1)!
-    expect(newest.studentName).toBe('张子轩')
-  })
-
   it.each([
     ['no photo', { images: [] }, '请至少上传 1 张照片'],
     ['ten photos', { images: Array.from({ length: 10 }, () => '/api/v1/uploads/demo-s1-math.png') }, '一次最多 9 张照片'],
     ['an address that is not an upload', { images: ['https://example.com/a.png'] }, '第 1 张照片不存在或已失效，请重新上传'],
     ['a photo of another school', { images: ['/api/v1/uploads/demo-s1-math.png', '/api/v1/uploads/demo-s2-math.png'] }, '第 2 张照片不存在或已失效，请重新上传'],
     ['grade 7', { gradeLevel: '7' }, '年级需为 1 到 6'],
+    ['a grade the teacher has no class of', { gradeLevel: '1' }, '你没有任教 1 年级的班级，请换一个年级'],
     ['an unknown subject', { subject: 'music' }, '科目不正确'],
   ])('refuses a task with %s', async (_, change, message) => {
     t = makeTestApp()

@@ -41,6 +41,8 @@ describe('POST /submissions/{id}/annotations', () => {
     ['501 strokes', { strokes: Array.from({ length: 501 }, () => stroke()) }, '最多 500 笔圈画'],
     ['5001 points in one stroke', { strokes: [stroke(manyPoints(5001))] }, '每一笔最多 5000 个点'],
     ['50001 points in all', { strokes: [...Array.from({ length: 10 }, () => stroke(manyPoints(5000))), stroke([[0, 0]])] }, '圈画的点数过多（最多 50000 个）'],
+    // the count is checked before any point: the first point here would fail on its own
+    ['too many points, checked before each point', { strokes: Array.from({ length: 11 }, () => stroke([[5, 5], ...manyPoints(4999)])) }, '圈画的点数过多（最多 50000 个）'],
     ['a voice note of 16 seconds', { strokes: [stroke()], voiceSeconds: 16 }, '语音时长需为 1 到 15 秒'],
     ['nothing at all', { strokes: [] }, '请先圈画或录一段语音'],
     ['no strokes field', {}, '请求参数不正确：缺少 strokes'],

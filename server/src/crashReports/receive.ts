@@ -1,0 +1,45 @@
+// Crash reports arrive without a session: each client address may send a few in a window,
+// `meta` is clipped to a fixed shape, and the table is kept within a byte budget (the
+// oldest reports go first), so that a flood neither fills the disk nor pushes real
+// reports out within seconds.
+
+import type { AppDeps } from '../context'
+import { ApiFailure } from '../errors'
+import { createWindowCounter } from '../http/windowCounter'
+import { insertCrashReport, pruneCrashReports } from '../repos/crashReports'
+import { iso } from '../time'
+import { clipMeta } from './meta'
+
+export const MESSAGE_CRASH_TOO_OFTEN = '崩溃报告过于频繁，请稍后再试'
+
+export interface IncomingCrashReport {
+  client_type: string
+  kind: string
+  message: string
+  stack: string
+  url: string
+  meta: Record<string, unknown>
+}
+
+export function createCrashReceiver(deps: AppDeps) {
+  const { perAddress, windowMs, totalBytes } = deps.settings.crashLimits
+  const senders = createWindowCounter({ limit: perAddress, windowMs })
+
+  /** Throws 429 when the address has sent its share of reports for now. */
+  function admit(address: string): void {
+    const nowMs = deps.clock().getTime()
+    if (senders.blocked(address, nowMs)) throw new ApiFailure(429, MESSAGE_CRASH_TOO_OFTEN)
+    senders.hit(address, nowMs)
+  }
+
+  function keep(report: IncomingCrashReport, userAgent: string): void {
+    const { client_type: clientType, kind, message, stack, url } = report
+    const meta = JSON.stringify(clipMeta(report.meta))
+    deps.db.transaction(() => {
+      insertCrashReport(deps.db, { clientType, kind, message, stack, url, meta, userAgent: userAgent.slice(0, 512), receivedAt: iso(deps.clock()) })
+      pruneCrashReports(deps.db, totalBytes)
+    })()
+  }
+
+  return { admit, keep }
+}
