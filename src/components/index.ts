@@ -13,3 +13,4 @@ export { ICONS, ICON_BLUE, ICON_WHITE, ICON_DEFAULT_COLOR, iconUri, isIconName, 
 export { careModeState, initCareMode, type CareModeState } from './careMode'
 export { rpx } from './rpx'
 export { BAR_ICONS, isBarIconName, type BarIconName } from './barIcons'
+export { createInFlight, type InFlight } from './inFlight'

@@ -208,6 +208,42 @@ describe('confirming', () => {
   })
 
   it.each([
+    ['confirm', '/grading/1/confirm'],
+    ['script', '/grading/1/confirm-and-script'],
+    ['edit-save', '/grading/1/confirm'],
+    ['confirm-all', '/grading/batch-confirm'],
+  ])('sends "%s" once for a double tap, while it and its reload are under way', async (button, path) => {
+    let answerPost: (value: unknown) => void = () => undefined
+    requestMock.mockImplementation(async (requested: string) => {
+      if (requested === '/grading/pending') return drafts()
+      return new Promise((resolve) => (answerPost = resolve))
+    })
+    const wrapper = await mountScreen()
+    if (button === 'edit-save') {
+      await card(wrapper, 1).get('[data-test="edit"]').trigger('click')
+      await flushPromises()
+    }
+    const target = () =>
+      button === 'confirm-all'
+        ? wrapper.get('[data-test="confirm-all"]')
+        : button === 'edit-save'
+          ? wrapper.get('[data-test="editor"] [data-test="save"]')
+          : card(wrapper, 1).get(`[data-test="${button}"]`)
+    await target().trigger('click')
+    await target().trigger('click')
+    await flushPromises()
+    expect(posts().map(([requested]) => requested)).toEqual([path])
+    answerPost({ id: 1, scriptId: 9, confirmed: 3, status: 'confirmed' })
+    await flushPromises()
+    expect(toast).not.toHaveBeenCalledWith(expect.stringMatching(/失败/))
+    // once settled, the button works again
+    if (button !== 'edit-save') {
+      await target().trigger('click')
+      expect(posts()).toHaveLength(2)
+    }
+  })
+
+  it.each([
     ['confirm', '确认失败', fail()],
     ['script', '家长未绑定', fail({ code: 400, message: '家长未绑定' })],
     ['script', '生成失败', fail({ errMsg: 'request:fail timeout' })],

@@ -8,6 +8,7 @@ import type { ErrorKind } from '../../api/client'
 import { fetchToneCopy } from '../../api/toneCopy'
 import { batchConfirm, confirm, confirmWithScript as confirmAndScript, listPending } from '../../api/grading'
 import type { Id, PendingGrading } from '../../api/records'
+import { createInFlight } from '../../components'
 import { toast } from '../../platform/dialogs'
 import { openScreen } from '../../platform/navigator'
 import { afterNextPaint } from '../../platform/viewport'
@@ -38,6 +39,10 @@ export function useConfirm() {
   const shownList = computed(() => lowConfidenceFirst(pendingList.value))
   const loadError = computed(() => (errorMessage.value ? loadErrorText(loadErrorKind.value) : null))
   const { visible: visibleCards, filling } = useRenderSlices(shownList)
+  // A draft's buttons, and "全部确认", do nothing while their confirmation (and the reload
+  // that takes the confirmed drafts off the list) is under way.
+  const inFlight = createInFlight()
+  const draftKey = (draft: PendingGrading) => `draft:${String(draft.id)}`
 
   async function load(): Promise<void> {
     errorMessage.value = ''
@@ -88,18 +93,26 @@ export function useConfirm() {
       toast(built.error)
       return
     }
+    await inFlight.run(draftKey(draft), () => saveOverride(draft, built.override))
+  }
+
+  async function saveOverride(draft: PendingGrading, override: Parameters<typeof confirm>[1]): Promise<void> {
     try {
-      await confirm(draft.id, built.override)
+      await confirm(draft.id, override)
     } catch {
       toast('保存失败')
       return
     }
     toast('已改分并确认', 'success')
     if (editingId.value === draft.id) closeEditor()
-    void load()
+    await load()
   }
 
-  async function confirmAsIs(draft: PendingGrading): Promise<void> {
+  function confirmAsIs(draft: PendingGrading): Promise<boolean> {
+    return inFlight.run(draftKey(draft), () => confirmUnchanged(draft))
+  }
+
+  async function confirmUnchanged(draft: PendingGrading): Promise<void> {
     try {
       await confirm(draft.id, {})
     } catch {
@@ -107,10 +120,14 @@ export function useConfirm() {
       return
     }
     toast('已确认，私密推送家长', 'success')
-    void load()
+    await load()
   }
 
-  async function confirmWithScript(draft: PendingGrading): Promise<void> {
+  function confirmWithScript(draft: PendingGrading): Promise<boolean> {
+    return inFlight.run(draftKey(draft), () => confirmScripted(draft))
+  }
+
+  async function confirmScripted(draft: PendingGrading): Promise<void> {
     const listed = pendingList.value.find((item) => item.id === draft.id)
     if (!listed || !canWriteToParents(listed)) {
       toast('该批改未绑定学生/家长，无法生成脚本')
@@ -125,11 +142,15 @@ export function useConfirm() {
     }
     if (scripted) toast('已确认并生成家长脚本', 'success')
     else toast('已确认，脚本生成失败（可重试）')
-    void load()
+    await load()
+  }
+
+  function confirmAll(): Promise<boolean> {
+    return inFlight.run('all', confirmEveryListed)
   }
 
   /** Every listed id in the server's order, whatever the order on screen. */
-  async function confirmAll(): Promise<void> {
+  async function confirmEveryListed(): Promise<void> {
     const ids = pendingList.value.map((draft) => draft.id)
     if (!ids.length) return
     let confirmed: number
@@ -140,7 +161,7 @@ export function useConfirm() {
       return
     }
     toast(`已确认 ${confirmed} 条`, 'success')
-    void load()
+    await load()
   }
 
   function openAnnotate(draft: PendingGrading): void {

@@ -11,6 +11,7 @@ import type { AbnormalStudent, Suggestion, WorkbenchRun, WorthSummary } from '..
 import { dismissSuggestion as dismissForGood, listSuggestions } from '../../api/suggestions'
 import { flags } from '../../config/flags'
 import { now } from '../../config/clock'
+import { createInFlight } from '../../components'
 import { toast } from '../../platform/dialogs'
 import { isPickCancelled } from '../../platform/photoPicker'
 import { openScreen, switchTab } from '../../platform/navigator'
@@ -142,15 +143,20 @@ export function useHome() {
     }
   }
 
+  // Dismissing has no busy state: a second tap while its request runs does nothing.
+  const dismissing = createInFlight()
+
   async function dismissSuggestion(suggestion: Suggestion): Promise<void> {
     const id = suggestion.id
     if (id === '') return
-    try {
-      await dismissForGood(id)
-      suggestions.value = suggestions.value.filter((item) => String(item.id) !== String(id))
-    } catch {
-      toast('暂时没能标记，稍后再试')
-    }
+    await dismissing.run(String(id), async () => {
+      try {
+        await dismissForGood(id)
+        suggestions.value = suggestions.value.filter((item) => String(item.id) !== String(id))
+      } catch {
+        toast('暂时没能标记，稍后再试')
+      }
+    })
   }
 
   function runSuggestion(suggestion: Suggestion): void {
