@@ -2,16 +2,19 @@ import { flushPromises, mount } from '@vue/test-utils'
 import type { VueWrapper } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { downloadPhoto, saveAnnotation } from '../../api/annotations'
-import { toast } from '../../platform/dialogs'
+import { modal, toast } from '../../platform/dialogs'
 import AnnotateScreen from './index.vue'
 
 const flagsMock = vi.hoisted(() => ({ submitMode: true }))
-const route = vi.hoisted(() => ({ query: {} as Record<string, string> }))
+const route = vi.hoisted(() => ({ query: {} as Record<string, string>, leaveGuard: null as null | (() => boolean | Promise<boolean>) }))
 
 vi.mock('../../config/flags', () => ({ flags: flagsMock }))
 vi.mock('../../api/annotations', () => ({ saveAnnotation: vi.fn(), downloadPhoto: vi.fn() }))
-vi.mock('../../platform/dialogs', () => ({ toast: vi.fn() }))
-vi.mock('../../platform/navigator', () => ({ useScreenQuery: () => ({ ...route.query }) }))
+vi.mock('../../platform/dialogs', () => ({ toast: vi.fn(), modal: vi.fn() }))
+vi.mock('../../platform/navigator', () => ({
+  useScreenQuery: () => ({ ...route.query }),
+  onScreenLeave: (guard: () => boolean | Promise<boolean>) => (route.leaveGuard = guard),
+}))
 
 const saveMock = vi.mocked(saveAnnotation)
 const SUBMISSION = { submissionId: '31', studentName: '林小雨', images: '%2Fapi%2Fv1%2Fuploads%2Fa.jpg,b.jpg' }
@@ -150,6 +153,40 @@ describe('saving', () => {
     await openDialog(wrapper)
     await get(wrapper, 'dialog-cancel').trigger('click')
     expect(find(wrapper, 'dialog').exists()).toBe(false)
+  })
+})
+
+describe('leaving with unsaved strokes', () => {
+  const leave = () => route.leaveGuard!()
+
+  it.each([
+    ['"放弃"', true],
+    ['"继续圈画"', false],
+  ])('asks "放弃未保存的圈画？" and follows %s', async (_button, answer) => {
+    vi.mocked(modal).mockReset().mockResolvedValue(answer)
+    const wrapper = await mountScreen()
+    await tap(wrapper)
+    await expect(leave()).resolves.toBe(answer)
+    expect(modal).toHaveBeenCalledWith({ title: '放弃未保存的圈画？', confirmText: '放弃', cancelText: '继续圈画' })
+  })
+
+  it('leaves without a question when nothing was drawn, when all was taken back, or once saved', async () => {
+    vi.mocked(modal).mockReset()
+    const wrapper = await mountScreen()
+    await expect(leave()).resolves.toBe(true)
+    await tap(wrapper)
+    await get(wrapper, 'undo').trigger('click')
+    await expect(leave()).resolves.toBe(true)
+    await tap(wrapper)
+    await openDialog(wrapper)
+    await get(wrapper, 'dialog-confirm').trigger('click')
+    await flushPromises()
+    await expect(leave()).resolves.toBe(true)
+    expect(modal).not.toHaveBeenCalled()
+    // a stroke after the save is unsaved again
+    vi.mocked(modal).mockResolvedValue(false)
+    await tap(wrapper, 80, 90)
+    await expect(leave()).resolves.toBe(false)
   })
 })
 

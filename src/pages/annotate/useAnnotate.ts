@@ -1,7 +1,7 @@
 // The photo annotation screen: the submission's first photo under a drawing surface,
 // strokes kept as fractions of the area, undo and redo, a voice comment that is only
 // its length, and the save behind a confirmation dialog. Nothing is kept on the
-// device: leaving the screen drops what was not saved.
+// device: leaving the screen drops what was not saved, after asking.
 
 import { computed, onMounted, onScopeDispose, ref, shallowRef, useTemplateRef } from 'vue'
 import { downloadPhoto, saveAnnotation } from '../../api/annotations'
@@ -30,6 +30,7 @@ import {
 } from './strokes'
 import type { ColourKey, Drawing, SurfaceSize, ToolKey, WidthKey } from './strokes'
 import { drawSegment, drawStroke, redraw } from './surface'
+import { useDiscardQuestion } from './useDiscardQuestion'
 
 type PointerPosition = { clientX?: number; clientY?: number } | null | undefined
 
@@ -56,6 +57,9 @@ export function useAnnotate() {
   const strokes = computed(() => drawing.value.strokes)
   const strokeCount = computed(() => strokes.value.length)
   const canRedo = computed(() => drawing.value.redo.length > 0)
+  // the strokes as last saved; any other list of strokes is unsaved work
+  const savedStrokes = shallowRef(EMPTY_DRAWING.strokes)
+  useDiscardQuestion(() => strokes.value.length > 0 && strokes.value !== savedStrokes.value)
 
   // ── the drawing surface ──
 
@@ -231,8 +235,10 @@ export function useAnnotate() {
     saving.value = true
     const count = strokeCount.value
     const seconds = voiceSeconds.value
+    const sent = strokes.value
     try {
-      await saveAnnotation(submissionId, buildAnnotationBody(strokes.value, seconds))
+      await saveAnnotation(submissionId, buildAnnotationBody(sent, seconds))
+      savedStrokes.value = sent
       savedNote.value = savedNoteText(count, seconds)
       dialogOpen.value = false
       toast('批注已保存', 'success')
