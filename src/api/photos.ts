@@ -83,7 +83,11 @@ export async function chooseAndUpload(
   count = 1,
   onProgress?: (done: number, total: number) => void,
 ): Promise<UploadedImage[]> {
-  const paths = await pickPhotos(count)
+  return uploadPhotos(await pickPhotos(count), onProgress)
+}
+
+/** Uploads photos already on the device (e.g. one the shell restored), as chooseAndUpload does. */
+export async function uploadPhotos(paths: string[], onProgress?: (done: number, total: number) => void): Promise<UploadedImage[]> {
   const uploaded: UploadedImage[] = []
   try {
     for (const [index, path] of paths.entries()) {

@@ -61,6 +61,44 @@ export async function addBackButtonListener(handler: () => void): Promise<void> 
   await app().addListener('backButton', () => handler())
 }
 
+export interface RestoredPhoto {
+  webPath?: string
+  uri?: string
+}
+
+/**
+ * Android may end the app while the camera is open; the shell then hands the photo over
+ * at the next start as the app plug-in's `appRestoredResult` (kept until a listener is
+ * added). Native only; answers a function that removes the listener.
+ */
+export function onAppRestoredPhoto(handler: (photo: RestoredPhoto) => void): () => void {
+  if (!isNativePlatform()) return () => undefined
+  let removed = false
+  let remove: (() => Promise<void>) | null = null
+  try {
+    app()
+      .addListener('appRestoredResult', (event) => {
+        const photo = event?.pluginId === 'Camera' && event.methodName === 'getPhoto' && event.success ? (event.data as { webPath?: unknown; path?: unknown } | undefined) : undefined
+        if (!photo || removed) return
+        handler({
+          webPath: typeof photo.webPath === 'string' ? photo.webPath : undefined,
+          uri: typeof photo.path === 'string' ? photo.path : undefined,
+        })
+      })
+      .then((handle) => {
+        remove = () => handle.remove()
+        if (removed) void remove().catch(() => undefined)
+      })
+      .catch(() => undefined)
+  } catch {
+    // without the plug-in nothing is restored
+  }
+  return () => {
+    removed = true
+    void remove?.().catch(() => undefined)
+  }
+}
+
 export function exitApp(): Promise<void> {
   return app().exitApp()
 }

@@ -1,7 +1,7 @@
 // Taking or picking photos: the shell's camera, its picker after a choice of source, or
 // the browser's file picker. A pick the user backs out of fails with PickCancelled.
 
-import { cameraGetPhoto, hasCameraPlugin, isNativePlatform } from './bridge'
+import { cameraGetPhoto, hasCameraPlugin, isNativePlatform, onAppRestoredPhoto } from './bridge'
 import { actionSheet } from './dialogs'
 import { pageVisibility, pickImageFiles, type PickSource } from './image'
 
@@ -91,4 +91,12 @@ export async function pickPhotos(count: number): Promise<string[]> {
     return [address]
   }
   return pickWithPicker(count, await askSource())
+}
+
+/** The photo of a camera the system ended the app under, delivered at the next start (native only). */
+export function onRestoredPhotos(handler: (paths: string[]) => void): () => void {
+  return onAppRestoredPhoto((photo) => {
+    const address = photo.webPath || photo.uri
+    if (address) handler([address])
+  })
 }

@@ -7,7 +7,8 @@ import type { Suggestion } from '../../api/records'
 import { dismissSuggestion, listSuggestions, readSuggestion } from '../../api/suggestions'
 import { fetchToneCopy } from '../../api/toneCopy'
 import { fetchWorkbenchRuns } from '../../api/workbench'
-import { chooseAndUpload } from '../../api/photos'
+import { chooseAndUpload, uploadPhotos } from '../../api/photos'
+import type { RestoredPhoto } from '../../platform/bridge'
 import { toast } from '../../platform/dialogs'
 import { openScreen, switchTab } from '../../platform/navigator'
 
@@ -27,7 +28,16 @@ vi.mock('../../api/suggestions', async (importOriginal) => ({
 }))
 vi.mock('../../api/toneCopy', () => ({ fetchToneCopy: vi.fn() }))
 vi.mock('../../api/workbench', () => ({ fetchWorkbenchRuns: vi.fn() }))
-vi.mock('../../api/photos', () => ({ chooseAndUpload: vi.fn() }))
+vi.mock('../../api/photos', () => ({ chooseAndUpload: vi.fn(), uploadPhotos: vi.fn() }))
+// the shell's bridge, faked: a test hands over a photo as the app plug-in's appRestoredResult would
+const shell = vi.hoisted(() => ({ restore: null as null | ((photo: RestoredPhoto) => void) }))
+vi.mock('../../platform/bridge', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../../platform/bridge')>()),
+  onAppRestoredPhoto: (handler: (photo: RestoredPhoto) => void) => {
+    shell.restore = handler
+    return () => (shell.restore = null)
+  },
+}))
 vi.mock('../../platform/navigator', () => ({ openScreen: vi.fn(() => true), switchTab: vi.fn(() => true) }))
 vi.mock('../../platform/dialogs', () => ({ toast: vi.fn() }))
 
@@ -81,6 +91,8 @@ beforeEach(() => {
   vi.mocked(fetchToneCopy).mockReset().mockResolvedValue('')
   vi.mocked(fetchWorkbenchRuns).mockReset().mockResolvedValue([])
   vi.mocked(chooseAndUpload).mockReset()
+  vi.mocked(uploadPhotos).mockReset()
+  localStorage.clear()
   vi.mocked(openScreen).mockClear()
   vi.mocked(switchTab).mockClear()
   vi.mocked(toast).mockClear()
@@ -336,5 +348,50 @@ describe('upload flow', () => {
     expect(openScreen).not.toHaveBeenCalled()
     expect(uploadButton(wrapper).element.disabled).toBe(false)
     expect(uploadButton(wrapper).text()).toBe('拍照上传并批改')
+  })
+})
+
+describe('a photo restored after the system ended the app under the camera', () => {
+  const tasks = () => requestMock.mock.calls.filter(([path]) => path === '/grading/tasks')
+  const PHOTO = { webPath: 'capacitor://localhost/_capacitor_file_/photo.jpg', uri: 'file:///photo.jpg' }
+
+  it('keeps the choices while the camera is open and forgets them once the pick is over', async () => {
+    let seen: unknown = null
+    vi.mocked(chooseAndUpload).mockImplementation(async () => {
+      seen = JSON.parse(localStorage.getItem('pending_capture') ?? 'null')
+      return []
+    })
+    const wrapper = await mountHome()
+    await wrapper.get('[data-test="subject-chinese"]').trigger('click')
+    await uploadButton(wrapper).trigger('click')
+    await flushPromises()
+    expect(seen).toEqual({ subject: 'chinese', grade: '3' })
+    expect(localStorage.getItem('pending_capture')).toBeNull()
+  })
+
+  it('resumes the upload on the home screen with the kept subject and grade', async () => {
+    localStorage.setItem('pending_capture', JSON.stringify({ subject: 'english', grade: '5' }))
+    vi.mocked(uploadPhotos).mockResolvedValue([{ path: PHOTO.webPath, key: 'k', url: '/u/restored.jpg' }])
+    serve({ '/grading/tasks': { taskId: 1 } })
+    const wrapper = await mountHome()
+    shell.restore!(PHOTO)
+    await flushPromises()
+    expect(uploadPhotos).toHaveBeenCalledWith([PHOTO.webPath], expect.any(Function))
+    expect(tasks()).toEqual([['/grading/tasks', { method: 'POST', data: { images: ['/u/restored.jpg'], subject: 'english', gradeLevel: '5' } }]])
+    expect(toast).toHaveBeenCalledWith('已创建批改任务，稍后在待确认中复核', 'success')
+    expect(wrapper.get('[data-test="grade-5"]').classes()).toContain('zv-chip--active')
+    expect(localStorage.getItem('pending_capture')).toBeNull()
+  })
+
+  it.each([
+    ['no choice was kept', null],
+    ['the kept choice is not one the screen offers', JSON.stringify({ subject: 'music', grade: '9' })],
+  ])('leaves a restored photo alone when %s', async (_case, kept) => {
+    if (kept) localStorage.setItem('pending_capture', kept)
+    await mountHome()
+    shell.restore!(PHOTO)
+    await flushPromises()
+    expect(uploadPhotos).not.toHaveBeenCalled()
+    expect(tasks()).toEqual([])
   })
 })

@@ -6,14 +6,14 @@ import { computed, onScopeDispose, ref } from 'vue'
 import { createTask, fetchWorth, readWorth } from '../../api/grading'
 import { fetchToneCopy } from '../../api/toneCopy'
 import { fetchWorkbenchRuns } from '../../api/workbench'
-import { chooseAndUpload } from '../../api/photos'
+import { chooseAndUpload, uploadPhotos, type UploadedImage } from '../../api/photos'
 import type { AbnormalStudent, Suggestion, WorkbenchRun, WorthSummary } from '../../api/records'
 import { dismissSuggestion as dismissForGood, listSuggestions } from '../../api/suggestions'
 import { flags } from '../../config/flags'
 import { now } from '../../config/clock'
 import { createInFlight } from '../../components'
 import { toast } from '../../platform/dialogs'
-import { isPickCancelled } from '../../platform/photoPicker'
+import { isPickCancelled, onRestoredPhotos } from '../../platform/photoPicker'
 import { openScreen, switchTab } from '../../platform/navigator'
 import {
   WORTH_LOAD_ERROR,
@@ -27,6 +27,7 @@ import {
   worthTotal,
   wrongbookRoute,
 } from './worth'
+import { dropPendingCapture, keepPendingCapture, takePendingCapture } from './pendingCapture'
 
 export const SUBJECT_CHOICES = [
   { value: 'math', label: '数学' },
@@ -35,6 +36,7 @@ export const SUBJECT_CHOICES = [
 ] as const
 
 export const GRADE_CHOICES = ['1', '2', '3', '4', '5', '6'] as const
+const SUBJECT_VALUES = SUBJECT_CHOICES.map((choice) => choice.value)
 
 export const HOME_PHOTO_COUNT = 9
 /** Time for the success toast to be read before the confirmation screen opens. */
@@ -119,13 +121,34 @@ export function useHome() {
   let confirmTimer: ReturnType<typeof setTimeout> | undefined
   onScopeDispose(() => clearTimeout(confirmTimer))
 
+  const showProgress = (done: number, totalCount: number) => {
+    uploadProgress.value = { done, total: totalCount }
+  }
+
   async function startUpload(): Promise<void> {
+    if (uploading.value) return
+    keepPendingCapture({ subject: selectedSubject.value, grade: selectedGrade.value })
+    try {
+      await uploadAndCreateTask(() => chooseAndUpload(HOME_PHOTO_COUNT, showProgress))
+    } finally {
+      dropPendingCapture()
+    }
+  }
+
+  /** A photo the shell restored after the system ended the app under the camera. */
+  function resumeRestoredUpload(paths: string[]): void {
+    const kept = takePendingCapture(SUBJECT_VALUES, GRADE_CHOICES)
+    if (!kept) return
+    selectedSubject.value = kept.subject
+    selectedGrade.value = kept.grade
+    void uploadAndCreateTask(() => uploadPhotos(paths, showProgress))
+  }
+
+  async function uploadAndCreateTask(upload: () => Promise<UploadedImage[]>): Promise<void> {
     if (uploading.value) return
     uploading.value = true
     try {
-      const uploads = await chooseAndUpload(HOME_PHOTO_COUNT, (done, totalCount) => {
-        uploadProgress.value = { done, total: totalCount }
-      })
+      const uploads = await upload()
       if (!uploads.length) {
         toast('未选择图片')
         return
@@ -142,6 +165,8 @@ export function useHome() {
       uploadProgress.value = null
     }
   }
+
+  onScopeDispose(onRestoredPhotos(resumeRestoredUpload))
 
   // Dismissing has no busy state: a second tap while its request runs does nothing.
   const dismissing = createInFlight()
