@@ -1,7 +1,9 @@
 // Passwords are kept as scrypt hashes: "scrypt$N$r$p$salt$hash", salt and hash in
 // Base64url, so that the cost can be raised later without breaking stored hashes.
 // Checks run on the thread pool (async scrypt): one takes about 20 ms, and on the event
-// loop a crowd of sign-in attempts would stall every other request.
+// loop a crowd of sign-in attempts would stall every other request. At most two run at
+// once and the rest wait their turn, so that the pool's other threads stay free for the
+// work of every request (compression, files): a crowd of attempts only waits on itself.
 
 import { randomBytes, scrypt, scryptSync, timingSafeEqual, type ScryptOptions } from 'node:crypto'
 
@@ -14,8 +16,26 @@ export function hashPassword(password: string): string {
   return ['scrypt', COST.N, COST.r, COST.p, salt.toString('base64url'), hash.toString('base64url')].join('$')
 }
 
+export const PARALLEL_CHECKS = 2
+
+let running = 0
+const waiting: (() => void)[] = []
+
+/** Runs the work when one of the slots is free; a finished check hands its slot to the next in line. */
+async function inTurn<T>(work: () => Promise<T>): Promise<T> {
+  if (running >= PARALLEL_CHECKS) await new Promise<void>((turn) => waiting.push(turn))
+  else running++
+  try {
+    return await work()
+  } finally {
+    const next = waiting.shift()
+    if (next) next()
+    else running--
+  }
+}
+
 function scryptAsync(password: string, salt: Buffer, length: number, options: ScryptOptions): Promise<Buffer> {
-  return new Promise((done, fail) => scrypt(password, salt, length, options, (error, key) => (error ? fail(error) : done(key))))
+  return inTurn(() => new Promise((done, fail) => scrypt(password, salt, length, options, (error, key) => (error ? fail(error) : done(key)))))
 }
 
 export async function verifyPassword(password: string, stored: string): Promise<boolean> {
