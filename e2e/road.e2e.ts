@@ -1,17 +1,26 @@
 // The rough edges of the road as a new user meets them: double taps, a reload on an inner
 // screen, an address the app does not know, leaving unsaved strokes, too many wrong
 // passwords, and the installed app opened without a network.
-import { describe, it } from 'node:test'
+import { after, describe, it } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
 import { apiSignIn, DEMO_TEACHER, newPhonePage, useSuite } from './harness'
 
 const suite = useSuite()
 
+const refusals: string[] = []
+
+/** A signed-in page whose content-policy refusals are collected (none are expected). */
 async function signedInPage(): Promise<Page> {
   const session = await apiSignIn(suite.server.url, DEMO_TEACHER)
-  return newPhonePage(suite.browser, { storage: { token: session.token, schoolId: session.schoolId } })
+  const page = await newPhonePage(suite.browser, { storage: { token: session.token, schoolId: session.schoolId } })
+  page.on('console', (message) => {
+    if (/Content Security Policy|Refused to/i.test(message.text())) refusals.push(message.text())
+  })
+  return page
 }
+
+after(() => assert.deepEqual(refusals, [], 'the pages ran within the content policy'))
 
 /** Covered screens stay in the page, hidden: find things on the shown one. */
 const shown = (page: Page, test: string) => page.locator(`[data-test="${test}"]:visible`)
@@ -129,12 +138,8 @@ describe('the road', () => {
 })
 
 describe('the installed web app', () => {
-  it('opens offline from its worker to its own offline card, without content-policy refusals', async () => {
+  it('opens offline from its worker to its own offline card', async () => {
     const page = await signedInPage()
-    const refusals: string[] = []
-    page.on('console', (message) => {
-      if (/Content Security Policy|Refused to/i.test(message.text())) refusals.push(message.text())
-    })
     await page.goto(`${suite.server.url}/#/pages/confirm/index`)
     await page.locator('[data-test="card"]').first().waitFor()
     const manifest = await page.evaluate(async () => {
@@ -157,7 +162,6 @@ describe('the installed web app', () => {
       return urls.filter((url) => url.includes('/api/'))
     })
     assert.deepEqual(cached, [])
-    assert.deepEqual(refusals, [])
     await page.context().close()
   })
 })

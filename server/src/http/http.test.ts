@@ -94,7 +94,8 @@ describe('security headers', () => {
     const page = await raw('/')
     const policy = String(page.headers['content-security-policy'])
     expect(policy).toContain("script-src 'self';")
-    expect(policy).not.toMatch(/script-src[^;]*(unsafe-inline|unsafe-eval)/)
+    expect(policy).not.toMatch(/unsafe-inline|unsafe-eval/)
+    expect(policy).toContain("style-src 'self';")
     expect(policy).toContain("frame-ancestors 'none'")
     expect(policy).toMatch(/connect-src 'self' blob: data: https:\/\/api\.example\.cn https:\/\/dl\.example\.cn;/)
     for (const answer of [page, await raw('/api/v1/me/classes')]) {

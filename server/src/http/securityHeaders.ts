@@ -20,16 +20,18 @@ export function originOf(address: string): string | null {
 }
 
 /**
- * Scripts only from the origin (no inline script, no eval). Styles allow 'unsafe-inline'
- * because Vant's popups and Vue's style bindings put style attributes on elements.
- * Photos are object URLs and data URLs, which the photo pipeline also fetches.
+ * Scripts and styles only from the origin: no inline script, no eval, no inline style
+ * (Vue and Vant set styles through the style object, which the policy allows; a static
+ * style="" attribute in a template could be turned into markup by Vue's compiler and
+ * would then be refused). Photos are object URLs and data URLs, which the photo
+ * pipeline also fetches.
  */
 export function contentSecurityPolicy(sources: PolicySources): string {
   const connect = ["'self'", 'blob:', 'data:', ...new Set(sources.connect)].join(' ')
   return [
     "default-src 'self'",
     "script-src 'self'",
-    "style-src 'self' 'unsafe-inline'",
+    "style-src 'self'",
     "img-src 'self' data: blob:",
     "font-src 'self' data:",
     `connect-src ${connect}`,
