@@ -208,16 +208,17 @@ describe('confirming', () => {
   })
 
   it.each([
-    ['confirm', '/grading/1/confirm'],
-    ['script', '/grading/1/confirm-and-script'],
-    ['edit-save', '/grading/1/confirm'],
-    ['confirm-all', '/grading/batch-confirm'],
-  ])('sends "%s" once for a double tap, while it and its reload are under way', async (button, path) => {
+    ['confirm', 'confirm'],
+    ['script', 'confirmWithScript'],
+    ['edit-save', 'confirm'],
+    ['confirm-all', 'batchConfirm'],
+  ])('sends "%s" once for a double tap, while it and its reload are under way', async (button, call) => {
+    serve({ pending: drafts() })
     let answerPost: (value: unknown) => void = () => undefined
-    requestMock.mockImplementation(async (requested: string) => {
-      if (requested === '/grading/pending') return drafts()
-      return new Promise((resolve) => (answerPost = resolve))
-    })
+    const pendingAnswer = () => new Promise((resolve) => (answerPost = resolve))
+    api.confirm.mockImplementation(async () => void (await pendingAnswer()))
+    api.confirmWithScript.mockImplementation(() => pendingAnswer() as ReturnType<typeof confirmWithScript>)
+    api.batchConfirm.mockImplementation(() => pendingAnswer() as ReturnType<typeof batchConfirm>)
     const wrapper = await mountScreen()
     if (button === 'edit-save') {
       await card(wrapper, 1).get('[data-test="edit"]').trigger('click')
@@ -232,8 +233,8 @@ describe('confirming', () => {
     await target().trigger('click')
     await target().trigger('click')
     await flushPromises()
-    expect(posts().map(([requested]) => requested)).toEqual([path])
-    answerPost({ id: 1, scriptId: 9, confirmed: 3, status: 'confirmed' })
+    expect(posts().map(([name]) => name)).toEqual([call])
+    answerPost({ id: 1, scriptId: 9, confirmed: 3 })
     await flushPromises()
     expect(toast).not.toHaveBeenCalledWith(expect.stringMatching(/失败/))
     // once settled, the button works again

@@ -352,7 +352,7 @@ describe('upload flow', () => {
 })
 
 describe('a photo restored after the system ended the app under the camera', () => {
-  const tasks = () => requestMock.mock.calls.filter(([path]) => path === '/grading/tasks')
+  const tasks = () => vi.mocked(createTask).mock.calls
   const PHOTO = { webPath: 'capacitor://localhost/_capacitor_file_/photo.jpg', uri: 'file:///photo.jpg' }
 
   it('keeps the choices while the camera is open and forgets them once the pick is over', async () => {
@@ -372,12 +372,12 @@ describe('a photo restored after the system ended the app under the camera', () 
   it('resumes the upload on the home screen with the kept subject and grade', async () => {
     localStorage.setItem('pending_capture', JSON.stringify({ subject: 'english', grade: '5' }))
     vi.mocked(uploadPhotos).mockResolvedValue([{ path: PHOTO.webPath, key: 'k', url: '/u/restored.jpg' }])
-    serve({ '/grading/tasks': { taskId: 1 } })
+    serve({ task: { taskId: 1 } })
     const wrapper = await mountHome()
     shell.restore!(PHOTO)
     await flushPromises()
     expect(uploadPhotos).toHaveBeenCalledWith([PHOTO.webPath], expect.any(Function))
-    expect(tasks()).toEqual([['/grading/tasks', { method: 'POST', data: { images: ['/u/restored.jpg'], subject: 'english', gradeLevel: '5' } }]])
+    expect(tasks()).toEqual([[{ images: ['/u/restored.jpg'], subject: 'english', gradeLevel: '5' }]])
     expect(toast).toHaveBeenCalledWith('已创建批改任务，稍后在待确认中复核', 'success')
     expect(wrapper.get('[data-test="grade-5"]').classes()).toContain('zv-chip--active')
     expect(localStorage.getItem('pending_capture')).toBeNull()
@@ -388,6 +388,7 @@ describe('a photo restored after the system ended the app under the camera', () 
     ['the kept choice is not one the screen offers', JSON.stringify({ subject: 'music', grade: '9' })],
   ])('leaves a restored photo alone when %s', async (_case, kept) => {
     if (kept) localStorage.setItem('pending_capture', kept)
+    serve({})
     await mountHome()
     shell.restore!(PHOTO)
     await flushPromises()
