@@ -188,6 +188,91 @@ export interface AnnotationBody {
 
 export interface AnnotationAnswer { id: Id; strokes: number }
 
+// ── homework and attendance ────────────────────────────────────────────────
+/** GET /admin/homework-policy */
+export interface HomeworkPolicy {
+  school_id: Id
+  school_name: string
+  threshold_minutes: number
+  overload_pct: number
+}
+
+/** GET /assignments/today-minutes?classId= */
+export interface TodayMinutes { classId: Id; todayMinutes: number }
+
+export type ApprovalStatus = 'none' | 'pending'
+
+/** One item of GET /assignments */
+export interface Assignment {
+  id: Id
+  title: string
+  content: string
+  subjectLabel?: string
+  classId: Id
+  className: string
+  estMinutes: number | null
+  publishedAt: string
+  approvalStatus: ApprovalStatus
+}
+
+export interface UnsubmittedInfo {
+  assignmentId: Id
+  assignmentTitle?: string
+  unsubmittedCount: number
+  canRemindToday: boolean
+}
+
+/** GET /assignments/unsubmitted-summary?ids= */
+export interface UnsubmittedSummary { items: UnsubmittedInfo[] }
+
+export interface PublishAssignmentBody {
+  classId: Id
+  courseId: Id
+  content: string
+  estMinutes: number | null
+  notifyGroup?: boolean
+}
+
+export interface PublishWarning {
+  needApproval: boolean
+  overloaded: boolean
+  totalAfter: number
+  pct: number
+  todayMinutes: number
+  thresholdMinutes: number
+  overloadPct: number
+}
+
+export interface PublishAnswer {
+  id: Id
+  title: string
+  approvalStatus: ApprovalStatus
+  warning: PublishWarning
+}
+
+export interface RemindAnswer { assignmentId: Id; guardianCount: number }
+
+export type AttendanceStatus = 'present' | 'absent' | 'leave'
+
+export interface AttendanceRecord {
+  studentId: Id
+  classId: Id
+  date: string
+  status: AttendanceStatus
+}
+
+export interface AttendanceBatchBody { records: AttendanceRecord[] }
+
+export interface AttendanceBatchAnswer {
+  /** records stored */
+  count: number
+  absentCount: number
+  /** parents newly queued a reminder of this day's absence */
+  remindedGuardians: number
+  /** head-teacher warnings newly raised for a third absence in a row */
+  streakWarnings: number
+}
+
 // ── crash reports and updates ──────────────────────────────────────────────
 export interface CrashReport {
   client_type: string

@@ -249,4 +249,38 @@ export const MIGRATIONS: Migration[] = [
       CREATE INDEX parent_outbox_guardian ON parent_outbox (guardian_user_id, created_at);
     `,
   },
+  {
+    version: 4,
+    name: 'homework approval, attendance and teacher alerts',
+    sql: `
+      ALTER TABLE assignments ADD COLUMN approval_status TEXT NOT NULL DEFAULT 'none'
+        CHECK (approval_status IN ('none', 'pending'));
+      ALTER TABLE assignments ADD COLUMN notify_group INTEGER NOT NULL DEFAULT 0;
+
+      CREATE TABLE attendance_records (
+        id INTEGER PRIMARY KEY,
+        class_id INTEGER NOT NULL REFERENCES classes(id),
+        student_id INTEGER NOT NULL REFERENCES students(id),
+        date TEXT NOT NULL,
+        status TEXT NOT NULL CHECK (status IN ('present', 'absent', 'leave')),
+        teacher_id INTEGER NOT NULL REFERENCES users(id),
+        recorded_at TEXT NOT NULL,
+        UNIQUE (student_id, date)
+      );
+      CREATE INDEX attendance_class_date ON attendance_records(class_id, date);
+
+      CREATE TABLE teacher_alerts (
+        id INTEGER PRIMARY KEY,
+        school_id INTEGER NOT NULL REFERENCES schools(id),
+        teacher_id INTEGER NOT NULL REFERENCES users(id),
+        class_id INTEGER REFERENCES classes(id),
+        student_id INTEGER REFERENCES students(id),
+        kind TEXT NOT NULL,
+        ref TEXT NOT NULL,
+        body TEXT NOT NULL,
+        created_at TEXT NOT NULL
+      );
+      CREATE UNIQUE INDEX teacher_alerts_once ON teacher_alerts(kind, ref, teacher_id);
+    `,
+  },
 ]

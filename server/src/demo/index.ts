@@ -7,10 +7,12 @@
 
 import type { Db } from '../db/database'
 import { seedAccounts } from './accounts'
+import { seedAttendance } from './attendance'
 import { seedClasses } from './classes'
 import { demoContext, type SeedOptions } from './context'
 import { seedExams } from './exams'
 import { seedHomework } from './homework'
+import { seedReminders } from './reminders'
 import { seedSheets } from './sheets'
 import { seedToneCopy } from './toneCopy'
 import { seedWorkbench } from './workbench'
@@ -34,5 +36,7 @@ export function seedDemoData(db: Db, options: SeedOptions): void {
     seedWrongQuestions(demo, roster)
     seedWorkbench(demo, roster)
     seedToneCopy(demo)
+    seedReminders(demo, roster)
+    seedAttendance(demo, roster)
   })()
 }

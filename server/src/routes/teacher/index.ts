@@ -5,9 +5,12 @@ import { every } from 'hono/combine'
 import { requireSession, requireTeacher } from '../../auth/session'
 import type { AppDeps, AppEnv } from '../../context'
 import { guardRoutes } from '../guard'
+import { assignmentsRoutes } from './assignments'
+import { attendanceRoutes } from './attendance'
 import { classRoutes } from './classes'
 import { examRoutes } from './exams'
 import { gradingRoutes } from './grading'
+import { homeworkPolicyRoutes } from './homeworkPolicy'
 import { meRoutes } from './me'
 import { submissionRoutes } from './submissions'
 import { suggestionRoutes } from './suggestions'
@@ -26,5 +29,8 @@ export function teacherRoutes(deps: AppDeps): Hono<AppEnv> {
     .route('/', suggestionRoutes(deps))
     .route('/', submissionRoutes(deps))
     .route('/', uploadRoutes(deps))
+    .route('/', homeworkPolicyRoutes(deps))
+    .route('/', assignmentsRoutes(deps))
+    .route('/', attendanceRoutes(deps))
   return guardRoutes(group, every(requireSession(deps), requireTeacher))
 }
