@@ -79,20 +79,19 @@ describe('publishing under the workload rule', () => {
     expect(answer.body.data!.warning).toMatchObject({ needApproval: false, overloaded: false, totalAfter: 15, pct: 25 })
   })
 
-  it.each([
-    ['blank content', { content: '   ' }, 400, '请输入作业内容'],
-    ['missing content', { content: undefined }, 400, '请输入作业内容'],
-    ['minutes with a fraction', { estMinutes: 12.5 }, 400, '预估时长需为整数分钟'],
-    ['minutes as text', { estMinutes: '10' }, 400, '预估时长需为整数分钟'],
-    ['negative minutes', { estMinutes: -5 }, 400, '预估时长不能小于 0'],
-    ['a course of the other own class', { courseId: 'class2' }, 400, '所选科目「数学 · 五年级(1)班」不属于三年级(2)班，请重新选择科目'],
-    ['a course of another teacher', { courseId: 'class3' }, 404, '科目不存在'],
-    ['a class of another teacher', { classId: 3, courseId: 'class3' }, 404, '班级不存在'],
-    ['a class of another school', { classId: 4 }, 404, '班级不存在'],
-  ])('refuses %s', async (_, change, status, message) => {
-    const courseId = change.courseId === 'class2' ? courseOf(t, 2) : change.courseId === 'class3' ? courseOf(t, 3) : courseOf(t, 1)
+  it.each<[string, Record<string, unknown>, 1 | 2 | 3, number, string]>([
+    ['blank content', { content: '   ' }, 1, 400, '请输入作业内容'],
+    ['missing content', { content: undefined }, 1, 400, '请输入作业内容'],
+    ['minutes with a fraction', { estMinutes: 12.5 }, 1, 400, '预估时长需为整数分钟'],
+    ['minutes as text', { estMinutes: '10' }, 1, 400, '预估时长需为整数分钟'],
+    ['negative minutes', { estMinutes: -5 }, 1, 400, '预估时长不能小于 0'],
+    ['a course of the other own class', {}, 2, 400, '所选科目「数学 · 五年级(1)班」不属于三年级(2)班，请重新选择科目'],
+    ['a course of another teacher', {}, 3, 404, '科目不存在'],
+    ['a class of another teacher', { classId: 3 }, 3, 404, '班级不存在'],
+    ['a class of another school', { classId: 4 }, 1, 404, '班级不存在'],
+  ])('refuses %s', async (_, change, courseClass, status, message) => {
     const before = (t.db.prepare('SELECT COUNT(*) AS n FROM assignments').get() as { n: number }).n
-    const answer = await publish({ classId: 1, content: '练习', estMinutes: 10, ...change, courseId })
+    const answer = await publish({ classId: 1, courseId: courseOf(t, courseClass), content: '练习', estMinutes: 10, ...change })
     expect([answer.status, answer.body.message]).toEqual([status, message])
     expect((t.db.prepare('SELECT COUNT(*) AS n FROM assignments').get() as { n: number }).n).toBe(before)
   })
