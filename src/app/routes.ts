@@ -14,8 +14,10 @@ export const TABS = {
 export const ROUTES: RouteDef[] = [
   { path: LOGIN_ROUTE, title: '登录', load: () => import('../pages/login/index.vue') },
   { path: HOME_ROUTE, title: 'AI 拍照批改', tab: TABS.home, load: () => import('../pages/grading/index.vue') },
+  { path: '/pages/assignment/index', title: '布置作业', tab: TABS.assignment, load: () => import('../pages/assignment/index.vue') },
   { path: '/pages/confirm/index', title: '批改待确认', load: () => import('../pages/confirm/index.vue') },
   { path: '/pages/annotate/index', title: '圈画批改', load: () => import('../pages/annotate/index.vue') },
+  { path: '/pages/attendance/index', title: '一键考勤', load: () => import('../pages/attendance/index.vue') },
 ]
 
 export function registerAppRoutes(): void {

@@ -2,10 +2,10 @@
 
 import type { AttendanceRecord, AttendanceStatus, Id, Student } from '../../api/records'
 
-export const STATUS_CHIPS: { code: AttendanceStatus; text: string }[] = [
-  { code: 'present', text: '出勤' },
-  { code: 'absent', text: '缺勤' },
-  { code: 'leave', text: '请假' },
+export const STATUS_CHIPS: readonly { key: AttendanceStatus; label: string }[] = [
+  { key: 'present', label: '出勤' },
+  { key: 'absent', label: '缺勤' },
+  { key: 'leave', label: '请假' },
 ]
 
 export type Marks = Record<string, AttendanceStatus>
