@@ -99,7 +99,7 @@ export function useAssignment() {
         notifyGroup: true,
       })
       const notice = verdictNotice(verdict)
-      if (notice) modal({ ...notice, showCancel: false }).catch(() => undefined)
+      if (notice) modal({ title: notice.title, content: notice.message, showCancel: false }).catch(() => undefined)
       else toast('已发布', 'success')
       content.value = ''
       estimateText.value = ''
