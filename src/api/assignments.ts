@@ -3,7 +3,7 @@
 // Loads fall back (null, [] or 0); actions reject with the failure for the screen to word.
 
 import { request } from './client'
-import { asId, asList, asNumber, asRecord, asText, isPresent } from './read'
+import { asId, asList, asNumber, asRecord, asText, isPresent, readEach } from './read'
 import type { Id, PublishAssignmentBody } from './records'
 
 /** The school's limits, or null when the answer holds no usable threshold. */
@@ -67,9 +67,7 @@ function readAssignment(item: unknown): AssignmentItem | null {
 
 export async function fetchAssignments(): Promise<AssignmentItem[]> {
   try {
-    return asList(await request('/assignments'))
-      .map(readAssignment)
-      .filter((item): item is AssignmentItem => item !== null)
+    return readEach(asList(await request('/assignments')), readAssignment)
   } catch {
     return []
   }
@@ -88,9 +86,9 @@ function readInfo(value: unknown): SubmissionInfo {
 /** Rejects on failure, so that the screen keeps what it had. */
 export async function fetchUnsubmittedSummary(ids: number[]): Promise<SummaryEntry[]> {
   const items = asList(asRecord(await request(`/assignments/unsubmitted-summary?ids=${ids.join(',')}`)).items)
-  return items.flatMap((item) => {
+  return readEach(items, (item) => {
     const assignmentId = asId(asRecord(item).assignmentId)
-    return assignmentId === null ? [] : [{ assignmentId, ...readInfo(item) }]
+    return assignmentId === null ? null : { assignmentId, ...readInfo(item) }
   })
 }
 
