@@ -28,6 +28,10 @@ describe('homework policy, list and today\'s minutes', () => {
     expect(items.map((item) => item.title)).toEqual([
       '小数乘法练习', 'Unit 4 单词跟读', '生字抄写第 5 课', '口算练习第 12 页', 'Unit 3 预习单', '数学第三单元练习', 'Unit 2 听写', '古诗二首背诵',
     ])
+    t.db.prepare(`INSERT INTO assignments (class_id, course_id, teacher_id, title, content, est_minutes, published_at)
+                  VALUES (1, NULL, 1, '上个月的作业', '上个月的作业', 10, '2026-02-20T02:00:00.000Z')`).run()
+    const again = (await t.call<Assignment[]>('GET', '/assignments', { token: await t.signIn(PHONES.wang) })).body.data!
+    expect(again.map((item) => item.title)).not.toContain('上个月的作业')
     expect(items[3]).toMatchObject({ content: '口算练习第 12 页，完成后拍照上传。', subjectLabel: '数学 · 三年级(2)班', estMinutes: 20, approvalStatus: 'none' })
   })
 
