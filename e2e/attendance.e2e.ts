@@ -21,7 +21,8 @@ describe('attendance screen', () => {
     const date = await page.locator('[data-test="date"]').inputValue()
 
     const db = suite.server.db
-    const remindersBefore = (db.prepare("SELECT COUNT(*) AS n FROM parent_outbox WHERE kind = 'absence'").get() as { n: number }).n
+    // the device's day may be one the demo data already holds, so only what this screen adds counts
+    const lastBefore = (db.prepare('SELECT COALESCE(MAX(id), 0) AS id FROM parent_outbox').get() as { id: number }).id
     for (let round = 0; round < 2; round += 1) {
       await page.locator('[data-test="submit"]').tap()
       await page.locator('.van-toast', { hasText: '已提交 12 人，2 人缺勤已提醒家长' }).waitFor()
@@ -33,11 +34,9 @@ describe('attendance screen', () => {
 
     const reminded = db
       .prepare(`SELECT s.name FROM parent_outbox o JOIN students s ON s.id = o.student_id
-                WHERE o.kind = 'absence' AND o.ref LIKE ? ORDER BY s.student_no`)
-      .all(`absence:1:${date}:%`) as { name: string }[]
+                WHERE o.id > ? ORDER BY o.id`)
+      .all(lastBefore) as { name: string }[]
     assert.deepEqual(reminded.map((row) => row.name), ['李雨桐', '刘思彤'])
-    const remindersAfter = (db.prepare("SELECT COUNT(*) AS n FROM parent_outbox WHERE kind = 'absence'").get() as { n: number }).n
-    assert.equal(remindersAfter - remindersBefore, 2)
     await page.context().close()
   })
 })
