@@ -5,6 +5,8 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
 import { IMAGE_BYTES, makeTestApp, PHONES, TEST_PASSWORD } from '../../server/src/testkit'
 import { downloadPhoto, saveAnnotation } from './annotations'
+import * as homework from './assignments'
+import { submitAttendance } from './attendance'
 import { loginByPhone } from './auth'
 import { fetchStudents } from './classes'
 import { fetchExams } from './exams'
@@ -101,6 +103,34 @@ describe.each<[string, Call[]]>([
         expect(first.ruleId).not.toBe('')
         expect(after.map((item) => item.id)).not.toContain(first.id)
       }],
+    ],
+  ],
+  [
+    'assignments and attendance',
+    [
+      ['fetchHomeworkPolicy', homework.fetchHomeworkPolicy, (policy: homework.WorkloadPolicy | null) => expect(policy).toEqual({ thresholdMinutes: 60, overloadPct: 120 })],
+      ['fetchTodayMinutes', () => homework.fetchTodayMinutes(1), (minutes: number) => expect(minutes).toBe(55)],
+      ['fetchAssignments then fetchUnsubmittedSummary', async () => {
+        const items = await homework.fetchAssignments()
+        return { items, summary: await homework.fetchUnsubmittedSummary(items.map((item) => Number(item.id))) }
+      }, ({ items, summary }: { items: homework.AssignmentItem[]; summary: homework.SummaryEntry[] }) => {
+        expect(items.every((item) => item.content !== '' && item.subjectLabel !== undefined)).toBe(true)
+        expect(summary.map((entry) => entry.assignmentId)).toEqual(items.map((item) => item.id))
+        expect(summary.some((entry) => entry.canRemindToday === false)).toBe(true)
+      }],
+      ['publishAssignment', async () => homework.publishAssignment({ classId: 1, courseId: (await fetchCourses())[0]!.id, content: '口算练习第 13 页', estMinutes: 10, notifyGroup: true }),
+        (verdict: homework.PublishVerdict | null) => expect(verdict).toEqual({ needApproval: false, overloaded: true, totalAfter: 65, pct: 108 })],
+      ['fetchUnsubmitted then remindParents', async () => {
+        const [item] = (await homework.fetchAssignments()).filter((entry) => entry.content.startsWith('口算练习第 12 页'))
+        return { info: await homework.fetchUnsubmitted(item!.id), reminded: await homework.remindParents(item!.id) }
+      }, ({ info, reminded }: { info: homework.SubmissionInfo; reminded: number }) => {
+        expect(info).toEqual({ unsubmittedCount: 12, canRemindToday: true, assignmentTitle: '口算练习第 12 页' })
+        expect(reminded).toBe(10)
+      }],
+      ['submitAttendance', async () => {
+        const students = await fetchStudents(1)
+        return submitAttendance(students.map((student, index) => ({ studentId: student.id, classId: 1, date: '2026-03-18', status: index ? 'present' : 'absent' })))
+      }, (count: number) => expect(count).toBe(12)],
     ],
   ],
   [
