@@ -20,6 +20,8 @@ export interface AppSettings {
   crashMaxBytes: number
   /** Path of the update manifest file, or null when none is served. */
   updateManifest: string | null
+  /** Lesson plans and papers are written by the local writer; off: the structured empty template. */
+  lessonDraftWriter: boolean
 }
 
 export interface ServerSettings {
@@ -34,6 +36,7 @@ export interface ServerSettings {
   crashMaxBytes: number
   updateManifest: string | null
   staticDir: string
+  lessonDraftWriter: boolean
 }
 
 export type Env = Record<string, string | undefined>
@@ -43,6 +46,13 @@ const PROJECT_ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '../..')
 function text(env: Env, name: string): string | null {
   const value = env[name]?.trim()
   return value ? value : null
+}
+
+function writerSetting(env: Env, name: string): boolean {
+  const raw = text(env, name)
+  if (raw === null || raw === 'off') return false
+  if (raw === 'local') return true
+  throw new Error(`设置 ${name} 只能是 off 或 local，现在是 "${raw}"`)
 }
 
 function positiveInteger(env: Env, name: string, fallback: number): number {
@@ -70,6 +80,7 @@ export function readSettings(env: Env): ServerSettings {
     crashMaxBytes: positiveInteger(env, 'ZV_CRASH_MAX_BYTES', 64 * 1024),
     updateManifest: text(env, 'ZV_UPDATE_MANIFEST'),
     staticDir: text(env, 'ZV_STATIC_DIR') ?? join(PROJECT_ROOT, 'dist'),
+    lessonDraftWriter: writerSetting(env, 'ZV_LESSON_DRAFT_WRITER'),
   }
 }
 

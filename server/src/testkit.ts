@@ -60,6 +60,7 @@ export function makeTestApp(overrides: Partial<AppSettings> = {}): TestApp {
     uploadMaxBytes: 8 * 1024 * 1024,
     crashMaxBytes: 64 * 1024,
     updateManifest: null,
+    lessonDraftWriter: false,
     ...overrides,
   }
   const app = createApp({ db, clock: () => clock.now, settings })

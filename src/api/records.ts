@@ -282,3 +282,107 @@ export interface CrashReport {
   url: string
   meta: Record<string, unknown>
 }
+
+// ── materials, reuse templates and lesson drafts ───────────────────────────
+export type MaterialCategory = 'notice' | 'report' | 'meeting' | 'plan' | 'other'
+
+/** Field values of a template: one text per field name, "" for one left empty. */
+export type FieldValues = Record<string, string>
+
+export interface MaterialTemplate {
+  id: Id
+  name: string
+  category: string
+  fields?: string[]
+}
+
+export interface MaterialTemplateBody {
+  name: string
+  category: MaterialCategory
+  fields: string[]
+  templateText: string
+}
+
+export interface MaterialDraft {
+  id: Id
+  templateName?: string
+  content: string
+  confirmed: boolean
+}
+
+export interface GenerateDraftBody {
+  templateId: Id
+  inputData: FieldValues
+}
+
+export type ReuseKind = 'material' | 'assignment' | 'notice'
+
+export interface ReuseTemplate {
+  id: Id
+  name: string
+  kind: ReuseKind | string
+  pinned: boolean
+  use_count: number
+  fields?: string[]
+}
+
+export interface ReuseHistoryEntry {
+  preview?: string
+  action?: 'assign' | 'notice'
+  className?: string
+  createdAt?: string
+}
+
+export interface PinBody { pinned: boolean }
+
+export interface AssignTemplateBody {
+  classId: Id
+  inputData: FieldValues
+  estMinutes: number
+}
+
+export interface AssignTemplateAnswer {
+  warning: boolean
+  note?: string
+  assignmentId?: Id
+  needApproval?: boolean
+}
+
+export interface NoticeTemplateBody {
+  classId?: Id
+  inputData: FieldValues
+}
+
+export type LessonDraftKind = 'lesson_plan' | 'paper'
+
+export interface LessonDraft {
+  id: Id
+  title?: string
+  confirmed: boolean
+  kind: LessonDraftKind | string
+  model_used?: string
+  content: string
+}
+
+export interface LessonPlanBody {
+  knowledgePoint: string
+  gradeLevel: string
+  duration: string
+}
+
+export type QuestionType = 'choice' | 'blank' | 'calc' | 'apply' | 'mixed'
+export type Difficulty = 'easy' | 'medium' | 'hard'
+
+export interface PaperBody {
+  knowledgePoint: string
+  questionType: QuestionType
+  difficulty: Difficulty
+  count: number
+}
+
+export interface LessonDraftPage {
+  items: LessonDraft[]
+  total: number
+  page: number
+  pageSize: number
+}

@@ -283,4 +283,89 @@ export const MIGRATIONS: Migration[] = [
       CREATE UNIQUE INDEX teacher_alerts_once ON teacher_alerts(kind, ref, teacher_id);
     `,
   },
+  {
+    version: 5,
+    name: 'material templates and drafts, reuse templates, lesson drafts',
+    sql: `
+      CREATE TABLE material_templates (
+        id INTEGER PRIMARY KEY,
+        school_id INTEGER NOT NULL REFERENCES schools(id),
+        created_by INTEGER REFERENCES users(id),
+        name TEXT NOT NULL,
+        category TEXT NOT NULL,
+        fields TEXT NOT NULL DEFAULT '[]',
+        template_text TEXT NOT NULL DEFAULT '',
+        created_at TEXT NOT NULL
+      );
+      CREATE INDEX material_templates_school ON material_templates(school_id, id);
+
+      CREATE TABLE material_drafts (
+        id INTEGER PRIMARY KEY,
+        teacher_id INTEGER NOT NULL REFERENCES users(id),
+        school_id INTEGER NOT NULL REFERENCES schools(id),
+        class_id INTEGER REFERENCES classes(id),
+        template_name TEXT NOT NULL DEFAULT '',
+        content TEXT NOT NULL DEFAULT '',
+        input_data TEXT NOT NULL DEFAULT '{}',
+        source TEXT NOT NULL CHECK (source IN ('material', 'notice')),
+        confirmed INTEGER NOT NULL DEFAULT 0,
+        created_at TEXT NOT NULL,
+        confirmed_at TEXT
+      );
+      CREATE INDEX material_drafts_teacher ON material_drafts(teacher_id, id);
+
+      CREATE TABLE reuse_templates (
+        id INTEGER PRIMARY KEY,
+        school_id INTEGER NOT NULL REFERENCES schools(id),
+        kind TEXT NOT NULL CHECK (kind IN ('material', 'assignment', 'notice')),
+        name TEXT NOT NULL,
+        body TEXT NOT NULL DEFAULT '',
+        fields TEXT NOT NULL DEFAULT '[]',
+        subject TEXT,
+        created_at TEXT NOT NULL
+      );
+      CREATE INDEX reuse_templates_school ON reuse_templates(school_id, kind);
+
+      CREATE TABLE reuse_template_pins (
+        teacher_id INTEGER NOT NULL REFERENCES users(id),
+        template_id INTEGER NOT NULL REFERENCES reuse_templates(id),
+        pinned_at TEXT NOT NULL,
+        PRIMARY KEY (teacher_id, template_id)
+      );
+
+      CREATE TABLE reuse_template_uses (
+        id INTEGER PRIMARY KEY,
+        template_id INTEGER NOT NULL REFERENCES reuse_templates(id),
+        teacher_id INTEGER NOT NULL REFERENCES users(id),
+        class_id INTEGER REFERENCES classes(id),
+        action TEXT NOT NULL CHECK (action IN ('assign', 'notice')),
+        ref_id INTEGER,
+        preview TEXT NOT NULL DEFAULT '',
+        created_at TEXT NOT NULL
+      );
+      CREATE INDEX reuse_template_uses_teacher ON reuse_template_uses(teacher_id, template_id, id);
+
+      -- An assign request that passed the daily threshold and waits to be sent again.
+      CREATE TABLE reuse_assign_warnings (
+        teacher_id INTEGER NOT NULL REFERENCES users(id),
+        request_key TEXT NOT NULL,
+        school_day TEXT NOT NULL,
+        created_at TEXT NOT NULL,
+        PRIMARY KEY (teacher_id, request_key, school_day)
+      );
+
+      CREATE TABLE lesson_drafts (
+        id INTEGER PRIMARY KEY,
+        teacher_id INTEGER NOT NULL REFERENCES users(id),
+        school_id INTEGER NOT NULL REFERENCES schools(id),
+        kind TEXT NOT NULL CHECK (kind IN ('lesson_plan', 'paper')),
+        title TEXT NOT NULL,
+        content TEXT NOT NULL,
+        model_used TEXT,
+        confirmed INTEGER NOT NULL DEFAULT 0,
+        created_at TEXT NOT NULL
+      );
+      CREATE INDEX lesson_drafts_teacher ON lesson_drafts(teacher_id, id);
+    `,
+  },
 ]

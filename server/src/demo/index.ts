@@ -12,6 +12,7 @@ import { seedClasses } from './classes'
 import { demoContext, type SeedOptions } from './context'
 import { seedExams } from './exams'
 import { seedHomework } from './homework'
+import { seedMaterials } from './materials'
 import { seedReminders } from './reminders'
 import { seedSheets } from './sheets'
 import { seedToneCopy } from './toneCopy'
@@ -38,5 +39,6 @@ export function seedDemoData(db: Db, options: SeedOptions): void {
     seedToneCopy(demo)
     seedReminders(demo, roster)
     seedAttendance(demo, roster)
+    seedMaterials(demo)
   })()
 }

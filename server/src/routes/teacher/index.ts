@@ -11,7 +11,10 @@ import { classRoutes } from './classes'
 import { examRoutes } from './exams'
 import { gradingRoutes } from './grading'
 import { homeworkPolicyRoutes } from './homeworkPolicy'
+import { lessonDraftsRoutes } from './lessonDrafts'
+import { materialsRoutes } from './materials'
 import { meRoutes } from './me'
+import { reuseTemplatesRoutes } from './reuseTemplates'
 import { submissionRoutes } from './submissions'
 import { suggestionRoutes } from './suggestions'
 import { toneCopyRoutes } from './toneCopy'
@@ -32,5 +35,8 @@ export function teacherRoutes(deps: AppDeps): Hono<AppEnv> {
     .route('/', homeworkPolicyRoutes(deps))
     .route('/', assignmentsRoutes(deps))
     .route('/', attendanceRoutes(deps))
+    .route('/', materialsRoutes(deps))
+    .route('/', reuseTemplatesRoutes(deps))
+    .route('/', lessonDraftsRoutes(deps))
   return guardRoutes(group, every(requireSession(deps), requireTeacher))
 }
