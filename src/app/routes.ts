@@ -18,6 +18,7 @@ export const ROUTES: RouteDef[] = [
   { path: '/pages/confirm/index', title: '批改待确认', load: () => import('../pages/confirm/index.vue') },
   { path: '/pages/annotate/index', title: '圈画批改', load: () => import('../pages/annotate/index.vue') },
   { path: '/pages/attendance/index', title: '一键考勤', load: () => import('../pages/attendance/index.vue') },
+  { path: '/pages/materials/index', title: '材料工作台', load: () => import('../pages/materials/index.vue') },
 ]
 
 export function registerAppRoutes(): void {
