@@ -10,12 +10,14 @@ import { submitAttendance } from './attendance'
 import { loginByPhone } from './auth'
 import { fetchStudents } from './classes'
 import { fetchExams } from './exams'
+import * as materials from './materials'
 import { batchConfirm, confirm, confirmWithScript, createTask, fetchWorth, listPending } from './grading'
 import { fetchClasses, fetchCourses } from './me'
 import { uploadImage } from './photos'
-import type { PendingGrading } from './records'
+import type { LessonDraft, MaterialDraft, MaterialTemplate, PendingGrading, ReuseHistoryEntry, ReuseTemplate } from './records'
 import { keepSession } from './session'
 import { dismissSuggestion, listSuggestions } from './suggestions'
+import * as teach from './teach'
 import { fetchToneCopy } from './toneCopy'
 import { fetchWorkbenchRuns } from './workbench'
 
@@ -139,6 +141,67 @@ describe.each<[string, Call[]]>([
       ['saveAnnotation', () => saveAnnotation(pending[0]!.submissionId!, { strokes: [{ color: '#ef4444', points: [[0.1, 0.2], [0.3, 0.4]] }] }), (answer: { strokes: number }) => expect(answer.strokes).toBe(1)],
       ['downloadPhoto', () => downloadPhoto(pending[0]!.images[0]!), (path: string) => expect(path).toMatch(/^blob:/)],
       ['uploadImage', () => uploadImage('blob:sheet'), (upload: Awaited<ReturnType<typeof uploadImage>>) => expect(upload.url).toMatch(/^\/api\/v1\/uploads\/[\w-]+\.png$/)],
+    ],
+  ],
+  [
+    'materials',
+    [
+      ['fetchMaterialTemplates', materials.fetchMaterialTemplates, (templates: MaterialTemplate[]) =>
+        expect(templates.find((template) => template.name === '家长会通知')).toMatchObject({ category: 'meeting', fields: ['学生姓名', '班级', '日期', '地点'] })],
+      ['saveMaterialTemplate', async () => {
+        await materials.saveMaterialTemplate({ name: '请假条', category: 'other', fields: ['学生姓名'], templateText: '{{学生姓名}} 请假一天' })
+        return materials.fetchMaterialTemplates()
+      }, (templates: MaterialTemplate[]) => expect(templates[0]).toMatchObject({ name: '请假条', category: 'other', fields: ['学生姓名'] })],
+      ['generateMaterialDraft', async () => {
+        const [saved] = await materials.fetchMaterialTemplates()
+        await materials.generateMaterialDraft(saved!.id, { 学生姓名: '' })
+        return materials.fetchMaterialDrafts()
+      }, (drafts: MaterialDraft[]) => expect(drafts[0]).toEqual({ id: expect.anything(), templateName: '请假条', content: ' 请假一天', confirmed: false })],
+      ['confirmMaterialDraft', async () => {
+        const [newest] = await materials.fetchMaterialDrafts()
+        await materials.confirmMaterialDraft(newest!.id)
+        return materials.fetchMaterialDrafts()
+      }, (drafts: MaterialDraft[]) => expect(drafts[0]!.confirmed).toBe(true)],
+      ['downloadDraftExport', async () => materials.downloadDraftExport((await materials.fetchMaterialDrafts())[0]!.id, 'docx'), (path: string) => expect(path).toMatch(/^blob:/)],
+    ],
+  ],
+  [
+    'teach',
+    [
+      ['fetchReuseTemplates', () => teach.fetchReuseTemplates({ kind: 'assignment', keyword: ' 口算 ' }), (templates: ReuseTemplate[]) =>
+        expect(templates).toEqual([{ id: expect.anything(), name: '口算天天练', kind: 'assignment', pinned: false, use_count: 3, fields: ['页码', '题数'] }])],
+      ['pinReuseTemplate', async () => {
+        const [oral] = await teach.fetchReuseTemplates({ kind: 'assignment', keyword: '口算' })
+        await teach.pinReuseTemplate(oral!.id, true)
+        return teach.fetchReuseTemplates({ kind: '', keyword: '' })
+      }, (templates: ReuseTemplate[]) => expect(templates.filter((template) => template.pinned).map((template) => template.name)).toEqual(['口算天天练', '古诗背诵打卡'])],
+      ['fetchReuseHistory', async () => teach.fetchReuseHistory((await teach.fetchReuseTemplates({ kind: '', keyword: '口算' }))[0]!.id), (entries: ReuseHistoryEntry[]) =>
+        expect(entries.map((entry) => entry.preview)).toHaveLength(3)],
+      ['assignReuseTemplate', async () => {
+        const [oral] = await teach.fetchReuseTemplates({ kind: '', keyword: '口算' })
+        const [poem] = await teach.fetchReuseTemplates({ kind: '', keyword: '古诗' })
+        return {
+          under: await teach.assignReuseTemplate(oral!.id, { classId: 2, inputData: { 页码: '5' }, estMinutes: 10 }),
+          over: await teach.assignReuseTemplate(poem!.id, { classId: 1, inputData: {}, estMinutes: 30 }),
+        }
+      }, ({ under, over }: { under: teach.AssignOutcome; over: teach.AssignOutcome }) => {
+        expect(under).toEqual({ warning: false, note: '' })
+        expect(over.warning).toBe(true)
+        expect(over.note).toContain('超过学校阈值 60 分钟')
+      }],
+      ['writeNoticeDraft', async () => {
+        const [holiday] = await teach.fetchReuseTemplates({ kind: 'notice', keyword: '放假' })
+        await teach.writeNoticeDraft(holiday!.id, 1, { 放假日期: '5 月 1 日' })
+        return materials.fetchMaterialDrafts()
+      }, (drafts: MaterialDraft[]) => expect(drafts[0]).toMatchObject({ templateName: '放假通知', confirmed: false })],
+      ['generateLessonPlan and generatePaper, then fetchLessonDrafts', async () => {
+        await teach.generateLessonPlan({ knowledgePoint: '周长', gradeLevel: '三年级', duration: '40 分钟' })
+        await teach.generatePaper({ knowledgePoint: '小数', questionType: 'blank', difficulty: 'easy', count: 3 })
+        return teach.fetchLessonDrafts()
+      }, (drafts: LessonDraft[]) => {
+        expect(drafts.slice(0, 2).map((draft) => [draft.title, draft.kind])).toEqual([['小数 · 填空题试卷', 'paper'], ['周长 · 教案', 'lesson_plan']])
+        expect(JSON.parse(drafts[0]!.content).fallback).toBe(true)
+      }],
     ],
   ],
 ])('the %s module against the server', (_module, calls) => {
