@@ -7,11 +7,11 @@ import { draftToDocx } from './docx'
 import { attachmentDisposition } from './fileName'
 import { draftToPdf, PDF_FONT_FILES } from './pdf'
 
-/** Every character of GB 2312 level 1, the 3755 most common Chinese characters. */
+/** Every Chinese character of GB 2312 (its 3755 common and 3008 less common ones). */
 function commonChinese(): string {
   const decoder = new TextDecoder('gb18030')
   let text = ''
-  for (let high = 0xb0; high <= 0xd7; high++) {
+  for (let high = 0xb0; high <= 0xf7; high++) {
     for (let low = 0xa1; low <= 0xfe; low++) {
       if (high === 0xd7 && low > 0xf9) break
       text += decoder.decode(new Uint8Array([high, low]))
@@ -21,11 +21,11 @@ function commonChinese(): string {
 }
 
 describe('the PDF font', () => {
-  it.each(Object.entries(PDF_FONT_FILES))('%s covers the common Chinese characters and punctuation whole', (_, file) => {
+  it.each(Object.entries(PDF_FONT_FILES))('%s covers every Chinese character of GB 2312 and the punctuation', (_, file) => {
     const font = create(readFileSync(file))
     if (!('hasGlyphForCodePoint' in font)) throw new Error('a font collection where one font was expected')
     const characters = `${commonChinese()}，。、；：？！“”‘’（）《》「」【】…—·～ ｜0123456789ABCabc`
-    expect(characters.length).toBeGreaterThan(3755)
+    expect(Array.from(commonChinese())).toHaveLength(6763)
     const missing = Array.from(characters).filter((char) => !font.hasGlyphForCodePoint(char.codePointAt(0)!))
     expect(missing).toEqual([])
   })
