@@ -6,6 +6,7 @@ import { requireSession, requireTeacher } from '../../auth/session'
 import type { AppDeps, AppEnv } from '../../context'
 import { guardRoutes } from '../guard'
 import { classRoutes } from './classes'
+import { commentsRoutes } from './comments'
 import { examRoutes } from './exams'
 import { gradingRoutes } from './grading'
 import { meRoutes } from './me'
@@ -26,5 +27,6 @@ export function teacherRoutes(deps: AppDeps): Hono<AppEnv> {
     .route('/', suggestionRoutes(deps))
     .route('/', submissionRoutes(deps))
     .route('/', uploadRoutes(deps))
+    .route('/', commentsRoutes(deps))
   return guardRoutes(group, every(requireSession(deps), requireTeacher))
 }
