@@ -93,8 +93,8 @@ describe('ZvChoices', () => {
   const pressed = (row: ReturnType<typeof mount>) => row.findAll('button').map((button) => button.attributes('aria-pressed'))
 
   it('as a multi-select turns a chip off, and on again at the end of the list', async () => {
-    const row = mount(ZvChoices, {
-      props: { options, name: 'kind', picked: ['a', 'b', 'c'], 'onUpdate:picked': (picked: string[]) => row.setProps({ picked }) },
+    const row: ReturnType<typeof mount> = mount(ZvChoices, {
+      props: { options, name: 'kind', picked: ['a', 'b', 'c'], 'onUpdate:picked': (picked?: string[]): Promise<void> => row.setProps({ picked }) },
     })
     expect(row.attributes('role')).toBe('group')
     await row.find('[data-test="kind-a"]').trigger('click')
