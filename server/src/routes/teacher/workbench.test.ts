@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
-import type { RunExport, WorkbenchItem, WorkbenchRun, WorkbenchRunDetail } from '../records'
-import { makeTestApp, PHONES, type TestApp } from '../testkit'
+import type { RunExport, WorkbenchItem, WorkbenchRun, WorkbenchRunDetail } from '../../records'
+import { makeTestApp, PHONES, type TestApp } from '../../testkit'
 
 let t: TestApp
 let wang: string
@@ -97,7 +97,7 @@ describe('working on a run', () => {
     // the two comments without content and the empty meeting notice stay unconfirmed
     expect(answer.data!.items.map((item) => item.confirmed)).toEqual([...Array(10).fill(true), false, false, false])
     expect(answer.data!.progress).toEqual({ total: 13, confirmed: 10, remaining: 3, done: false })
-    expect((await detail(other.run.id)).items[0]!.confirmed).toBe(false)
+    expect((await detail(Number(other.run.id))).items[0]!.confirmed).toBe(false)
   })
 
   it('returns a saved item to unconfirmed, and an empty text leaves it without content', async () => {
