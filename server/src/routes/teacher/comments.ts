@@ -11,7 +11,7 @@ import { pathId, readBody, readQuery } from '../../schemas/validate'
 import { iso } from '../../time'
 
 /** The teacher's term comments on their own classes. */
-export function commentsRoutes({ db, clock }: AppDeps) {
+export function commentsRoutes({ db, clock }: AppDeps): Hono<AppEnv> {
   const commentId = (c: Context) => pathId(c, 'id', notFound(MESSAGE_NO_COMMENT))
 
   return new Hono<AppEnv>()

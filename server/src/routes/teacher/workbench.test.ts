@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
-import type { RunExport, WorkbenchItem, WorkbenchRun, WorkbenchRunDetail } from '../../records'
+import { listParentMessages } from '../../repos/parentOutbox'
+import type { MeetingNoticeAnswer, RunExport, WorkbenchItem, WorkbenchRun, WorkbenchRunDetail } from '../../records'
 import { makeTestApp, PHONES, type TestApp } from '../../testkit'
 
 let t: TestApp
@@ -121,5 +122,54 @@ describe('working on a run', () => {
       ['meeting_notice', '家长会通知', 1],
     ])
     expect(sections[0]!.entries[0]).toEqual({ itemId: drafted.items[0]!.id, studentName: '张子轩', content: drafted.items[0]!.content })
+  })
+})
+
+describe('enqueuing the meeting notice', () => {
+  const enqueue = (runId: number) => call<MeetingNoticeAnswer>('POST', `/term-workbench/runs/${runId}/meeting-notice/enqueue`)
+  const noticeOf = async (runId: number) => (await detail(runId)).items.find((item) => item.kind === 'meeting_notice')!
+
+  async function confirmNotice(runId: number) {
+    await call('POST', `/term-workbench/runs/${runId}/generate`, {})
+    await confirm(runId, [(await noticeOf(runId)).id])
+  }
+
+  it.each([
+    ['a notice without content', SEEDED_RUN, 409, '家长会通知还未确认，请先确认后再入队'],
+    ['a run without a notice', 2, 409, '这个工作台没有家长会通知'],
+    ['a run of another teacher', ZHOUS_RUN, 404, '工作台不存在'],
+  ])('refuses %s', async (_, runId, code, message) => {
+    expect(await enqueue(runId)).toMatchObject({ code, message })
+    expect(listParentMessages(t.db)).toEqual([])
+  })
+
+  it('refuses a drafted notice until it is confirmed', async () => {
+    await call('POST', `/term-workbench/runs/${SEEDED_RUN}/generate`, {})
+    expect(await enqueue(SEEDED_RUN)).toMatchObject({ code: 409, message: '家长会通知还未确认，请先确认后再入队' })
+  })
+
+  it('queues the notice once per parent of the class, and a second time for nobody', async () => {
+    // two children of one parent: 王浩然 gets 李雨桐's parent
+    const students = t.db.prepare('SELECT id, guardian_user_id AS guardian FROM students WHERE class_id = 1 ORDER BY student_no').all() as { id: number; guardian: number }[]
+    t.db.prepare('UPDATE students SET guardian_user_id = ? WHERE id = ?').run(students[1]!.guardian, students[2]!.id)
+    await confirmNotice(SEEDED_RUN)
+
+    const first = await enqueue(SEEDED_RUN)
+    // 12 students, two without a parent account, two sharing one
+    expect(first.data).toEqual({ enqueued: 9, note: '通知已进入家长消息队列，将按顺序下发。' })
+    const queued = listParentMessages(t.db, { ref: 'meeting:run:1' })
+    expect(new Set(queued.map((message) => message.guardianUserId)).size).toBe(9)
+    expect(queued[0]).toMatchObject({ kind: 'meeting_notice', classId: 1, teacherId: 1, body: (await noticeOf(SEEDED_RUN)).content, deliverAfter: null })
+
+    expect((await enqueue(SEEDED_RUN)).data).toEqual({ enqueued: 0, note: '这份通知此前已入队，家长不会重复收到。' })
+    expect(listParentMessages(t.db)).toHaveLength(9)
+  })
+
+  it('holds the messages during the night until 07:00', async () => {
+    await confirmNotice(SEEDED_RUN)
+    t.clock.now = new Date('2026-03-18T14:30:00.000Z') // 22:30 school time
+    const answer = await enqueue(SEEDED_RUN)
+    expect(answer.data!.note).toBe('现在是夜间静默时段（21:00–07:00），通知已暂存，将于 07:00 后与其他消息合并为一条下发。')
+    expect(new Set(listParentMessages(t.db).map((message) => message.deliverAfter))).toEqual(new Set(['2026-03-18T23:00:00.000Z']))
   })
 })

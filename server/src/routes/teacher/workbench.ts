@@ -6,6 +6,7 @@ import { notFound } from '../../errors'
 import { confirmItemsBody, createRunBody, saveItemBody } from '../../schemas/workbench'
 import { pathId, readBody } from '../../schemas/validate'
 import { iso } from '../../time'
+import { enqueueMeetingNotice } from '../../workbench/meetingNotice'
 import {
   confirmItems,
   createRun,
@@ -21,7 +22,7 @@ import {
 const runId = (c: Context) => pathId(c, 'id', notFound(MESSAGE_NO_RUN))
 
 /** The teacher's term workbench runs and their items. */
-export function workbenchRoutes({ db, clock }: AppDeps) {
+export function workbenchRoutes({ db, clock }: AppDeps): Hono<AppEnv> {
   return new Hono<AppEnv>()
     .get('/term-workbench/runs', (c) => ok(c, listWorkbenchRuns(db, teacherScope(c.get('session')))))
     .post('/term-workbench/runs', async (c) => {
@@ -36,6 +37,7 @@ export function workbenchRoutes({ db, clock }: AppDeps) {
       return ok(c, confirmItems(db, teacherScope(c.get('session')), id, itemIds))
     })
     .get('/term-workbench/runs/:id/export', (c) => ok(c, exportRun(db, teacherScope(c.get('session')), runId(c))))
+    .post('/term-workbench/runs/:id/meeting-notice/enqueue', (c) => ok(c, enqueueMeetingNotice(db, c.get('session'), runId(c), clock())))
     .post('/term-workbench/items/:id', async (c) => {
       const id = pathId(c, 'id', notFound(MESSAGE_NO_ITEM))
       const { content } = await readBody(c, saveItemBody)
