@@ -16,6 +16,8 @@ export const ROUTES: RouteDef[] = [
   { path: HOME_ROUTE, title: 'AI 拍照批改', tab: TABS.home, load: () => import('../pages/grading/index.vue') },
   { path: '/pages/confirm/index', title: '批改待确认', load: () => import('../pages/confirm/index.vue') },
   { path: '/pages/annotate/index', title: '圈画批改', load: () => import('../pages/annotate/index.vue') },
+  { path: '/pages/comment/index', title: '期末评语', tab: TABS.comment, load: () => import('../pages/comment/index.vue') },
+  { path: '/pages/workbench/index', title: '期末工作台', load: () => import('../pages/workbench/index.vue') },
 ]
 
 export function registerAppRoutes(): void {
