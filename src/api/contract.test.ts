@@ -12,14 +12,25 @@ import { fetchStudents } from './classes'
 import { fetchExams } from './exams'
 import * as materials from './materials'
 import { batchConfirm, confirm, confirmWithScript, createTask, fetchWorth, listPending } from './grading'
+import { batchConfirmComments, confirmComment, editComment, generateComments, listComments } from './comments'
 import { fetchClasses, fetchCourses } from './me'
 import { uploadImage } from './photos'
-import type { LessonDraft, MaterialDraft, MaterialTemplate, PendingGrading, ReuseHistoryEntry, ReuseTemplate } from './records'
+import type { LessonDraft, MaterialDraft, MaterialTemplate, PendingGrading, ReuseHistoryEntry, ReuseTemplate, TermComment } from './records'
 import { keepSession } from './session'
 import { dismissSuggestion, listSuggestions } from './suggestions'
 import * as teach from './teach'
 import { fetchToneCopy } from './toneCopy'
-import { fetchWorkbenchRuns } from './workbench'
+import {
+  confirmItems,
+  createRun,
+  enqueueMeetingNotice,
+  exportRun,
+  fetchRun,
+  fetchWorkbenchRuns,
+  produceDrafts,
+  saveItem,
+  type RunDetail,
+} from './workbench'
 
 vi.mock('../platform/image', async (importOriginal) => ({
   ...(await importOriginal<typeof import('../platform/image')>()),
@@ -42,6 +53,10 @@ afterAll(() => {
   vi.unstubAllGlobals()
   server.dispose()
 })
+
+let drafts: TermComment[] = []
+let expanded: RunDetail
+const expandedId = () => expanded.run!.id
 
 const withParent = () => pending.find((draft) => draft.guardianUserId !== null && draft.ai_score !== null)!
 const withoutParentOrScore = () => pending.filter((draft) => draft !== withParent())
@@ -201,6 +216,50 @@ describe.each<[string, Call[]]>([
       }, (drafts: LessonDraft[]) => {
         expect(drafts.slice(0, 2).map((draft) => [draft.title, draft.kind])).toEqual([['小数 · 填空题试卷', 'paper'], ['周长 · 教案', 'lesson_plan']])
         expect(JSON.parse(drafts[0]!.content).fallback).toBe(true)
+      }],
+    ],
+  ],
+  [
+    'comments',
+    [
+      ['listComments', () => listComments(2), (comments: TermComment[]) => {
+        expect(comments).toHaveLength(12)
+        expect(comments.filter((comment) => comment.confirmed)).toHaveLength(5)
+        expect(comments.every((comment) => comment.studentName !== '' && comment.content !== '')).toBe(true)
+      }],
+      ['generateComments', async () => (drafts = await generateComments(1)), (comments: TermComment[]) => {
+        expect(comments).toHaveLength(12)
+        expect(comments.some((comment) => comment.confirmed)).toBe(false)
+      }],
+      ['editComment then confirmComment', async () => {
+        await editComment(drafts[0]!.id, '认真踏实，乐于助人。')
+        await confirmComment(drafts[0]!.id)
+        return (await listComments(1))[0]
+      }, (comment: TermComment) => expect(comment).toMatchObject({ content: '认真踏实，乐于助人。', confirmed: true })],
+      ['batchConfirmComments', () => batchConfirmComments(drafts.map((draft) => draft.id)), (answer: { confirmed: number }) => expect(answer.confirmed).toBe(11)],
+    ],
+  ],
+  [
+    'term workbench',
+    [
+      ['createRun', async () => (expanded = await createRun({ classId: 1, kinds: ['meeting_notice', 'comment'], termName: '下学期' })), (detail: RunDetail) => {
+        expect(detail.run).toMatchObject({ termName: '下学期', className: '三年级(2)班', kinds: ['meeting_notice', 'comment'] })
+        expect(detail.items.map((item) => item.kind)).toEqual(['meeting_notice', ...Array(12).fill('comment')])
+        expect(detail.progress).toEqual({ total: 13, confirmed: 0, remaining: 13, done: false })
+      }],
+      ['fetchRun', () => fetchRun(expandedId()), (detail: RunDetail) => expect(detail.items[1]!.student_name).toBe('张子轩')],
+      ['produceDrafts', () => produceDrafts(expandedId()), (detail: RunDetail) => expect(detail.items.every((item) => item.content !== '')).toBe(true)],
+      ['saveItem', async () => {
+        await saveItem(expanded.items[0]!.id, '家长会定于周五下午召开。')
+        return fetchRun(expandedId())
+      }, (detail: RunDetail) => expect(detail.items[0]).toMatchObject({ content: '家长会定于周五下午召开。', confirmed: false })],
+      ['confirmItems', () => confirmItems(expandedId(), expanded.items.map((item) => item.id)), (detail: RunDetail) => expect(detail.progress.done).toBe(true)],
+      ['exportRun', () => exportRun(expandedId()), (answer: Awaited<ReturnType<typeof exportRun>>) => {
+        expect(answer.sections.map((section) => [section.kind, section.label, section.entries.length])).toEqual([['meeting_notice', '家长会通知', 1], ['comment', '期末评语', 12]])
+      }],
+      ['enqueueMeetingNotice', () => enqueueMeetingNotice(expandedId()), (answer: { enqueued: number; note: string }) => {
+        expect(answer.enqueued).toBe(10)
+        expect(answer.note).not.toBe('')
       }],
     ],
   ],

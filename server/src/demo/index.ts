@@ -15,6 +15,7 @@ import { seedHomework } from './homework'
 import { seedMaterials } from './materials'
 import { seedReminders } from './reminders'
 import { seedSheets } from './sheets'
+import { seedTermComments } from './termComments'
 import { seedToneCopy } from './toneCopy'
 import { seedWorkbench } from './workbench'
 import { seedWrongQuestions } from './wrongQuestions'
@@ -37,6 +38,7 @@ export function seedDemoData(db: Db, options: SeedOptions): void {
     seedWrongQuestions(demo, roster)
     seedWorkbench(demo, roster)
     seedToneCopy(demo)
+    seedTermComments(demo)
     seedReminders(demo, roster)
     seedAttendance(demo, roster)
     seedMaterials(demo)

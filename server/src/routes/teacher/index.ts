@@ -8,6 +8,7 @@ import { guardRoutes } from '../guard'
 import { assignmentsRoutes } from './assignments'
 import { attendanceRoutes } from './attendance'
 import { classRoutes } from './classes'
+import { commentsRoutes } from './comments'
 import { examRoutes } from './exams'
 import { gradingRoutes } from './grading'
 import { homeworkPolicyRoutes } from './homeworkPolicy'
@@ -28,6 +29,7 @@ export function teacherRoutes(deps: AppDeps): Hono<AppEnv> {
     .route('/', examRoutes(deps))
     .route('/', toneCopyRoutes(deps))
     .route('/', workbenchRoutes(deps))
+    .route('/', commentsRoutes(deps))
     .route('/', gradingRoutes(deps))
     .route('/', suggestionRoutes(deps))
     .route('/', submissionRoutes(deps))
