@@ -9,6 +9,7 @@ import type { Db } from '../db/database'
 import { seedAccounts } from './accounts'
 import { seedClasses } from './classes'
 import { demoContext, type SeedOptions } from './context'
+import { seedExamAnalytics } from './examAnalytics'
 import { seedExams } from './exams'
 import { seedHomework } from './homework'
 import { seedSheets } from './sheets'
@@ -30,6 +31,7 @@ export function seedDemoData(db: Db, options: SeedOptions): void {
     seedSheets(demo)
     const roster = seedClasses(demo)
     seedExams(demo, roster)
+    seedExamAnalytics(demo, roster)
     seedHomework(demo, roster)
     seedWrongQuestions(demo, roster)
     seedWorkbench(demo, roster)

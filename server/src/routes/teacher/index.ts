@@ -7,6 +7,8 @@ import type { AppDeps, AppEnv } from '../../context'
 import { guardRoutes } from '../guard'
 import { classRoutes } from './classes'
 import { examRoutes } from './exams'
+import { gradeAnalysisRoutes } from './gradeAnalysis'
+import { gradesRoutes } from './grades'
 import { gradingRoutes } from './grading'
 import { meRoutes } from './me'
 import { submissionRoutes } from './submissions'
@@ -20,6 +22,8 @@ export function teacherRoutes(deps: AppDeps): Hono<AppEnv> {
     .route('/', meRoutes(deps))
     .route('/', classRoutes(deps))
     .route('/', examRoutes(deps))
+    .route('/', gradesRoutes(deps))
+    .route('/', gradeAnalysisRoutes(deps))
     .route('/', toneCopyRoutes(deps))
     .route('/', workbenchRoutes(deps))
     .route('/', gradingRoutes(deps))
