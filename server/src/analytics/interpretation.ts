@@ -23,11 +23,14 @@ function trendText(points: ClassOverview['classScoreTrend']['points'], examId: n
 
 function bandText({ buckets, total }: ClassOverview['scoreBuckets']): string {
   const most = Math.max(...buckets.map((bucket) => bucket.count))
-  const largest = buckets.filter((bucket) => bucket.count === most).map((bucket) => `「${bucket.label}」`)
-  const largestText = largest.length === 1 ? `人数最多的分数段是${largest[0]}（${most} 人）` : `人数最多的分数段是${largest.join('、')}（各 ${most} 人）`
-  const lowest = buckets[0]!
-  const highest = buckets.at(-1)!
-  return `${largestText}；「${highest.label}」${highest.count} 人，「${lowest.label}」${lowest.count} 人，共 ${total} 份成绩。`
+  const largest = buckets.filter((bucket) => bucket.count === most)
+  const named = largest.map((bucket) => `「${bucket.label}」`).join('、')
+  const largestText = `人数最多的分数段是${named}（${largest.length === 1 ? '' : '各 '}${most} 人）`
+  // The two ends of the scale, unless they were just named.
+  const ends = [buckets.at(-1)!, buckets[0]!]
+    .filter((bucket, index, list) => !largest.includes(bucket) && list.indexOf(bucket) === index)
+    .map((bucket) => `「${bucket.label}」${bucket.count} 人`)
+  return `${largestText}${ends.length ? `；${ends.join('，')}` : ''}，共 ${total} 份成绩。`
 }
 
 function weakText(weakPoints: ClassWeakPoint[]): string {
