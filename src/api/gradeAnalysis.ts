@@ -2,7 +2,7 @@
 // into the paths as the server gave them.
 
 import { request } from './client'
-import { asId, asList, asNumber, asRecord, asText, isPresent } from './read'
+import { asId, asList, asNumber, asRecord, asText, isPresent, readEach } from './read'
 import type { ClassOverview, ClassWeakPoint, Id, Interpretation, ScoreBucket, TrendPoint } from './records'
 
 const isRecord = (item: unknown): boolean => isPresent(item) && typeof item === 'object' && !Array.isArray(item)
@@ -24,8 +24,9 @@ function readWeakPoint(item: unknown): ClassWeakPoint {
   return { errorType: asText(record.errorType), count: asNumber(record.count), ratio: asNumber(record.ratio), mastery: asNumber(record.mastery) }
 }
 
+/** The entries of a member list that are records; anything else is dropped. */
 function readEvery<T>(value: unknown, read: (item: unknown) => T): T[] {
-  return asList(value).filter(isRecord).map(read)
+  return readEach(asList(value), (item) => (isRecord(item) ? read(item) : null))
 }
 
 export function readOverview(answer: unknown): ClassOverview {
