@@ -16,6 +16,8 @@ export const ROUTES: RouteDef[] = [
   { path: HOME_ROUTE, title: 'AI 拍照批改', tab: TABS.home, load: () => import('../pages/grading/index.vue') },
   { path: '/pages/confirm/index', title: '批改待确认', load: () => import('../pages/confirm/index.vue') },
   { path: '/pages/annotate/index', title: '圈画批改', load: () => import('../pages/annotate/index.vue') },
+  { path: '/pages/report/index', title: '成绩报告', load: () => import('../pages/report/index.vue') },
+  { path: '/pages/scorebook/index', title: '成绩册', load: () => import('../pages/scorebook/index.vue') },
 ]
 
 export function registerAppRoutes(): void {
