@@ -61,9 +61,9 @@ const SWITCH_VALUES: Record<string, boolean> = { on: true, '1': true, true: true
 function onOff(env: Env, name: string, fallback: boolean): boolean {
   const raw = text(env, name)
   if (raw === null) return fallback
-  const value = SWITCH_VALUES[raw.toLowerCase()]
-  if (value === undefined) throw new Error(`设置 ${name} 只能是 on 或 off，现在是 "${raw}"`)
-  return value
+  const key = raw.toLowerCase()
+  if (!Object.hasOwn(SWITCH_VALUES, key)) throw new Error(`设置 ${name} 只能是 on 或 off，现在是 "${raw}"`)
+  return SWITCH_VALUES[key]!
 }
 
 export function readSettings(env: Env): ServerSettings {
