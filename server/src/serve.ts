@@ -56,6 +56,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
       uploadMaxBytes: settings.uploadMaxBytes,
       crashMaxBytes: settings.crashMaxBytes,
       updateManifest: settings.updateManifest,
+      aiExamSummary: settings.aiExamSummary,
       lessonDraftWriter: settings.lessonDraftWriter,
     }
     const clock = () => new Date()

@@ -20,6 +20,8 @@ export interface AppSettings {
   crashMaxBytes: number
   /** Path of the update manifest file, or null when none is served. */
   updateManifest: string | null
+  /** Writes the draft interpretation of exam reports; absent or false: reports carry none. */
+  aiExamSummary?: boolean
   /** Lesson plans and papers are written by the local writer; off: the structured empty template. */
   lessonDraftWriter: boolean
 }
@@ -35,6 +37,7 @@ export interface ServerSettings {
   uploadMaxBytes: number
   crashMaxBytes: number
   updateManifest: string | null
+  aiExamSummary: boolean
   staticDir: string
   lessonDraftWriter: boolean
 }
@@ -63,6 +66,16 @@ function positiveInteger(env: Env, name: string, fallback: number): number {
   return value
 }
 
+const SWITCH_VALUES: Record<string, boolean> = { on: true, '1': true, true: true, off: false, '0': false, false: false }
+
+function onOff(env: Env, name: string, fallback: boolean): boolean {
+  const raw = text(env, name)
+  if (raw === null) return fallback
+  const key = raw.toLowerCase()
+  if (!Object.hasOwn(SWITCH_VALUES, key)) throw new Error(`设置 ${name} 只能是 on 或 off，现在是 "${raw}"`)
+  return SWITCH_VALUES[key]!
+}
+
 export function readSettings(env: Env): ServerSettings {
   const demoPassword = env.ZV_DEMO_PASSWORD
   const tokenSecret = text(env, 'ZV_TOKEN_SECRET')
@@ -79,6 +92,7 @@ export function readSettings(env: Env): ServerSettings {
     uploadMaxBytes: positiveInteger(env, 'ZV_UPLOAD_MAX_BYTES', 8 * 1024 * 1024),
     crashMaxBytes: positiveInteger(env, 'ZV_CRASH_MAX_BYTES', 64 * 1024),
     updateManifest: text(env, 'ZV_UPDATE_MANIFEST'),
+    aiExamSummary: onOff(env, 'ZV_AI_EXAM_SUMMARY', false),
     staticDir: text(env, 'ZV_STATIC_DIR') ?? join(PROJECT_ROOT, 'dist'),
     lessonDraftWriter: writerSetting(env, 'ZV_LESSON_DRAFT_WRITER'),
   }

@@ -386,4 +386,19 @@ export const MIGRATIONS: Migration[] = [
       CREATE UNIQUE INDEX term_comments_student ON term_comments(teacher_id, class_id, student_id);
     `,
   },
+  {
+    version: 7,
+    name: 'wrong answers of exams by error type',
+    sql: `
+      CREATE TABLE exam_wrong_answers (
+        id INTEGER PRIMARY KEY,
+        exam_id INTEGER NOT NULL REFERENCES exams(id),
+        student_id INTEGER NOT NULL REFERENCES students(id),
+        question_no INTEGER NOT NULL,
+        error_type TEXT NOT NULL,
+        UNIQUE (exam_id, student_id, question_no)
+      );
+      CREATE INDEX exam_wrong_answers_exam ON exam_wrong_answers(exam_id, error_type);
+    `,
+  },
 ]

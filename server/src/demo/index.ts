@@ -10,6 +10,7 @@ import { seedAccounts } from './accounts'
 import { seedAttendance } from './attendance'
 import { seedClasses } from './classes'
 import { demoContext, type SeedOptions } from './context'
+import { seedExamAnalytics } from './examAnalytics'
 import { seedExams } from './exams'
 import { seedHomework } from './homework'
 import { seedMaterials } from './materials'
@@ -34,6 +35,7 @@ export function seedDemoData(db: Db, options: SeedOptions): void {
     seedSheets(demo)
     const roster = seedClasses(demo)
     seedExams(demo, roster)
+    seedExamAnalytics(demo, roster)
     seedHomework(demo, roster)
     seedWrongQuestions(demo, roster)
     seedWorkbench(demo, roster)

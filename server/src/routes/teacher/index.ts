@@ -10,6 +10,8 @@ import { attendanceRoutes } from './attendance'
 import { classRoutes } from './classes'
 import { commentsRoutes } from './comments'
 import { examRoutes } from './exams'
+import { gradeAnalysisRoutes } from './gradeAnalysis'
+import { gradesRoutes } from './grades'
 import { gradingRoutes } from './grading'
 import { homeworkPolicyRoutes } from './homeworkPolicy'
 import { lessonDraftsRoutes } from './lessonDrafts'
@@ -27,6 +29,8 @@ export function teacherRoutes(deps: AppDeps): Hono<AppEnv> {
     .route('/', meRoutes(deps))
     .route('/', classRoutes(deps))
     .route('/', examRoutes(deps))
+    .route('/', gradesRoutes(deps))
+    .route('/', gradeAnalysisRoutes(deps))
     .route('/', toneCopyRoutes(deps))
     .route('/', workbenchRoutes(deps))
     .route('/', commentsRoutes(deps))
