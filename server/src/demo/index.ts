@@ -12,6 +12,7 @@ import { demoContext, type SeedOptions } from './context'
 import { seedExams } from './exams'
 import { seedHomework } from './homework'
 import { seedSheets } from './sheets'
+import { seedStudentRecords } from './studentRecords'
 import { seedToneCopy } from './toneCopy'
 import { seedWorkbench } from './workbench'
 import { seedWrongQuestions } from './wrongQuestions'
@@ -34,5 +35,6 @@ export function seedDemoData(db: Db, options: SeedOptions): void {
     seedWrongQuestions(demo, roster)
     seedWorkbench(demo, roster)
     seedToneCopy(demo)
+    seedStudentRecords(demo, roster)
   })()
 }

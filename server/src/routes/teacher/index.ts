@@ -9,6 +9,8 @@ import { classRoutes } from './classes'
 import { examRoutes } from './exams'
 import { gradingRoutes } from './grading'
 import { meRoutes } from './me'
+import { portfolioRoutes } from './portfolio'
+import { studentsRoutes } from './students'
 import { submissionRoutes } from './submissions'
 import { suggestionRoutes } from './suggestions'
 import { toneCopyRoutes } from './toneCopy'
@@ -26,5 +28,7 @@ export function teacherRoutes(deps: AppDeps): Hono<AppEnv> {
     .route('/', suggestionRoutes(deps))
     .route('/', submissionRoutes(deps))
     .route('/', uploadRoutes(deps))
+    .route('/', studentsRoutes(deps))
+    .route('/', portfolioRoutes(deps))
   return guardRoutes(group, every(requireSession(deps), requireTeacher))
 }
