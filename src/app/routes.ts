@@ -16,6 +16,9 @@ export const ROUTES: RouteDef[] = [
   { path: HOME_ROUTE, title: 'AI 拍照批改', tab: TABS.home, load: () => import('../pages/grading/index.vue') },
   { path: '/pages/confirm/index', title: '批改待确认', load: () => import('../pages/confirm/index.vue') },
   { path: '/pages/annotate/index', title: '圈画批改', load: () => import('../pages/annotate/index.vue') },
+  { path: '/pages/student-state/index', title: '学生学情', load: () => import('../pages/student-state/index.vue') },
+  { path: '/pages/wrongbook/index', title: '错题列表', load: () => import('../pages/wrongbook/index.vue') },
+  { path: '/pages/portfolio/index', title: '成长档案', load: () => import('../pages/portfolio/index.vue') },
 ]
 
 export function registerAppRoutes(): void {
