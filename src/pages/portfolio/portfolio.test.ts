@@ -4,13 +4,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { fetchStudents } from '../../api/classes'
 import { fetchClasses } from '../../api/me'
 import { addEntry, deleteEntry, exportPortfolio, fetchCoverage, fetchHonours, fetchTimeline, type Timeline } from '../../api/portfolio'
-import { modal, toast } from '../../platform/dialogs'
+import { hideLoading, modal, showLoading, toast } from '../../platform/dialogs'
 import PortfolioScreen from './index.vue'
 
 vi.mock('../../api/me', () => ({ fetchClasses: vi.fn() }))
 vi.mock('../../api/classes', () => ({ fetchStudents: vi.fn() }))
 vi.mock('../../api/client', () => ({ messageOr: (failure: { message?: string } | null, fallback: string) => failure?.message || fallback }))
-vi.mock('../../platform/dialogs', () => ({ toast: vi.fn(), modal: vi.fn(async () => true) }))
+vi.mock('../../platform/dialogs', () => ({ toast: vi.fn(), modal: vi.fn(async () => true), showLoading: vi.fn(), hideLoading: vi.fn() }))
 vi.mock('../../api/portfolio', async (importOriginal) => ({
   ...(await importOriginal<typeof import('../../api/portfolio')>()),
   fetchTimeline: vi.fn(),
@@ -74,6 +74,8 @@ beforeEach(() => {
   vi.mocked(exportPortfolio).mockReset().mockResolvedValue([{ entries: [1, 2] }, { entries: [3] }])
   vi.mocked(toast).mockClear()
   vi.mocked(modal).mockClear()
+  vi.mocked(showLoading).mockClear()
+  vi.mocked(hideLoading).mockClear()
 })
 
 afterEach(() => {
@@ -194,6 +196,16 @@ describe('growth portfolio screen', () => {
     await tap('export')
     expect(exportPortfolio).toHaveBeenCalledWith(11)
     expect(modal).toHaveBeenCalledWith({ title: '导出完成', content: '共 2 个学年段，3 条记录。', showCancel: false })
+    expect([vi.mocked(showLoading).mock.calls, vi.mocked(hideLoading).mock.calls.length]).toEqual([[['导出中…']], 1])
+  })
+
+  it('says why an export failed, and shows no dialog', async () => {
+    vi.mocked(exportPortfolio).mockRejectedValue({ errMsg: 'request:fail timeout' })
+    await mountScreen()
+    await tap('view')
+    await tap('export')
+    expect(toast).toHaveBeenLastCalledWith('导出失败')
+    expect(modal).not.toHaveBeenCalled()
   })
 
   it('resets the student on a class change and keeps the earlier portfolio until the next view', async () => {

@@ -20,7 +20,7 @@ import {
   type TimelineEntry,
 } from '../../api/portfolio'
 import type { Student } from '../../api/records'
-import { modal, toast } from '../../platform/dialogs'
+import { hideLoading, modal, showLoading, toast } from '../../platform/dialogs'
 import { EMPTY_FORM, entryBody, exportSummary, type EntryForm } from './entries'
 
 export function usePortfolio(chosenStudent: Readonly<Ref<Student | null>>) {
@@ -88,11 +88,14 @@ export function usePortfolio(chosenStudent: Readonly<Ref<Student | null>>) {
     const student = chosenStudent.value
     if (!student) return
     let groups: { entries: unknown[] }[]
+    showLoading('导出中…')
     try {
       groups = await exportPortfolio(student.id)
     } catch (failure) {
       toast(messageOr(failure, '导出失败'))
       return
+    } finally {
+      hideLoading()
     }
     await modal({ title: '导出完成', content: exportSummary(groups), showCancel: false }).catch(() => false)
   }
