@@ -10,7 +10,7 @@ import { ownStudent } from './ownStudent'
 import { studentState } from './studentState'
 import { wrongQuestionGroups } from './wrongQuestionBook'
 
-export function readStudentState(db: Db, session: Session, studentId: number): StudentState | PlainStudentState {
+export function ownStudentState(db: Db, session: Session, studentId: number): StudentState | PlainStudentState {
   const student = ownStudent(db, teacherScope(session), studentId)
   const facts = {
     studentId: student.id,
@@ -21,7 +21,7 @@ export function readStudentState(db: Db, session: Session, studentId: number): S
   return studentState(facts, session.role)
 }
 
-export function readWrongQuestionBook(db: Db, session: Session, studentId: number, knowledgePoint: string): WrongQuestionBook {
+export function ownWrongQuestionBook(db: Db, session: Session, studentId: number, knowledgePoint: string): WrongQuestionBook {
   const student = ownStudent(db, teacherScope(session), studentId)
   const rows = listStudentWrongQuestions(db, student.id, knowledgePoint === '' ? undefined : knowledgePoint)
   return { studentId: student.id, studentName: student.name, knowledgePoint, groups: wrongQuestionGroups(rows) }

@@ -5,7 +5,7 @@ import type { AppDeps, AppEnv } from '../../context'
 import { ok } from '../../envelope'
 import { notFound } from '../../errors'
 import { MESSAGE_NO_STUDENT } from '../../learning/ownStudent'
-import { readStudentState, readWrongQuestionBook } from '../../learning/studentRecord'
+import { ownStudentState, ownWrongQuestionBook } from '../../learning/studentRecord'
 import { wrongQuestionBookQuery } from '../../schemas/students'
 import { pathId, readQuery } from '../../schemas/validate'
 
@@ -13,11 +13,11 @@ export function studentsRoutes({ db }: AppDeps): Hono<AppEnv> {
   return new Hono<AppEnv>()
     .get('/students/:id/state', (c) => {
       const id = pathId(c, 'id', notFound(MESSAGE_NO_STUDENT))
-      return ok(c, readStudentState(db, c.get('session'), id))
+      return ok(c, ownStudentState(db, c.get('session'), id))
     })
     .get('/students/:id/wrong-question-book', (c) => {
       const id = pathId(c, 'id', notFound(MESSAGE_NO_STUDENT))
       const { knowledgePoint } = readQuery(c, wrongQuestionBookQuery)
-      return ok(c, readWrongQuestionBook(db, c.get('session'), id, knowledgePoint))
+      return ok(c, ownWrongQuestionBook(db, c.get('session'), id, knowledgePoint))
     })
 }
