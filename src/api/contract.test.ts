@@ -15,8 +15,10 @@ import { batchConfirm, confirm, confirmWithScript, createTask, fetchWorth, listP
 import { batchConfirmComments, confirmComment, editComment, generateComments, listComments } from './comments'
 import { fetchClasses, fetchCourses } from './me'
 import { uploadImage } from './photos'
+import { addEntry, deleteEntry, exportPortfolio, fetchCoverage, fetchHonours, fetchTimeline } from './portfolio'
 import type { LessonDraft, MaterialDraft, MaterialTemplate, PendingGrading, ReuseHistoryEntry, ReuseTemplate, TermComment } from './records'
 import { keepSession } from './session'
+import { fetchStudentState, fetchWrongQuestionBook } from './students'
 import { dismissSuggestion, listSuggestions } from './suggestions'
 import * as teach from './teach'
 import { fetchToneCopy } from './toneCopy'
@@ -260,6 +262,52 @@ describe.each<[string, Call[]]>([
       ['enqueueMeetingNotice', () => enqueueMeetingNotice(expandedId()), (answer: { enqueued: number; note: string }) => {
         expect(answer.enqueued).toBe(10)
         expect(answer.note).not.toBe('')
+      }],
+    ],
+  ],
+  [
+    'students',
+    [
+      ['fetchStudentState', () => fetchStudentState(1), (state: Awaited<ReturnType<typeof fetchStudentState>>) => {
+        expect(state?.view).toBe('teacher')
+        const point = state!.subjects[0]!.items.find((item) => item.label === '两位数乘法进位')!
+        expect(point).toMatchObject({ tier: expect.stringMatching(/^(to_consolidate|learning|mastered)$/), confidence: expect.stringMatching(/^0\.\d+$/), mistakeCount: 3 })
+        expect(point.wrongQuestions[0]).toMatchObject({ id: expect.any(Number), confirmedAt: expect.stringMatching(/^\d{4}-/), mistakeType: '进位遗漏' })
+        expect(point.mistakeTypes[0]).toEqual(['进位遗漏', 2])
+        expect(state!.subjects.flatMap((subject) => subject.items).some((item) => item.events.length > 0 && item.events[0]!.finalScore !== '')).toBe(true)
+      }],
+      ['fetchStudentState with waiting suggestions', () => fetchStudentState(5), (state: Awaited<ReturnType<typeof fetchStudentState>>) => expect(state).toEqual({ view: 'teacher', subjects: [], pendingCounts: [3] })],
+      ['fetchWrongQuestionBook', () => fetchWrongQuestionBook(1, '两位数乘法进位'), (groups: Awaited<ReturnType<typeof fetchWrongQuestionBook>>) => {
+        expect(groups.map((group) => [group.kind, group.knowledgePoint, group.count])).toEqual([['confirmed', '两位数乘法进位', '3']])
+        expect(groups[0]!.items[0]).toMatchObject({ questionText: expect.stringMatching(/./), answerRef: expect.stringMatching(/./), studentAnswer: expect.stringMatching(/./) })
+      }],
+    ],
+  ],
+  [
+    'portfolio',
+    [
+      ['fetchTimeline', () => fetchTimeline(1), (timeline: Awaited<ReturnType<typeof fetchTimeline>>) => {
+        expect(timeline).toMatchObject({ studentName: '张子轩', note: expect.stringMatching(/./) })
+        expect(timeline.groups!.map((group) => group.count).reduce((sum, count) => sum + count)).toBe(timeline.total)
+        expect(timeline.groups).toHaveLength(2)
+        expect(timeline.groups![0]!.entries[0]).toMatchObject({ id: expect.any(Number), title: expect.stringMatching(/./), source: expect.stringMatching(/_/), createdAt: expect.stringMatching(/^\d{4}-/) })
+      }],
+      ['fetchHonours', () => fetchHonours(1), (card: Awaited<ReturnType<typeof fetchHonours>>) => expect(card).toMatchObject({ studentName: '张子轩', totalPoints: 34, badges: [{ level: 'gold' }, { level: 'silver' }] })],
+      ['fetchCoverage', () => fetchCoverage(1), (coverage: Awaited<ReturnType<typeof fetchCoverage>>) => {
+        expect(coverage.auto).toBeGreaterThan(10)
+        expect(coverage).toMatchObject({ manual: 1, note: expect.stringMatching(/%/) })
+      }],
+      ['addEntry then deleteEntry', async () => {
+        await addEntry(1, { title: '科技节展示', detail: '', kind: 'work' })
+        const added = (await fetchTimeline(1)).groups![0]!.entries.find((entry) => entry.title === '科技节展示')!
+        await deleteEntry(added.id)
+        return { added, after: await fetchTimeline(1) }
+      }, ({ added, after }: { added: { source: string; id: number }; after: Awaited<ReturnType<typeof fetchTimeline>> }) => {
+        expect(added.source).toBe('manual_teacher')
+        expect(after.groups!.flatMap((group) => group.entries).map((entry) => entry.id)).not.toContain(added.id)
+      }],
+      ['exportPortfolio', async () => ({ groups: await exportPortfolio(1), timeline: await fetchTimeline(1) }), ({ groups, timeline }: { groups: { entries: unknown[] }[]; timeline: Awaited<ReturnType<typeof fetchTimeline>> }) => {
+        expect(groups.map((group) => group.entries.length)).toEqual(timeline.groups!.map((group) => group.entries.length))
       }],
     ],
   ],

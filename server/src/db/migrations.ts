@@ -401,4 +401,64 @@ export const MIGRATIONS: Migration[] = [
       CREATE INDEX exam_wrong_answers_exam ON exam_wrong_answers(exam_id, error_type);
     `,
   },
+  {
+    version: 8,
+    name: 'wrong-question details, behaviour points, works and the growth portfolio',
+    sql: `
+      ALTER TABLE wrong_questions ADD COLUMN answer_ref TEXT NOT NULL DEFAULT '';
+      ALTER TABLE wrong_questions ADD COLUMN student_answer TEXT NOT NULL DEFAULT '';
+      ALTER TABLE wrong_questions ADD COLUMN mistake_type TEXT NOT NULL DEFAULT '';
+      ALTER TABLE wrong_questions ADD COLUMN confirmed_at TEXT;
+      UPDATE wrong_questions SET confirmed_at = created_at WHERE confirmed = 1;
+
+      CREATE TABLE behavior_points (
+        id INTEGER PRIMARY KEY,
+        student_id INTEGER NOT NULL REFERENCES students(id),
+        teacher_id INTEGER REFERENCES users(id),
+        skill TEXT NOT NULL,
+        points INTEGER NOT NULL,
+        reason TEXT NOT NULL,
+        created_at TEXT NOT NULL
+      );
+      CREATE INDEX behavior_points_student ON behavior_points(student_id, created_at);
+
+      CREATE TABLE student_works (
+        id INTEGER PRIMARY KEY,
+        student_id INTEGER NOT NULL REFERENCES students(id),
+        teacher_id INTEGER REFERENCES users(id),
+        title TEXT NOT NULL,
+        detail TEXT NOT NULL DEFAULT '',
+        created_at TEXT NOT NULL
+      );
+      CREATE INDEX student_works_student ON student_works(student_id, created_at);
+
+      -- One row per portfolio entry: collected ones name their record (source, ref_id) once,
+      -- so collecting again adds nothing; a deleted entry keeps its row with removed_at set,
+      -- so that it stays out of the portfolio while the record it came from is untouched.
+      CREATE TABLE portfolio_entries (
+        id INTEGER PRIMARY KEY,
+        student_id INTEGER NOT NULL REFERENCES students(id),
+        source TEXT NOT NULL,
+        ref_id INTEGER,
+        kind TEXT,
+        title TEXT NOT NULL,
+        detail TEXT NOT NULL DEFAULT '',
+        created_by INTEGER REFERENCES users(id),
+        created_at TEXT NOT NULL,
+        removed_at TEXT,
+        removed_by INTEGER REFERENCES users(id)
+      );
+      CREATE UNIQUE INDEX portfolio_entries_record ON portfolio_entries(student_id, source, ref_id);
+      CREATE INDEX portfolio_entries_student ON portfolio_entries(student_id, created_at);
+
+      CREATE TABLE portfolio_exports (
+        id INTEGER PRIMARY KEY,
+        student_id INTEGER NOT NULL REFERENCES students(id),
+        teacher_id INTEGER NOT NULL REFERENCES users(id),
+        content TEXT NOT NULL,
+        entry_count INTEGER NOT NULL,
+        created_at TEXT NOT NULL
+      );
+    `,
+  },
 ]

@@ -12,6 +12,7 @@ import { seedClasses } from './classes'
 import { demoContext, type SeedOptions } from './context'
 import { seedExamAnalytics } from './examAnalytics'
 import { seedExams } from './exams'
+import { seedStudentRecords } from './studentRecords'
 import { seedHomework } from './homework'
 import { seedMaterials } from './materials'
 import { seedReminders } from './reminders'
@@ -34,6 +35,7 @@ export function seedDemoData(db: Db, options: SeedOptions): void {
     seedAccounts(demo)
     seedSheets(demo)
     const roster = seedClasses(demo)
+    seedStudentRecords(demo, roster)
     seedExams(demo, roster)
     seedExamAnalytics(demo, roster)
     seedHomework(demo, roster)

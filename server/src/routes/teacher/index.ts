@@ -9,6 +9,8 @@ import { assignmentsRoutes } from './assignments'
 import { attendanceRoutes } from './attendance'
 import { classRoutes } from './classes'
 import { commentsRoutes } from './comments'
+import { portfolioRoutes } from './portfolio'
+import { studentsRoutes } from './students'
 import { examRoutes } from './exams'
 import { gradeAnalysisRoutes } from './gradeAnalysis'
 import { gradesRoutes } from './grades'
@@ -26,6 +28,8 @@ import { workbenchRoutes } from './workbench'
 
 export function teacherRoutes(deps: AppDeps): Hono<AppEnv> {
   const group = new Hono<AppEnv>()
+    .route('/', studentsRoutes(deps))
+    .route('/', portfolioRoutes(deps))
     .route('/', meRoutes(deps))
     .route('/', classRoutes(deps))
     .route('/', examRoutes(deps))
