@@ -13,6 +13,7 @@ import { seedExams } from './exams'
 import { seedHomework } from './homework'
 import { seedSheets } from './sheets'
 import { seedToneCopy } from './toneCopy'
+import { seedToolbox } from './toolbox'
 import { seedWorkbench } from './workbench'
 import { seedWrongQuestions } from './wrongQuestions'
 
@@ -34,5 +35,6 @@ export function seedDemoData(db: Db, options: SeedOptions): void {
     seedWrongQuestions(demo, roster)
     seedWorkbench(demo, roster)
     seedToneCopy(demo)
+    seedToolbox(demo, roster)
   })()
 }

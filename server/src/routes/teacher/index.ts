@@ -14,6 +14,9 @@ import { suggestionRoutes } from './suggestions'
 import { toneCopyRoutes } from './toneCopy'
 import { uploadRoutes } from './uploads'
 import { workbenchRoutes } from './workbench'
+import { burdenRoutes } from './burden'
+import { handwritingRoutes } from './handwriting'
+import { meetingsRoutes } from './meetings'
 
 export function teacherRoutes(deps: AppDeps): Hono<AppEnv> {
   const group = new Hono<AppEnv>()
@@ -26,5 +29,8 @@ export function teacherRoutes(deps: AppDeps): Hono<AppEnv> {
     .route('/', suggestionRoutes(deps))
     .route('/', submissionRoutes(deps))
     .route('/', uploadRoutes(deps))
+    .route('/', handwritingRoutes(deps))
+    .route('/', burdenRoutes(deps))
+    .route('/', meetingsRoutes(deps))
   return guardRoutes(group, every(requireSession(deps), requireTeacher))
 }
