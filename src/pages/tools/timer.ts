@@ -1,0 +1,27 @@
+// The timer's display: elapsed seconds counting up, or what is left of a count-down.
+
+export type TimerMode = 'up' | 'down'
+
+export const TICK_MS = 1000
+
+/** The minutes field as a number; empty or not a number is 0. */
+export function countDownMinutes(text: string): number {
+  const value = Number(text.trim())
+  return text.trim() !== '' && Number.isFinite(value) ? value : 0
+}
+
+/**
+ * Seconds to show. A count-down of fractional minutes is rounded to whole seconds
+ * (1.5 minutes count down from 90 seconds).
+ */
+export function shownSeconds(mode: TimerMode, elapsed: number, minutesText: string): number {
+  if (mode === 'up') return elapsed
+  return Math.max(0, Math.round(countDownMinutes(minutesText) * 60) - elapsed)
+}
+
+/** Whole minutes padded to at least two digits, ":", the rest as two digits. */
+export function clockText(seconds: number): string {
+  const whole = Math.max(0, Math.floor(seconds))
+  const minutes = Math.floor(whole / 60)
+  return `${String(minutes).padStart(2, '0')}:${String(whole % 60).padStart(2, '0')}`
+}
