@@ -9,7 +9,7 @@ import { burdenSummary, SAVED_MINUTES, savedTimeSummary, schoolDaysRange } from 
 
 describe('saved time', () => {
   it('weighs each count by its minutes and splits hours from minutes', () => {
-    const summary = savedTimeSummary({ aiDraft: 21, confirmation: 5 })
+    const summary = savedTimeSummary({ aiDraft: 21, confirmation: 5, parentMessage: 0 })
     const total = 21 * SAVED_MINUTES.aiDraft + 5 * SAVED_MINUTES.confirmation
     expect(summary.savedHours * 60 + summary.savedMinutes).toBe(total)
     expect(summary.savedMinutes).toBeLessThan(60)

@@ -5,7 +5,7 @@ import type { TeacherScope } from '../context'
 import type { Db } from '../db/database'
 import { badRequest } from '../errors'
 import type { BurdenSummary, SavedTimeItem } from '../records'
-import { countAiDrafts, countConfirmations, type TimeRange } from '../repos/savedTime'
+import { countAiDrafts, countConfirmations, countQueuedParentMessages, type TimeRange } from '../repos/savedTime'
 
 /** Minutes saved per piece of work. */
 export const SAVED_MINUTES = {
@@ -13,6 +13,8 @@ export const SAVED_MINUTES = {
   aiDraft: 3,
   /** a one-tap confirmation instead of writing score and feedback */
   confirmation: 1,
+  /** a message to one parent queued by a one-tap reminder instead of written by hand */
+  parentMessage: 1,
 } as const
 
 export type SavedActivity = keyof typeof SAVED_MINUTES
@@ -53,6 +55,7 @@ export function burdenSummary(db: Db, scope: TeacherScope, from: string, to: str
   const counts: Record<SavedActivity, number> = {
     aiDraft: countAiDrafts(db, scope, range),
     confirmation: countConfirmations(db, scope, range),
+    parentMessage: countQueuedParentMessages(db, scope, range),
   }
   return { ...savedTimeSummary(counts), from, to }
 }

@@ -1,9 +1,12 @@
 // Demo data of the toolbox and the profile: 张子轩's handwriting library (pending samples
 // at several confidences and confirmed exemplars), a sample of another teacher's student,
-// and 王老师's parent-meeting slots, some past and some to come, scheduled out of time order.
-// 李老师 has no slot.
+// 王老师's parent-meeting slots, some past and some to come, scheduled out of time order
+// (李老师 has none), and 王老师's reminders to the parents of 三年级(2)班, one of them today,
+// so that this week's saved time is never empty.
 
-import { daysBefore, schoolDay } from '../time'
+import type { Session } from '../context'
+import { sendReminder } from '../solicitations/remind'
+import { daysBefore, earlierToday, schoolDay } from '../time'
 import type { Demo, Roster } from './context'
 
 const HOUR_MS = 60 * 60 * 1000
@@ -28,6 +31,13 @@ const CONFIRMED_SAMPLES = [
 ]
 
 /** Slots of 王老师 (school 1) by day offset, start hour and minutes; a slot without minutes has no end. */
+const WANG: Session = { userId: 1, name: '王老师', roles: ['teacher', 'guardian'], role: 'teacher', schoolId: 1 }
+
+const REMINDERS = [
+  { title: '周五春游请带水壶和帽子', content: '早上 8 点在校门口集合。', daysAgo: 3 },
+  { title: '明天带跳绳', content: '', daysAgo: 0 },
+]
+
 const MEETING_SLOTS = [
   { days: 3, hour: 15, minutes: 40, room: '三年级(2)班教室' },
   { days: -6, hour: 16, minutes: 30, room: '教学楼二层会议室' },
@@ -56,5 +66,10 @@ export function seedToolbox({ db, now, at }: Demo, roster: Roster): void {
     const dayStart = Date.parse(schoolDay(new Date(now.getTime() + entry.days * 24 * HOUR_MS)).start)
     const start = dayStart + entry.hour * HOUR_MS
     slot.run(at(new Date(start)), entry.minutes === null ? null : at(new Date(start + entry.minutes * MINUTE_MS)), entry.room)
+  }
+
+  for (const reminder of REMINDERS) {
+    const sentAt = reminder.daysAgo === 0 ? earlierToday(now, 60) : daysBefore(now, reminder.daysAgo)
+    sendReminder(db, WANG, { classId: 1, kind: 'remind', title: reminder.title, content: reminder.content }, at(sentAt))
   }
 }

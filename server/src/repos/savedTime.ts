@@ -30,3 +30,15 @@ export function countConfirmations(db: Db, scope: TeacherScope, range: TimeRange
       .get({ teacherId: scope.teacherId, ...range }) as { n: number }
   ).n
 }
+
+/** Messages queued for parents on the teacher's behalf: reminders, notices, scripts. */
+export function countQueuedParentMessages(db: Db, scope: TeacherScope, range: TimeRange): number {
+  return (
+    db
+      .prepare(
+        `SELECT COUNT(*) AS n FROM parent_outbox
+         WHERE teacher_id = @teacherId AND school_id = @schoolId AND created_at >= @start AND created_at < @end`,
+      )
+      .get({ ...scope, ...range }) as { n: number }
+  ).n
+}

@@ -17,6 +17,7 @@ import { workbenchRoutes } from './workbench'
 import { burdenRoutes } from './burden'
 import { handwritingRoutes } from './handwriting'
 import { meetingsRoutes } from './meetings'
+import { solicitationsRoutes } from './solicitations'
 
 export function teacherRoutes(deps: AppDeps): Hono<AppEnv> {
   const group = new Hono<AppEnv>()
@@ -32,5 +33,6 @@ export function teacherRoutes(deps: AppDeps): Hono<AppEnv> {
     .route('/', handwritingRoutes(deps))
     .route('/', burdenRoutes(deps))
     .route('/', meetingsRoutes(deps))
+    .route('/', solicitationsRoutes(deps))
   return guardRoutes(group, every(requireSession(deps), requireTeacher))
 }
