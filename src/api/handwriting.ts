@@ -2,7 +2,7 @@
 // word its error card by kind; what they resolve with is read with the rules of read.ts.
 
 import { request } from './client'
-import { asId, asList, asNumber, asRecord, asText, isPresent } from './read'
+import { asId, asList, asNumber, asRecord, asText, isPresent, readEach } from './read'
 import type { HandwritingExemplar, HandwritingMatch, HandwritingProfile, Id } from './records'
 
 export function readProfile(answer: unknown): HandwritingProfile {
@@ -40,23 +40,17 @@ export function readMatch(item: unknown): HandwritingMatch | null {
   return { id, charLabel: asText(record.charLabel), similarity: asNumber(record.similarity), createdAt: asText(record.createdAt) }
 }
 
-function readAll<T>(answer: unknown, readItem: (item: unknown) => T | null): T[] {
-  return asList(answer)
-    .map(readItem)
-    .filter((item): item is T => item !== null)
-}
-
 export async function fetchHandwritingProfile(studentId: Id): Promise<HandwritingProfile> {
   return readProfile(await request(`/handwriting/students/${studentId}/profile`))
 }
 
 export async function fetchExemplars(studentId: Id): Promise<HandwritingExemplar[]> {
-  return readAll(await request(`/handwriting/students/${studentId}/exemplars`), readExemplar)
+  return readEach(asList(await request(`/handwriting/students/${studentId}/exemplars`)), readExemplar)
 }
 
 /** The text goes into the path percent-encoded (UTF-8). */
 export async function searchHandwriting(studentId: Id, text: string): Promise<HandwritingMatch[]> {
-  return readAll(await request(`/handwriting/students/${studentId}/search?charLabel=${encodeURIComponent(text)}`), readMatch)
+  return readEach(asList(await request(`/handwriting/students/${studentId}/search?charLabel=${encodeURIComponent(text)}`)), readMatch)
 }
 
 /** Confirms the sample's reading as the standard one. */

@@ -3,7 +3,7 @@
 // empty list and no roles; the switch rejects with the failure as it came.
 
 import { request } from './client'
-import { asId, asItems, asList, asNumber, asRecord, asText } from './read'
+import { asId, asItems, asList, asNumber, asRecord, asText, readEach } from './read'
 import type { BurdenSummary, IdentitySet, MeetingSlot } from './records'
 
 const NO_IDENTITIES: IdentitySet = { roles: [], default_role: null, active_role: null }
@@ -42,9 +42,7 @@ export async function fetchSavedTime(from: string, to: string): Promise<BurdenSu
 
 export async function fetchMeetingSlots(): Promise<MeetingSlot[]> {
   try {
-    return asItems(await request('/meetings/teacher-schedule'))
-      .map(readSlot)
-      .filter((slot): slot is MeetingSlot => slot !== null)
+    return readEach(asItems(await request('/meetings/teacher-schedule')), readSlot)
   } catch {
     return []
   }

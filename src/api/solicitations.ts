@@ -2,7 +2,7 @@
 // `items` is the list; a failure or a missing answer is an empty list.
 
 import { request } from './client'
-import { asId, asItems, asRecord, asText } from './read'
+import { asId, asItems, asRecord, asText, readEach } from './read'
 import type { Solicitation, SolicitationBody } from './records'
 
 /** An entry without a usable id is dropped; a missing kind reads as "". */
@@ -14,9 +14,7 @@ export function readSolicitation(item: unknown): Solicitation | null {
 
 export async function fetchReminders(): Promise<Solicitation[]> {
   try {
-    return asItems(await request('/solicitations?kind=remind'))
-      .map(readSolicitation)
-      .filter((item): item is Solicitation => item !== null)
+    return readEach(asItems(await request('/solicitations?kind=remind')), readSolicitation)
   } catch {
     return []
   }

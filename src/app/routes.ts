@@ -16,6 +16,9 @@ export const ROUTES: RouteDef[] = [
   { path: HOME_ROUTE, title: 'AI 拍照批改', tab: TABS.home, load: () => import('../pages/grading/index.vue') },
   { path: '/pages/confirm/index', title: '批改待确认', load: () => import('../pages/confirm/index.vue') },
   { path: '/pages/annotate/index', title: '圈画批改', load: () => import('../pages/annotate/index.vue') },
+  { path: '/pages/tools/index', title: '课堂工具', tab: TABS.tools, load: () => import('../pages/tools/index.vue') },
+  { path: '/pages/handwriting/index', title: '手写识别库', load: () => import('../pages/handwriting/index.vue') },
+  { path: '/pages/profile/index', title: '我的', tab: TABS.profile, load: () => import('../pages/profile/index.vue') },
 ]
 
 export function registerAppRoutes(): void {

@@ -3,6 +3,7 @@
 
 import type { ErrorKind } from '../../api/client'
 import type { HandwritingExemplar } from '../../api/records'
+import { localDateText } from '../../config/dates'
 
 export interface LoadErrorText {
   title: string
@@ -33,14 +34,12 @@ export function similarityText(similarity: number): string {
   return `相似度 ${(similarity * 100).toFixed(1)}%`
 }
 
-const two = (value: number) => String(value).padStart(2, '0')
-
 /** The local date of a stored sample; a text that is no date stays as it came. */
 export function storedOn(createdAt: string): string {
   if (!createdAt) return ''
   const date = new Date(createdAt)
   if (Number.isNaN(date.getTime())) return createdAt
-  return `${String(date.getFullYear()).padStart(4, '0')}-${two(date.getMonth() + 1)}-${two(date.getDate())}`
+  return localDateText(date)
 }
 
 /** Shown while there are no results and the field holds anything, also before the first search. */

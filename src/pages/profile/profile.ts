@@ -2,6 +2,7 @@
 // meeting slots' times and the next slot, the current role and its label.
 
 import type { IdentitySet, MeetingSlot } from '../../api/records'
+import { localClockText, localDateText, localMonthDayText } from '../../config/dates'
 
 export function greeting(hour: number): string {
   if (hour < 6) return '夜深了，早点休息'
@@ -11,18 +12,11 @@ export function greeting(hour: number): string {
   return '晚上好，老师'
 }
 
-const two = (value: number) => String(value).padStart(2, '0')
-
-/** "{year}-{month}-{day}" in local time. */
-export function dayText(date: Date): string {
-  return `${String(date.getFullYear()).padStart(4, '0')}-${two(date.getMonth() + 1)}-${two(date.getDate())}`
-}
-
 /** Monday of this week (weekdays 1 Monday … 7 Sunday) to today, both in local time. */
 export function weekRange(today: Date): { from: string; to: string } {
   const weekday = today.getDay() === 0 ? 7 : today.getDay()
   const monday = new Date(today.getFullYear(), today.getMonth(), today.getDate() - (weekday - 1))
-  return { from: dayText(monday), to: dayText(today) }
+  return { from: localDateText(monday), to: localDateText(today) }
 }
 
 function parsed(text: string | null): Date | null {
@@ -31,15 +25,13 @@ function parsed(text: string | null): Date | null {
   return Number.isNaN(date.getTime()) ? null : date
 }
 
-const clock = (date: Date) => `${two(date.getHours())}:${two(date.getMinutes())}`
-
 /** "{MM}-{DD} {HH}:{mm}", and " - {HH}:{mm}" of the end when there is one. */
 export function slotTimeText(slot: MeetingSlot): string {
   const start = parsed(slot.slot_start)
   if (!start) return ''
   const end = parsed(slot.slot_end)
-  const head = `${two(start.getMonth() + 1)}-${two(start.getDate())} ${clock(start)}`
-  return end ? `${head} - ${clock(end)}` : head
+  const head = `${localMonthDayText(start)} ${localClockText(start)}`
+  return end ? `${head} - ${localClockText(end)}` : head
 }
 
 /** The first slot in list order that starts at or after `now`; else the first slot; none for no slots. */
