@@ -41,9 +41,10 @@ export function pickName(roster: readonly string[], picked: readonly string[], r
 }
 
 /** The group-size field: whole groups of at least 1; empty, 0 or not a number is 4. Fractions are cut down. */
-export function groupSize(text: string): number {
-  const value = Number(text.trim())
-  if (text.trim() === '' || !Number.isFinite(value) || value === 0) return DEFAULT_GROUP_SIZE
+export function groupSize(field: string | number): number {
+  const text = String(field).trim()
+  const value = Number(text)
+  if (text === '' || !Number.isFinite(value) || value === 0) return DEFAULT_GROUP_SIZE
   return Math.max(1, Math.floor(value))
 }
 

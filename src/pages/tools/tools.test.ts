@@ -69,7 +69,8 @@ describe('groups', () => {
     ['3', 3],
     ['-2', 1],
     ['2.7', 2],
-  ])('reads the size field "%s" as %i', (text, size) => {
+    [6, 6],
+  ] as const)('reads the size field "%s" as %i', (text, size) => {
     expect(groupSize(text)).toBe(size)
   })
 

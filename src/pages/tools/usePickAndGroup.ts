@@ -9,7 +9,7 @@ export function usePickAndGroup(roster: Ref<string>, random: Random = Math.rando
   const pickedName = ref('')
   const pickedNames = ref<string[]>([])
   const remaining = ref<number | null>(null)
-  const groupSizeText = ref('4')
+  const groupSizeText = ref<string | number>('4')
   const groups = ref<string[][]>([])
 
   function pick(): void {

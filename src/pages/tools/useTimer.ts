@@ -2,13 +2,13 @@
 // good when the screen is destroyed.
 
 import { computed, onScopeDispose, ref } from 'vue'
-import { clockText, shownSeconds, TICK_MS, type TimerMode } from './timer'
+import { clockText, shownSeconds, TICK_MS, type FieldValue, type TimerMode } from './timer'
 
 export function useTimer() {
   const mode = ref<TimerMode>('up')
   const running = ref(false)
   const elapsed = ref(0)
-  const minutesText = ref('')
+  const minutesText = ref<FieldValue>('')
   let ticker: ReturnType<typeof setInterval> | undefined
 
   const display = computed(() => clockText(shownSeconds(mode.value, elapsed.value, minutesText.value)))
