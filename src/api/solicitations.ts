@@ -22,5 +22,5 @@ export async function fetchReminders(): Promise<Solicitation[]> {
 
 /** Rejects with the failure as it came. */
 export async function sendSolicitation(body: SolicitationBody): Promise<void> {
-  await request('/solicitations', { method: 'POST', data: { ...body } })
+  await request('/solicitations', { method: 'POST', data: body })
 }

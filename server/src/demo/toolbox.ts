@@ -46,26 +46,28 @@ const MEETING_SLOTS = [
   { days: 10, hour: 9, minutes: 60, room: '学校报告厅' },
 ]
 
-export function seedToolbox({ db, now, at }: Demo, roster: Roster): void {
+export function seedToolbox({ db, run, now, at }: Demo, roster: Roster): void {
   const zhangZixuan = roster.student(1, 0)
-  const sample = db.prepare(
-    `INSERT INTO handwriting_samples (student_id, char_label, confidence, confirmed, created_at, confirmed_at, confirmed_by)
-     VALUES (?, ?, ?, ?, ?, ?, ?)`,
-  )
+  const sample = (...values: unknown[]) =>
+    run(
+      `INSERT INTO handwriting_samples (student_id, char_label, confidence, confirmed, created_at, confirmed_at, confirmed_by)
+       VALUES (?, ?, ?, ?, ?, ?, ?)`,
+      ...values,
+    )
   for (const entry of CONFIRMED_SAMPLES) {
     const stored = daysBefore(now, entry.daysAgo)
-    sample.run(zhangZixuan, entry.label, 1, 1, at(stored), at(new Date(stored.getTime() + HOUR_MS)), 1)
+    sample(zhangZixuan, entry.label, 1, 1, at(stored), at(new Date(stored.getTime() + HOUR_MS)), 1)
   }
   for (const entry of PENDING_SAMPLES) {
-    sample.run(zhangZixuan, entry.label, entry.confidence, 0, at(new Date(now.getTime() - entry.hoursAgo * HOUR_MS)), null, null)
+    sample(zhangZixuan, entry.label, entry.confidence, 0, at(new Date(now.getTime() - entry.hoursAgo * HOUR_MS)), null, null)
   }
-  sample.run(roster.student(3, 0), '王', 0.5, 0, at(daysBefore(now, 1)), null, null)
+  sample(roster.student(3, 0), '王', 0.5, 0, at(daysBefore(now, 1)), null, null)
 
-  const slot = db.prepare('INSERT INTO meeting_slots (school_id, teacher_id, slot_start, slot_end, room) VALUES (1, 1, ?, ?, ?)')
+  const slot = (...values: unknown[]) => run('INSERT INTO meeting_slots (school_id, teacher_id, slot_start, slot_end, room) VALUES (1, 1, ?, ?, ?)', ...values)
   for (const entry of MEETING_SLOTS) {
     const dayStart = Date.parse(schoolDay(new Date(now.getTime() + entry.days * 24 * HOUR_MS)).start)
     const start = dayStart + entry.hour * HOUR_MS
-    slot.run(at(new Date(start)), entry.minutes === null ? null : at(new Date(start + entry.minutes * MINUTE_MS)), entry.room)
+    slot(at(new Date(start)), entry.minutes === null ? null : at(new Date(start + entry.minutes * MINUTE_MS)), entry.room)
   }
 
   for (const reminder of REMINDERS) {
