@@ -188,6 +188,64 @@ export interface AnnotationBody {
 
 export interface AnnotationAnswer { id: Id; strokes: number }
 
+// ── term comments ─────────────────────────────────────────────────────────
+export interface TermComment {
+  id: Id
+  studentId: Id
+  studentName: string
+  content: string
+  confirmed: boolean
+}
+
+export interface GenerateCommentsBody { classId: Id }
+export interface EditCommentBody { content: string }
+export interface CommentConfirmAnswer { id: Id; confirmed: true }
+
+// ── term workbench ────────────────────────────────────────────────────────
+export type WorkbenchKind = 'comment' | 'score_report' | 'meeting_notice' | 'term_summary'
+
+export interface WorkbenchItem {
+  id: Id
+  kind: WorkbenchKind | string
+  student_name: string
+  content: string
+  confirmed: boolean
+}
+
+export interface WorkbenchRunDetail {
+  run: WorkbenchRun
+  items: WorkbenchItem[]
+  progress: RunProgress
+}
+
+export interface CreateRunBody {
+  classId: Id
+  kinds: string[]
+  termName?: string
+}
+
+export interface ConfirmItemsBody { itemIds: Id[] }
+export interface SaveItemBody { content: string }
+
+export interface ExportEntry {
+  itemId: Id
+  studentName: string
+  content: string
+}
+
+export interface ExportSection {
+  kind: string
+  label: string
+  entries: ExportEntry[]
+}
+
+export interface RunExport { sections: ExportSection[] }
+
+export interface MeetingNoticeAnswer {
+  enqueued: number
+  note: string
+}
+
 // ── crash reports and updates ──────────────────────────────────────────────
 export interface CrashReport {
   client_type: string

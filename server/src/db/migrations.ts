@@ -250,6 +250,24 @@ export const MIGRATIONS: Migration[] = [
     `,
   },
   {
+    version: 6,
+    name: 'term comments',
+    sql: `
+      CREATE TABLE term_comments (
+        id INTEGER PRIMARY KEY,
+        teacher_id INTEGER NOT NULL REFERENCES users(id),
+        class_id INTEGER NOT NULL REFERENCES classes(id),
+        student_id INTEGER NOT NULL REFERENCES students(id),
+        content TEXT NOT NULL DEFAULT '',
+        confirmed INTEGER NOT NULL DEFAULT 0,
+        created_at TEXT NOT NULL,
+        updated_at TEXT NOT NULL,
+        confirmed_at TEXT
+      );
+      CREATE UNIQUE INDEX term_comments_student ON term_comments(teacher_id, class_id, student_id);
+    `,
+  },
+  {
     version: 9,
     name: 'reminders, handwriting samples and meeting slots',
     sql: `

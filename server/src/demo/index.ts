@@ -12,6 +12,7 @@ import { demoContext, type SeedOptions } from './context'
 import { seedExams } from './exams'
 import { seedHomework } from './homework'
 import { seedSheets } from './sheets'
+import { seedTermComments } from './termComments'
 import { seedToneCopy } from './toneCopy'
 import { seedToolbox } from './toolbox'
 import { seedWorkbench } from './workbench'
@@ -35,6 +36,7 @@ export function seedDemoData(db: Db, options: SeedOptions): void {
     seedWrongQuestions(demo, roster)
     seedWorkbench(demo, roster)
     seedToneCopy(demo)
+    seedTermComments(demo)
     seedToolbox(demo, roster)
   })()
 }

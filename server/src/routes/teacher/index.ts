@@ -6,6 +6,7 @@ import { requireSession, requireTeacher } from '../../auth/session'
 import type { AppDeps, AppEnv } from '../../context'
 import { guardRoutes } from '../guard'
 import { classRoutes } from './classes'
+import { commentsRoutes } from './comments'
 import { examRoutes } from './exams'
 import { gradingRoutes } from './grading'
 import { meRoutes } from './me'
@@ -34,5 +35,6 @@ export function teacherRoutes(deps: AppDeps): Hono<AppEnv> {
     .route('/', burdenRoutes(deps))
     .route('/', meetingsRoutes(deps))
     .route('/', solicitationsRoutes(deps))
+    .route('/', commentsRoutes(deps))
   return guardRoutes(group, every(requireSession(deps), requireTeacher))
 }
