@@ -9,8 +9,8 @@ import { burdenSummary, SAVED_MINUTES, savedTimeSummary, schoolDaysRange } from 
 
 describe('saved time', () => {
   it('weighs each count by its minutes and splits hours from minutes', () => {
-    const summary = savedTimeSummary({ aiDraft: 21, confirmation: 5, parentMessage: 0 })
-    const total = 21 * SAVED_MINUTES.aiDraft + 5 * SAVED_MINUTES.confirmation
+    const summary = savedTimeSummary({ aiDraft: 21, confirmation: 5, parentMessage: 0, termComment: 2 })
+    const total = 21 * SAVED_MINUTES.aiDraft + 5 * SAVED_MINUTES.confirmation + 2 * SAVED_MINUTES.termComment
     expect(summary.savedHours * 60 + summary.savedMinutes).toBe(total)
     expect(summary.savedMinutes).toBeLessThan(60)
     expect(summary.items).toContainEqual({ activity: 'aiDraft', count: 21, minutes: 21 * SAVED_MINUTES.aiDraft })

@@ -5,7 +5,7 @@ import type { TeacherScope } from '../context'
 import type { Db } from '../db/database'
 import { badRequest } from '../errors'
 import type { BurdenSummary, SavedTimeItem } from '../records'
-import { countAiDrafts, countConfirmations, countQueuedParentMessages, type TimeRange } from '../repos/savedTime'
+import { countAiDrafts, countConfirmations, countConfirmedTermComments, countQueuedParentMessages, type TimeRange } from '../repos/savedTime'
 
 /** Minutes saved per piece of work. */
 export const SAVED_MINUTES = {
@@ -15,6 +15,8 @@ export const SAVED_MINUTES = {
   confirmation: 1,
   /** a message to one parent queued by a one-tap reminder instead of written by hand */
   parentMessage: 1,
+  /** a confirmed AI draft of a term comment instead of one written from scratch */
+  termComment: 5,
 } as const
 
 export type SavedActivity = keyof typeof SAVED_MINUTES
@@ -56,6 +58,7 @@ export function burdenSummary(db: Db, scope: TeacherScope, from: string, to: str
     aiDraft: countAiDrafts(db, scope, range),
     confirmation: countConfirmations(db, scope, range),
     parentMessage: countQueuedParentMessages(db, scope, range),
+    termComment: countConfirmedTermComments(db, scope, range),
   }
   return { ...savedTimeSummary(counts), from, to }
 }

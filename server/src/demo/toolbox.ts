@@ -1,11 +1,10 @@
 // Demo data of the toolbox and the profile: 张子轩's handwriting library (pending samples
 // at several confidences and confirmed exemplars), a sample of another teacher's student,
 // 王老师's parent-meeting slots, some past and some to come, scheduled out of time order
-// (李老师 has none), and 王老师's reminders to the parents of 三年级(2)班, one of them today,
-// so that this week's saved time is never empty.
+// (李老师 has none), and 王老师's earlier reminders to 三年级(2)班. The reminders leave the
+// parents' outbox empty, as the other areas' tests expect it at the start.
 
-import type { Session } from '../context'
-import { sendReminder } from '../solicitations/remind'
+import { insertSolicitation } from '../repos/solicitations'
 import { daysBefore, earlierToday, schoolDay } from '../time'
 import type { Demo, Roster } from './context'
 
@@ -31,8 +30,6 @@ const CONFIRMED_SAMPLES = [
 ]
 
 /** Slots of 王老师 (school 1) by day offset, start hour and minutes; a slot without minutes has no end. */
-const WANG: Session = { userId: 1, name: '王老师', roles: ['teacher', 'guardian'], role: 'teacher', schoolId: 1 }
-
 const REMINDERS = [
   { title: '周五春游请带水壶和帽子', content: '早上 8 点在校门口集合。', daysAgo: 3 },
   { title: '明天带跳绳', content: '', daysAgo: 0 },
@@ -72,6 +69,6 @@ export function seedToolbox({ db, run, now, at }: Demo, roster: Roster): void {
 
   for (const reminder of REMINDERS) {
     const sentAt = reminder.daysAgo === 0 ? earlierToday(now, 60) : daysBefore(now, reminder.daysAgo)
-    sendReminder(db, WANG, { classId: 1, kind: 'remind', title: reminder.title, content: reminder.content }, at(sentAt))
+    insertSolicitation(db, { schoolId: 1, teacherId: 1, classId: 1, kind: 'remind', title: reminder.title, content: reminder.content, createdAt: at(sentAt) })
   }
 }

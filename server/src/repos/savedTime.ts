@@ -42,3 +42,16 @@ export function countQueuedParentMessages(db: Db, scope: TeacherScope, range: Ti
       .get({ ...scope, ...range }) as { n: number }
   ).n
 }
+
+/** Term comments the teacher confirmed: drafted for them instead of written by hand. */
+export function countConfirmedTermComments(db: Db, scope: TeacherScope, range: TimeRange): number {
+  return (
+    db
+      .prepare(
+        `SELECT COUNT(*) AS n FROM term_comments
+         WHERE teacher_id = @teacherId AND confirmed = 1 AND confirmed_at >= @start AND confirmed_at < @end
+           AND class_id IN (SELECT id FROM classes WHERE school_id = @schoolId)`,
+      )
+      .get({ ...scope, ...range }) as { n: number }
+  ).n
+}

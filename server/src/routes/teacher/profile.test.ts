@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { afterAll, describe, expect, it } from 'vitest'
+import { SAVED_MINUTES } from '../../burden/savedTime'
 import type { BurdenSummary, MeetingSlot } from '../../records'
 import { makeTestApp, PHONES, TEST_NOW } from '../../testkit'
 
@@ -30,7 +31,11 @@ describe('the profile screen\'s paths', () => {
     expect(minutesOf(before)).toBeGreaterThan(0)
     const pending = (await t.call<{ id: number; ai_score: number | null }[]>('GET', '/grading/pending', { token })).body.data!
     await t.call('POST', `/grading/${pending.find((item) => item.ai_score !== null)!.id}/confirm`, { token, body: {} })
-    expect(minutesOf(await week()) - minutesOf(before)).toBe(1)
+    expect(minutesOf(await week()) - minutesOf(before)).toBe(SAVED_MINUTES.confirmation)
+
+    const comments = (await t.call<{ id: number; confirmed: boolean }[]>('GET', '/comments?classId=2', { token })).body.data!
+    await t.call('POST', `/comments/${comments.find((comment) => !comment.confirmed)!.id}/confirm`, { token, body: {} })
+    expect(minutesOf(await week()) - minutesOf(before)).toBe(SAVED_MINUTES.confirmation + SAVED_MINUTES.termComment)
 
     const lastWeek = await t.call<BurdenSummary>('GET', '/burden/my-summary?from=2026-03-02&to=2026-03-08', { token })
     expect(lastWeek.body.data).toMatchObject({ savedHours: 0, savedMinutes: 0 })
