@@ -1,3 +1,5 @@
+// Readers of the handwriting library, the profile and the reminders: what a missing or
+// odd answer reads as, and the paths the values go into.
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { request } from './client'
 import { fetchExemplars, fetchHandwritingProfile, searchHandwriting } from './handwriting'
