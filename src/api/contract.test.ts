@@ -12,12 +12,15 @@ import { fetchStudents } from './classes'
 import { fetchExams } from './exams'
 import * as materials from './materials'
 import { batchConfirm, confirm, confirmWithScript, createTask, fetchWorth, listPending } from './grading'
+import { confirmExemplar, fetchExemplars, fetchHandwritingProfile, searchHandwriting } from './handwriting'
 import { batchConfirmComments, confirmComment, editComment, generateComments, listComments } from './comments'
 import { fetchClasses, fetchCourses } from './me'
 import { uploadImage } from './photos'
 import { addEntry, deleteEntry, exportPortfolio, fetchCoverage, fetchHonours, fetchTimeline } from './portfolio'
+import { fetchIdentities, fetchMeetingSlots, fetchSavedTime, switchRole } from './profile'
 import type { LessonDraft, MaterialDraft, MaterialTemplate, PendingGrading, ReuseHistoryEntry, ReuseTemplate, TermComment } from './records'
 import { keepSession } from './session'
+import { fetchReminders, sendSolicitation } from './solicitations'
 import { fetchStudentState, fetchWrongQuestionBook } from './students'
 import { dismissSuggestion, listSuggestions } from './suggestions'
 import * as teach from './teach'
@@ -309,6 +312,29 @@ describe.each<[string, Call[]]>([
       ['exportPortfolio', async () => ({ groups: await exportPortfolio(1), timeline: await fetchTimeline(1) }), ({ groups, timeline }: { groups: { entries: unknown[] }[]; timeline: Awaited<ReturnType<typeof fetchTimeline>> }) => {
         expect(groups.map((group) => group.entries.length)).toEqual(timeline.groups!.map((group) => group.entries.length))
       }],
+    ],
+  ],
+  [
+    'solicitations, handwriting and profile',
+    [
+      ['sendSolicitation then fetchReminders', async () => {
+        await sendSolicitation({ classId: 1, title: '明天带跳绳', kind: 'remind', content: '' })
+        return fetchReminders()
+      }, (reminders: Awaited<ReturnType<typeof fetchReminders>>) => expect(reminders[0]).toMatchObject({ title: '明天带跳绳', kind: 'remind' })],
+      ['fetchHandwritingProfile', () => fetchHandwritingProfile(1), (profile: Awaited<ReturnType<typeof fetchHandwritingProfile>>) => expect(profile.exemplarCount).toBeGreaterThan(profile.confirmedCount)],
+      ['fetchExemplars then confirmExemplar', async () => {
+        const first = (await fetchExemplars(1)).find((sample) => !sample.confirmed)!
+        await confirmExemplar(first)
+        return first
+      }, (sample: Awaited<ReturnType<typeof fetchExemplars>>[number]) => expect(sample).toMatchObject({ studentName: '张子轩', charLabel: expect.stringMatching(/./), confidence: expect.any(Number) })],
+      ['searchHandwriting', () => searchHandwriting(1, '王'), (matches: Awaited<ReturnType<typeof searchHandwriting>>) => {
+        expect(matches.length).toBeGreaterThan(0)
+        expect(matches.every((match) => match.charLabel === '王' && match.similarity > 0 && match.createdAt !== '')).toBe(true)
+      }],
+      ['fetchSavedTime', () => fetchSavedTime('2026-03-16', '2026-03-18'), (summary: Awaited<ReturnType<typeof fetchSavedTime>>) => expect(summary.savedHours * 60 + summary.savedMinutes).toBeGreaterThan(0)],
+      ['fetchMeetingSlots', fetchMeetingSlots, (slots: Awaited<ReturnType<typeof fetchMeetingSlots>>) => expect(slots.some((slot) => slot.slot_start !== '' && slot.room !== '')).toBe(true)],
+      ['fetchIdentities', fetchIdentities, (identities: Awaited<ReturnType<typeof fetchIdentities>>) => expect(identities).toEqual({ roles: ['teacher', 'guardian'], default_role: 'teacher', active_role: 'teacher' })],
+      ['switchRole', () => switchRole('guardian'), (token: string) => expect(token.split('.')).toHaveLength(3)],
     ],
   ],
 ])('the %s module against the server', (_module, calls) => {

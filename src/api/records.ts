@@ -198,6 +198,79 @@ export interface HomeworkPolicy {
 }
 
 
+// ── reminders, handwriting library, saved time and meetings ────────────────
+export interface Solicitation {
+  id: Id
+  title: string
+  kind: string
+  content?: string
+  classId?: Id
+  className?: string
+  createdAt?: string
+}
+
+export interface SolicitationBody {
+  classId: Id
+  title: string
+  kind: string
+  content: string
+}
+
+/** How many parents were queued a message. */
+export interface SolicitationAnswer { id: Id; queued: number }
+
+export interface HandwritingProfile {
+  exemplarCount: number
+  confirmedCount: number
+}
+
+export interface HandwritingExemplar {
+  id: Id
+  studentId: Id
+  studentName: string | null
+  charLabel: string | null
+  confidence: number | null
+  confirmed: boolean
+  createdAt?: string
+}
+
+export interface HandwritingMatch {
+  id: Id
+  charLabel: string
+  similarity: number
+  createdAt: string
+}
+
+export interface ExemplarConfirmBody {
+  studentId: Id
+  charLabel: string
+  confidence?: number
+}
+
+export interface ExemplarConfirmAnswer { id: Id; charLabel: string }
+
+export interface SavedTimeItem {
+  activity: string
+  count: number
+  minutes: number
+}
+
+/** GET /burden/my-summary */
+export interface BurdenSummary {
+  savedHours: number
+  savedMinutes: number
+  from?: string
+  to?: string
+  items?: SavedTimeItem[]
+}
+
+export interface MeetingSlot {
+  id: Id
+  slot_start: string
+  slot_end: string | null
+  room: string
+}
+
 // ── one student's record: learning state, wrong questions, growth portfolio ──
 export type KnowledgeTier = 'to_consolidate' | 'learning' | 'mastered'
 

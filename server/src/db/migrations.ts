@@ -461,4 +461,43 @@ export const MIGRATIONS: Migration[] = [
       );
     `,
   },
+  {
+    version: 9,
+    name: 'reminders, handwriting samples and meeting slots',
+    sql: `
+      CREATE TABLE solicitations (
+        id INTEGER PRIMARY KEY,
+        school_id INTEGER NOT NULL REFERENCES schools(id),
+        teacher_id INTEGER NOT NULL REFERENCES users(id),
+        class_id INTEGER NOT NULL REFERENCES classes(id),
+        kind TEXT NOT NULL,
+        title TEXT NOT NULL,
+        content TEXT NOT NULL DEFAULT '',
+        created_at TEXT NOT NULL
+      );
+      CREATE INDEX solicitations_teacher ON solicitations(teacher_id, created_at);
+
+      CREATE TABLE handwriting_samples (
+        id INTEGER PRIMARY KEY,
+        student_id INTEGER NOT NULL REFERENCES students(id),
+        char_label TEXT,
+        confidence REAL,
+        confirmed INTEGER NOT NULL DEFAULT 0,
+        created_at TEXT NOT NULL,
+        confirmed_at TEXT,
+        confirmed_by INTEGER REFERENCES users(id)
+      );
+      CREATE INDEX handwriting_samples_student ON handwriting_samples(student_id, char_label, confirmed);
+
+      CREATE TABLE meeting_slots (
+        id INTEGER PRIMARY KEY,
+        school_id INTEGER NOT NULL REFERENCES schools(id),
+        teacher_id INTEGER NOT NULL REFERENCES users(id),
+        slot_start TEXT NOT NULL,
+        slot_end TEXT,
+        room TEXT NOT NULL DEFAULT ''
+      );
+      CREATE INDEX meeting_slots_teacher ON meeting_slots(teacher_id);
+    `,
+  },
 ]

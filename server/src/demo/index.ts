@@ -19,6 +19,7 @@ import { seedReminders } from './reminders'
 import { seedSheets } from './sheets'
 import { seedTermComments } from './termComments'
 import { seedToneCopy } from './toneCopy'
+import { seedToolbox } from './toolbox'
 import { seedWorkbench } from './workbench'
 import { seedWrongQuestions } from './wrongQuestions'
 
@@ -40,6 +41,7 @@ export function seedDemoData(db: Db, options: SeedOptions): void {
     seedExamAnalytics(demo, roster)
     seedHomework(demo, roster)
     seedWrongQuestions(demo, roster)
+    seedToolbox(demo, roster)
     seedWorkbench(demo, roster)
     seedToneCopy(demo)
     seedTermComments(demo)

@@ -25,6 +25,10 @@ import { suggestionRoutes } from './suggestions'
 import { toneCopyRoutes } from './toneCopy'
 import { uploadRoutes } from './uploads'
 import { workbenchRoutes } from './workbench'
+import { burdenRoutes } from './burden'
+import { handwritingRoutes } from './handwriting'
+import { meetingsRoutes } from './meetings'
+import { solicitationsRoutes } from './solicitations'
 
 export function teacherRoutes(deps: AppDeps): Hono<AppEnv> {
   const group = new Hono<AppEnv>()
@@ -37,6 +41,10 @@ export function teacherRoutes(deps: AppDeps): Hono<AppEnv> {
     .route('/', gradeAnalysisRoutes(deps))
     .route('/', toneCopyRoutes(deps))
     .route('/', workbenchRoutes(deps))
+    .route('/', handwritingRoutes(deps))
+    .route('/', burdenRoutes(deps))
+    .route('/', meetingsRoutes(deps))
+    .route('/', solicitationsRoutes(deps))
     .route('/', commentsRoutes(deps))
     .route('/', gradingRoutes(deps))
     .route('/', suggestionRoutes(deps))
