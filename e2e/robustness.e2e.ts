@@ -14,6 +14,7 @@ import { ROUTES } from '../src/app/routes'
 import { LOGIN_ROUTE } from '../src/platform/navigator'
 import { apiSignIn, PHONE_VIEWPORT, useSuite } from './harness'
 import { MARKUP_PAYLOAD, mangleAnswer, randomSource, type Random } from './junk'
+import { ROUTE_QUERIES } from './routeQueries'
 
 const suite = useSuite()
 
@@ -21,13 +22,6 @@ const SEED_COUNT = Math.max(1, Number(process.env.ZV_ROBUSTNESS_SEEDS) || 2)
 const SEEDS = Array.from({ length: SEED_COUNT }, (_, index) => 7919 * (index + 1))
 const TAPS_PER_SCREEN = 30
 const SCREENS_AT_ONCE = 4
-
-/** Queries the routes take; the rest open without one. */
-const ROUTE_QUERIES: Record<string, string> = {
-  '/pages/annotate/index': `submissionId=1&studentName=${encodeURIComponent('张子轩')}&images=${encodeURIComponent('/api/v1/uploads/none.jpg')}`,
-  '/pages/student-state/index': 'studentId=1',
-  '/pages/wrongbook/index': `studentId=1&knowledgePoint=${encodeURIComponent('周长计算')}`,
-}
 
 const ALL_FLAGS_ON = { zv_flag_HOME_WORTH: true, zv_flag_STUDENT_STATE: true, zv_flag_SUGGESTION: true }
 
