@@ -41,9 +41,11 @@ async function smallHitAreas(page: Page): Promise<string[]> {
     const selector = 'button, a[href], [role="button"], [role="radio"], [role="tab"], [role="checkbox"], [role="switch"], input, select, textarea'
     const found: string[] = []
     for (const element of document.querySelectorAll<HTMLElement>(selector)) {
-      const box = element.getBoundingClientRect()
+      let box = element.getBoundingClientRect()
       if (!box.width || !box.height || getComputedStyle(element).visibility === 'hidden') continue
       if (box.height >= MIN) continue
+      element.scrollIntoView({ block: 'center', inline: 'center' })
+      box = element.getBoundingClientRect()
       const middle = box.top + box.height / 2
       const x = box.left + box.width / 2
       const reached = [middle - MIN / 2 + 1, middle + MIN / 2 - 1].every((y) => {
