@@ -12,11 +12,11 @@ import { seedClasses } from './classes'
 import { demoContext, type SeedOptions } from './context'
 import { seedExamAnalytics } from './examAnalytics'
 import { seedExams } from './exams'
-import { seedStudentRecords } from './studentRecords'
 import { seedHomework } from './homework'
 import { seedMaterials } from './materials'
 import { seedReminders } from './reminders'
 import { seedSheets } from './sheets'
+import { seedStudentRecords } from './studentRecords'
 import { seedTermComments } from './termComments'
 import { seedToneCopy } from './toneCopy'
 import { seedToolbox } from './toolbox'
@@ -36,17 +36,17 @@ export function seedDemoData(db: Db, options: SeedOptions): void {
     seedAccounts(demo)
     seedSheets(demo)
     const roster = seedClasses(demo)
-    seedStudentRecords(demo, roster)
     seedExams(demo, roster)
     seedExamAnalytics(demo, roster)
     seedHomework(demo, roster)
     seedWrongQuestions(demo, roster)
-    seedToolbox(demo, roster)
     seedWorkbench(demo, roster)
     seedToneCopy(demo)
-    seedTermComments(demo)
     seedReminders(demo, roster)
     seedAttendance(demo, roster)
     seedMaterials(demo)
+    seedTermComments(demo)
+    seedStudentRecords(demo, roster)
+    seedToolbox(demo, roster)
   })()
 }

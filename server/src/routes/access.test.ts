@@ -23,27 +23,56 @@ const CLASS_OF = { wang: 1, li: 3, zhou: 4 }
 
 type Scope = 'class' | 'school'
 interface RecordKind {
-  /** ids of that kind in a class (:class) or a school (:school) */
+  /** ids of that kind in a class (:class), of its head teacher (:teacher) or of its school (:school) */
   sql: string
   scope: Scope
 }
 
+const STUDENTS: RecordKind = { scope: 'class', sql: 'SELECT id FROM students WHERE class_id = :class' }
+
 /**
  * The kinds of record that paths name, by the segment before the parameter. A teacher may
- * reach the records of their own classes only (uploads: of their own school).
+ * reach the records of their own classes only (uploads and reuse templates: of their own
+ * school; material drafts: their own).
  */
 const RECORD_KINDS: Record<string, RecordKind> = {
+  assignments: { scope: 'class', sql: 'SELECT id FROM assignments WHERE class_id = :class' },
   classes: { scope: 'class', sql: 'SELECT id FROM classes WHERE id = :class' },
+  comments: { scope: 'class', sql: 'SELECT id FROM term_comments WHERE class_id = :class' },
+  drafts: { scope: 'class', sql: 'SELECT id FROM material_drafts WHERE teacher_id = :teacher' },
+  entries: { scope: 'class', sql: 'SELECT e.id FROM portfolio_entries e JOIN students s ON s.id = e.student_id WHERE s.class_id = :class' },
+  grades: { scope: 'class', sql: 'SELECT id FROM exams WHERE class_id = :class' },
   grading: { scope: 'class', sql: 'SELECT g.id FROM gradings g JOIN submissions s ON s.id = g.submission_id WHERE s.class_id = :class' },
+  items: { scope: 'class', sql: 'SELECT i.id FROM workbench_items i JOIN workbench_runs r ON r.id = i.run_id WHERE r.class_id = :class' },
+  runs: { scope: 'class', sql: 'SELECT id FROM workbench_runs WHERE class_id = :class' },
+  students: STUDENTS,
   submissions: { scope: 'class', sql: 'SELECT id FROM submissions WHERE class_id = :class' },
   suggestions: { scope: 'class', sql: "SELECT 'zero_submission:' || id AS id FROM assignments WHERE class_id = :class" },
+  templates: { scope: 'school', sql: 'SELECT id FROM reuse_templates WHERE school_id = :school' },
   uploads: { scope: 'school', sql: 'SELECT key AS id FROM uploads WHERE school_id = :school' },
 }
+
+/** Parameters that are not record ids. */
+const FIXED_PARAMS: Record<string, string> = { file: 'export.docx' }
 
 /** Bodies that pass validation, so that the ownership check is what refuses. */
 const VALID_BODIES: Record<string, unknown> = {
   'POST /api/v1/grading/:id/confirm': {},
   'POST /api/v1/submissions/:id/annotations': { strokes: [{ color: '#e11d48', width: 4, tool: 'pen', points: [{ x: 0.1, y: 0.1 }, { x: 0.2, y: 0.2 }] }] },
+  'POST /api/v1/portfolio/students/:id/entries': { title: '校园艺术节', detail: '', kind: 'activity' },
+  'POST /api/v1/term-workbench/runs/:id/confirm': { itemIds: [1] },
+  'POST /api/v1/term-workbench/items/:id': { content: '内容' },
+  'PATCH /api/v1/comments/:id': { content: '认真踏实。' },
+  'POST /api/v1/teach/templates/:id/pin': { pinned: true },
+  'POST /api/v1/teach/templates/:id/assign': { classId: 4, inputData: {}, estMinutes: 10 },
+  'POST /api/v1/teach/templates/:id/notice': { inputData: {} },
+}
+
+/** Queries a path needs beside its record, for the class whose record it names. */
+const QUERIES: Record<string, (classId: number) => string> = {
+  'GET /api/v1/grade-analysis/classes/:classId/overview': (classId) => `?examId=${recordIn(RECORD_KINDS.grades!, classId) ?? 1}`,
+  'GET /api/v1/grade-analysis/classes/:classId/interpret': (classId) => `?examId=${recordIn(RECORD_KINDS.grades!, classId) ?? 1}`,
+  'GET /api/v1/handwriting/students/:sid/search': () => `?charLabel=${encodeURIComponent('王')}`,
 }
 
 interface RegisteredRoute {
@@ -73,18 +102,17 @@ function recordKindOf(path: string): { segment: string; kind: RecordKind | undef
   return { segment, kind: RECORD_KINDS[segment] }
 }
 
-function schoolOf(db: Db, classId: number): number {
-  return (db.prepare('SELECT school_id FROM classes WHERE id = ?').get(classId) as { school_id: number }).school_id
-}
-
 function recordIn(kind: RecordKind, classId: number): string | undefined {
-  const row = t.db.prepare(kind.sql).get({ class: classId, school: schoolOf(t.db, classId) }) as { id: unknown } | undefined
+  const { school_id: school, head_teacher_id: teacher } = t.db.prepare('SELECT school_id, head_teacher_id FROM classes WHERE id = ?').get(classId) as { school_id: number; head_teacher_id: number }
+  const row = t.db.prepare(kind.sql).get({ class: classId, school, teacher }) as { id: unknown } | undefined
   return row ? String(row.id) : undefined
 }
 
-/** The path with every parameter filled with `id`. */
-function fill(path: string, id: string): string {
-  return path.replace(/:[A-Za-z]+(\{[^}]*\})?/g, encodeURIComponent(id))
+/** The path with every record parameter filled with `id`, and the query it needs for `classId`. */
+function fill(path: string, id: string, route?: RegisteredRoute, classId = CLASS_OF.wang): string {
+  const filled = path.replace(/:([A-Za-z]+)(\{[^}]*\})?/g, (_, name: string) => FIXED_PARAMS[name] ?? encodeURIComponent(id))
+  const query = route && QUERIES[key(route)]
+  return query ? `${filled}${query(classId)}` : filled
 }
 
 function snapshot(db: Db): Record<string, string> {
@@ -167,7 +195,7 @@ describe('records of other classes and schools', () => {
 
   it.each(cases)('%s with a record of %s answers 404', async (_, __, route, kind, classId) => {
     const id = recordIn(kind, classId) ?? '999999'
-    const answer = await send(route, fill(route.path, id), tokens.wang)
+    const answer = await send(route, fill(route.path, id, route, classId), tokens.wang)
     expect(answer.status).toBe(404)
     expect(answer.body.code).not.toBe(0)
   })
@@ -175,7 +203,7 @@ describe('records of other classes and schools', () => {
   it.each(WITH_RECORD.map((route) => [key(route), route] as const))('%s refuses a teacher of another school the own school’s record', async (_, route) => {
     const { kind } = recordKindOf(route.path)
     const id = (kind && recordIn(kind, CLASS_OF.wang)) ?? '1'
-    const answer = await send(route, fill(route.path, id), tokens.zhou)
+    const answer = await send(route, fill(route.path, id, route), tokens.zhou)
     expect(answer.status).toBe(404)
   })
 })

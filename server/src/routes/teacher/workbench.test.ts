@@ -129,6 +129,9 @@ describe('enqueuing the meeting notice', () => {
   const enqueue = (runId: number) => call<MeetingNoticeAnswer>('POST', `/term-workbench/runs/${runId}/meeting-notice/enqueue`)
   const noticeOf = async (runId: number) => (await detail(runId)).items.find((item) => item.kind === 'meeting_notice')!
 
+  // The outbox also holds the demo's homework and absence reminders.
+  const meetingNotices = () => listParentMessages(t.db, { kind: 'meeting_notice' })
+
   async function confirmNotice(runId: number) {
     await call('POST', `/term-workbench/runs/${runId}/generate`, {})
     await confirm(runId, [(await noticeOf(runId)).id])
@@ -140,7 +143,7 @@ describe('enqueuing the meeting notice', () => {
     ['a run of another teacher', ZHOUS_RUN, 404, '工作台不存在'],
   ])('refuses %s', async (_, runId, code, message) => {
     expect(await enqueue(runId)).toMatchObject({ code, message })
-    expect(listParentMessages(t.db)).toEqual([])
+    expect(meetingNotices()).toEqual([])
   })
 
   it('refuses a drafted notice until it is confirmed', async () => {
@@ -162,7 +165,7 @@ describe('enqueuing the meeting notice', () => {
     expect(queued[0]).toMatchObject({ kind: 'meeting_notice', classId: 1, teacherId: 1, body: (await noticeOf(SEEDED_RUN)).content, deliverAfter: null })
 
     expect((await enqueue(SEEDED_RUN)).data).toEqual({ enqueued: 0, note: '这份通知此前已入队，家长不会重复收到。' })
-    expect(listParentMessages(t.db)).toHaveLength(9)
+    expect(meetingNotices()).toHaveLength(9)
   })
 
   it('holds the messages during the night until 07:00', async () => {
@@ -170,6 +173,6 @@ describe('enqueuing the meeting notice', () => {
     t.clock.now = new Date('2026-03-18T14:30:00.000Z') // 22:30 school time
     const answer = await enqueue(SEEDED_RUN)
     expect(answer.data!.note).toBe('现在是夜间静默时段（21:00–07:00），通知已暂存，将于 07:00 后与其他消息合并为一条下发。')
-    expect(new Set(listParentMessages(t.db).map((message) => message.deliverAfter))).toEqual(new Set(['2026-03-18T23:00:00.000Z']))
+    expect(new Set(meetingNotices().map((message) => message.deliverAfter))).toEqual(new Set(['2026-03-18T23:00:00.000Z']))
   })
 })
