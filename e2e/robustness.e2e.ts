@@ -49,11 +49,16 @@ async function answerBadly(route: Route, random: Random): Promise<void> {
   await route.fulfill({ status: real.status(), contentType: 'application/json', body: JSON.stringify(mangleAnswer(body, random)) })
 }
 
+function addressOf(path: string): string {
+  const query = ROUTE_QUERIES[path]
+  return `${suite.server.url}/#${path}${query ? `?${query}` : ''}`
+}
+
 async function openMangled(browser: Browser, path: string, seed: number, session: { token: string; schoolId: string }): Promise<{ page: Page; findings: Findings }> {
   const context = await browser.newContext({ viewport: PHONE_VIEWPORT, hasTouch: true, isMobile: true, locale: 'zh-CN', serviceWorkers: 'block' })
   const storage = Object.entries({ ...session, ...ALL_FLAGS_ON }).map(([key, value]) => [key, JSON.stringify(value)])
   await context.addInitScript((pairs: string[][]) => {
-    if (sessionStorage.getItem('__zv_seeded')) return
+    if (location.protocol !== 'http:' || sessionStorage.getItem('__zv_seeded')) return
     sessionStorage.setItem('__zv_seeded', '1')
     for (const [key, value] of pairs) localStorage.setItem(key, value)
   }, storage)
@@ -68,8 +73,7 @@ async function openMangled(browser: Browser, path: string, seed: number, session
   })
   const page = await context.newPage()
   page.on('pageerror', (error) => findings.pageErrors.push(error.message.slice(0, 300)))
-  const query = ROUTE_QUERIES[path]
-  await page.goto(`${suite.server.url}/#${path}${query ? `?${query}` : ''}`)
+  await page.goto(addressOf(path))
   await page.waitForTimeout(1500)
   return { page, findings }
 }
@@ -82,7 +86,8 @@ async function closeOverlays(page: Page): Promise<void> {
   }
 }
 
-async function tapEveryButton(page: Page, home: string): Promise<void> {
+/** Taps every visible button; a tap that leaves the screen is followed by opening it again. */
+async function tapEveryButton(page: Page, home: string, address: string): Promise<void> {
   const buttons = page.locator('button:visible, [role="button"]:visible, [role="radio"]:visible, [role="tab"]:visible')
   const count = Math.min(await buttons.count(), TAPS_PER_SCREEN)
   for (let index = 0; index < count; index += 1) {
@@ -90,8 +95,8 @@ async function tapEveryButton(page: Page, home: string): Promise<void> {
     await page.waitForTimeout(120)
     await closeOverlays(page)
     if (!page.url().includes(home)) {
-      await page.goBack({ timeout: 2000 }).catch(() => undefined)
-      await page.waitForTimeout(200)
+      await page.goto(address, { timeout: 5000 }).catch(() => undefined)
+      await page.waitForTimeout(500)
     }
   }
 }
@@ -109,7 +114,7 @@ async function checkScreen(browser: Browser, path: string, seed: number, session
   const { page, findings } = await openMangled(browser, path, seed, session)
   const problems: string[] = []
   try {
-    await tapEveryButton(page, path)
+    await tapEveryButton(page, path, addressOf(path))
     await page.waitForTimeout(1500)
     const state = await screenState(page)
     if (!state.text) problems.push('blank screen')
