@@ -59,6 +59,7 @@ export default tseslint.config(
       sourceType: 'module',
     },
     rules: {
+      'vue/no-v-html': 'error',
       'vue/multi-word-component-names': 'off',
       'vue/max-attributes-per-line': 'off',
       'vue/singleline-html-element-content-newline': 'off',

@@ -46,7 +46,7 @@ describe('failure envelopes', () => {
     const log = vi.spyOn(console, 'error').mockImplementation(() => undefined)
     try {
       const token = await t.signIn(PHONES.wang)
-      t.db.exec('DROP TABLE exam_scores; DROP TABLE exams')
+      t.db.exec('DROP TABLE exam_wrong_answers; DROP TABLE exam_scores; DROP TABLE exams')
       const answer = await t.call('GET', '/exams', { token })
       expect(answer.status).toBe(500)
       expect(answer.body).toEqual({ code: 500, data: null, message: '服务器开小差了，请稍后再试' })

@@ -59,6 +59,8 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
       connectOrigins: settings.connectOrigins,
       loginThrottle: settings.loginThrottle,
       crashLimits: settings.crashLimits,
+      aiExamSummary: settings.aiExamSummary,
+      lessonDraftWriter: settings.lessonDraftWriter,
     }
     const clock = () => new Date()
     if (needsSeed(db)) seedDemoData(db, { now: clock(), demoPassword: settings.demoPassword, uploadDir })

@@ -27,6 +27,10 @@ export interface AppSettings {
   connectOrigins: string[]
   loginThrottle: LoginThrottleLimits
   crashLimits: CrashReportLimits
+  /** Writes the draft interpretation of exam reports; absent or false: reports carry none. */
+  aiExamSummary?: boolean
+  /** Lesson plans and papers are written by the local writer; off: the structured empty template. */
+  lessonDraftWriter: boolean
 }
 
 export interface ServerSettings {
@@ -43,7 +47,9 @@ export interface ServerSettings {
   connectOrigins: string[]
   loginThrottle: LoginThrottleLimits
   crashLimits: CrashReportLimits
+  aiExamSummary: boolean
   staticDir: string
+  lessonDraftWriter: boolean
 }
 
 export type Env = Record<string, string | undefined>
@@ -55,12 +61,29 @@ function text(env: Env, name: string): string | null {
   return value ? value : null
 }
 
+function writerSetting(env: Env, name: string): boolean {
+  const raw = text(env, name)
+  if (raw === null || raw === 'off') return false
+  if (raw === 'local') return true
+  throw new Error(`设置 ${name} 只能是 off 或 local，现在是 "${raw}"`)
+}
+
 function positiveInteger(env: Env, name: string, fallback: number): number {
   const raw = text(env, name)
   if (raw === null) return fallback
   const value = Number(raw)
   if (!Number.isSafeInteger(value) || value <= 0) throw new Error(`设置 ${name} 必须是正整数，现在是 "${raw}"`)
   return value
+}
+
+const SWITCH_VALUES: Record<string, boolean> = { on: true, '1': true, true: true, off: false, '0': false, false: false }
+
+function onOff(env: Env, name: string, fallback: boolean): boolean {
+  const raw = text(env, name)
+  if (raw === null) return fallback
+  const key = raw.toLowerCase()
+  if (!Object.hasOwn(SWITCH_VALUES, key)) throw new Error(`设置 ${name} 只能是 on 或 off，现在是 "${raw}"`)
+  return SWITCH_VALUES[key]!
 }
 
 export function readSettings(env: Env): ServerSettings {
@@ -91,7 +114,9 @@ export function readSettings(env: Env): ServerSettings {
       ...CRASH_REPORT_DEFAULTS,
       totalBytes: positiveInteger(env, 'ZV_CRASH_TOTAL_BYTES', CRASH_REPORT_DEFAULTS.totalBytes),
     },
+    aiExamSummary: onOff(env, 'ZV_AI_EXAM_SUMMARY', false),
     staticDir: text(env, 'ZV_STATIC_DIR') ?? join(PROJECT_ROOT, 'dist'),
+    lessonDraftWriter: writerSetting(env, 'ZV_LESSON_DRAFT_WRITER'),
   }
 }
 

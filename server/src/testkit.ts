@@ -65,6 +65,7 @@ export function makeTestApp(overrides: Partial<AppSettings> = {}): TestApp {
     connectOrigins: [],
     loginThrottle: LOGIN_THROTTLE_DEFAULTS,
     crashLimits: CRASH_REPORT_DEFAULTS,
+    lessonDraftWriter: false,
     ...overrides,
   }
   const app = createApp({ db, clock: () => clock.now, settings })

@@ -35,3 +35,17 @@ export function earlierToday(now: Date, minutes: number): Date {
   const start = Date.parse(schoolDay(now).start)
   return new Date(Math.max(start, now.getTime() - minutes * 60 * 1000))
 }
+
+/** The school day as YYYY-MM-DD. */
+export function schoolDate(now: Date): string {
+  return new Date(now.getTime() + SCHOOL_UTC_OFFSET_MS).toISOString().slice(0, 10)
+}
+
+/** A real calendar date written YYYY-MM-DD (2026-02-30 is not one). */
+export function isCalendarDate(text: string): boolean {
+  const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text)
+  if (!match) return false
+  const [year, month, day] = [Number(match[1]), Number(match[2]), Number(match[3])]
+  const date = new Date(Date.UTC(year, month - 1, day))
+  return date.getUTCFullYear() === year && date.getUTCMonth() === month - 1 && date.getUTCDate() === day
+}

@@ -12,3 +12,12 @@ export async function fetchStudents(classId: Id): Promise<Student[]> {
     return []
   }
 }
+
+/** The roster, or null when the load failed, so that a failure can be told from an empty class. */
+export async function tryFetchStudents(classId: Id): Promise<Student[] | null> {
+  try {
+    return readEach(asList(await request(`/classes/${classId}/students`)), readNamed)
+  } catch {
+    return null
+  }
+}

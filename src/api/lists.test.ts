@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { request } from './client'
-import { fetchStudents } from './classes'
+import { fetchStudents, tryFetchStudents } from './classes'
 import { fetchExams } from './exams'
 import { fetchClasses, fetchCourses } from './me'
 import { fetchToneCopy } from './toneCopy'
@@ -139,5 +139,16 @@ describe('subjectLabel', () => {
     [null, '—'],
   ])('labels %j as %s', (code, label) => {
     expect(subjectLabel(code)).toBe(label)
+  })
+})
+
+describe('tryFetchStudents', () => {
+  it('tells a failed load (null) from an empty class ([])', async () => {
+    answers([])
+    expect(await tryFetchStudents(7)).toEqual([])
+    answers([{ id: 1, name: '张子轩' }, { name: '无编号' }])
+    expect(await tryFetchStudents(7)).toEqual([{ id: 1, name: '张子轩' }])
+    fails({ errMsg: 'request:fail timeout' })
+    expect(await tryFetchStudents(7)).toBeNull()
   })
 })

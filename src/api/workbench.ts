@@ -1,8 +1,21 @@
-// Term-workbench runs and their progress. A failure or a missing answer is an empty list.
+// Term-workbench runs, their items and what is done with them. The run list falls back to
+// an empty list; the run's own requests pass a failure on to the screen, which words it.
 
 import { request } from './client'
 import { asId, asItems, asList, asNumber, asRecord, asText, isPresent, readEach } from './read'
-import type { RunProgress, WorkbenchRun } from './records'
+import type {
+  ConfirmItemsBody,
+  CreateRunBody,
+  ExportEntry,
+  ExportSection,
+  Id,
+  MeetingNoticeAnswer,
+  RunExport,
+  RunProgress,
+  SaveItemBody,
+  WorkbenchItem,
+  WorkbenchRun,
+} from './records'
 
 function readProgress(value: unknown): RunProgress | undefined {
   if (!isPresent(value) || typeof value !== 'object') return undefined
@@ -40,4 +53,81 @@ export async function fetchWorkbenchRuns(): Promise<WorkbenchRun[]> {
   } catch {
     return []
   }
+}
+
+/** A run as a detail answer gives it: the run (null when the answer has none), its items and progress. */
+export interface RunDetail {
+  run: WorkbenchRun | null
+  items: WorkbenchItem[]
+  progress: RunProgress
+}
+
+const NO_PROGRESS: RunProgress = { total: 0, confirmed: 0, remaining: 0, done: false }
+
+function runPath(id: Id, action = ''): string {
+  return `/term-workbench/runs/${encodeURIComponent(String(id))}${action}`
+}
+
+function readItem(item: unknown): WorkbenchItem | null {
+  const record = asRecord(item)
+  const id = asId(record.id)
+  if (id === null) return null
+  return {
+    id,
+    kind: asText(record.kind),
+    student_name: asText(record.student_name),
+    content: asText(record.content),
+    confirmed: record.confirmed === true,
+  }
+}
+
+export function readRunDetail(answer: unknown): RunDetail {
+  const record = asRecord(answer)
+  return {
+    run: readRun(record.run),
+    items: readEach(asList(record.items), readItem),
+    progress: readProgress(record.progress) ?? { ...NO_PROGRESS },
+  }
+}
+
+function readEntry(item: unknown): ExportEntry {
+  const record = asRecord(item)
+  return { itemId: asId(record.itemId) ?? '', studentName: asText(record.studentName), content: asText(record.content) }
+}
+
+function readSection(item: unknown): ExportSection {
+  const record = asRecord(item)
+  return { kind: asText(record.kind), label: asText(record.label), entries: asList(record.entries).map(readEntry) }
+}
+
+export async function createRun(body: CreateRunBody): Promise<RunDetail> {
+  return readRunDetail(await request('/term-workbench/runs', { method: 'POST', data: body }))
+}
+
+export async function fetchRun(id: Id): Promise<RunDetail> {
+  return readRunDetail(await request(runPath(id)))
+}
+
+export async function produceDrafts(id: Id): Promise<RunDetail> {
+  return readRunDetail(await request(runPath(id, '/generate'), { method: 'POST', data: {} }))
+}
+
+export async function confirmItems(id: Id, itemIds: Id[]): Promise<RunDetail> {
+  const body: ConfirmItemsBody = { itemIds }
+  return readRunDetail(await request(runPath(id, '/confirm'), { method: 'POST', data: body }))
+}
+
+/** The text goes as typed: saving an empty text leaves the item without content. */
+export async function saveItem(itemId: Id, content: string): Promise<void> {
+  const body: SaveItemBody = { content }
+  await request(`/term-workbench/items/${encodeURIComponent(String(itemId))}`, { method: 'POST', data: body })
+}
+
+export async function exportRun(id: Id): Promise<RunExport> {
+  return { sections: asList(asRecord(await request(runPath(id, '/export'))).sections).map(readSection) }
+}
+
+export async function enqueueMeetingNotice(id: Id): Promise<MeetingNoticeAnswer> {
+  const record = asRecord(await request(runPath(id, '/meeting-notice/enqueue'), { method: 'POST' }))
+  return { enqueued: asNumber(record.enqueued), note: asText(record.note) }
 }

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { h, nextTick } from 'vue'
 import ZvButton from './ZvButton.vue'
+import ZvChoices from './ZvChoices.vue'
 import ZvEmpty from './ZvEmpty.vue'
 import ZvIcon from './ZvIcon.vue'
 import ZvPage from './ZvPage.vue'
@@ -80,6 +81,34 @@ describe('ZvSection', () => {
     expect(section.find('.zv-section__title').text()).toBe('待办')
     await section.find('.zv-section__action').trigger('click')
     expect(section.emitted('action')).toHaveLength(1)
+  })
+})
+
+describe('ZvChoices', () => {
+  const options = [
+    { key: 'a', label: '甲' },
+    { key: 'b', label: '乙' },
+    { key: 'c', label: '丙' },
+  ]
+  const pressed = (row: ReturnType<typeof mount>) => row.findAll('button').map((button) => button.attributes('aria-pressed'))
+
+  it('as a multi-select turns a chip off, and on again at the end of the list', async () => {
+    const row: ReturnType<typeof mount> = mount(ZvChoices, {
+      props: { options, name: 'kind', picked: ['a', 'b', 'c'], 'onUpdate:picked': (picked?: string[]): Promise<void> => row.setProps({ picked }) },
+    })
+    expect(row.attributes('role')).toBe('group')
+    await row.find('[data-test="kind-a"]').trigger('click')
+    expect(pressed(row)).toEqual(['false', 'true', 'true'])
+    await row.find('[data-test="kind-a"]').trigger('click')
+    expect(row.emitted('update:picked')).toEqual([[['b', 'c']], [['b', 'c', 'a']]])
+    expect(pressed(row)).toEqual(['true', 'true', 'true'])
+  })
+
+  it('as a single choice marks the chosen chip and reports a tap on another', async () => {
+    const row = mount(ZvChoices, { props: { options, name: 'kind', modelValue: 'b' } })
+    expect(row.findAll('[aria-checked="true"]').map((chip) => chip.text())).toEqual(['乙'])
+    await row.find('[data-test="kind-c"]').trigger('click')
+    expect(row.emitted('update:modelValue')).toEqual([['c']])
   })
 })
 

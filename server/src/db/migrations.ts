@@ -249,4 +249,255 @@ export const MIGRATIONS: Migration[] = [
       CREATE INDEX parent_outbox_guardian ON parent_outbox (guardian_user_id, created_at);
     `,
   },
+  {
+    version: 4,
+    name: 'homework approval, attendance and teacher alerts',
+    sql: `
+      ALTER TABLE assignments ADD COLUMN approval_status TEXT NOT NULL DEFAULT 'none'
+        CHECK (approval_status IN ('none', 'pending'));
+      ALTER TABLE assignments ADD COLUMN notify_group INTEGER NOT NULL DEFAULT 0;
+
+      CREATE TABLE attendance_records (
+        id INTEGER PRIMARY KEY,
+        class_id INTEGER NOT NULL REFERENCES classes(id),
+        student_id INTEGER NOT NULL REFERENCES students(id),
+        date TEXT NOT NULL,
+        status TEXT NOT NULL CHECK (status IN ('present', 'absent', 'leave')),
+        teacher_id INTEGER NOT NULL REFERENCES users(id),
+        recorded_at TEXT NOT NULL,
+        UNIQUE (student_id, date)
+      );
+      CREATE INDEX attendance_class_date ON attendance_records(class_id, date);
+
+      CREATE TABLE teacher_alerts (
+        id INTEGER PRIMARY KEY,
+        school_id INTEGER NOT NULL REFERENCES schools(id),
+        teacher_id INTEGER NOT NULL REFERENCES users(id),
+        class_id INTEGER REFERENCES classes(id),
+        student_id INTEGER REFERENCES students(id),
+        kind TEXT NOT NULL,
+        ref TEXT NOT NULL,
+        body TEXT NOT NULL,
+        created_at TEXT NOT NULL
+      );
+      CREATE UNIQUE INDEX teacher_alerts_once ON teacher_alerts(kind, ref, teacher_id);
+    `,
+  },
+  {
+    version: 5,
+    name: 'material templates and drafts, reuse templates, lesson drafts',
+    sql: `
+      CREATE TABLE material_templates (
+        id INTEGER PRIMARY KEY,
+        school_id INTEGER NOT NULL REFERENCES schools(id),
+        created_by INTEGER REFERENCES users(id),
+        name TEXT NOT NULL,
+        category TEXT NOT NULL,
+        fields TEXT NOT NULL DEFAULT '[]',
+        template_text TEXT NOT NULL DEFAULT '',
+        created_at TEXT NOT NULL
+      );
+      CREATE INDEX material_templates_school ON material_templates(school_id, id);
+
+      CREATE TABLE material_drafts (
+        id INTEGER PRIMARY KEY,
+        teacher_id INTEGER NOT NULL REFERENCES users(id),
+        school_id INTEGER NOT NULL REFERENCES schools(id),
+        class_id INTEGER REFERENCES classes(id),
+        template_name TEXT NOT NULL DEFAULT '',
+        content TEXT NOT NULL DEFAULT '',
+        input_data TEXT NOT NULL DEFAULT '{}',
+        source TEXT NOT NULL CHECK (source IN ('material', 'notice')),
+        confirmed INTEGER NOT NULL DEFAULT 0,
+        created_at TEXT NOT NULL,
+        confirmed_at TEXT
+      );
+      CREATE INDEX material_drafts_teacher ON material_drafts(teacher_id, id);
+
+      CREATE TABLE reuse_templates (
+        id INTEGER PRIMARY KEY,
+        school_id INTEGER NOT NULL REFERENCES schools(id),
+        kind TEXT NOT NULL CHECK (kind IN ('material', 'assignment', 'notice')),
+        name TEXT NOT NULL,
+        body TEXT NOT NULL DEFAULT '',
+        fields TEXT NOT NULL DEFAULT '[]',
+        subject TEXT,
+        created_at TEXT NOT NULL
+      );
+      CREATE INDEX reuse_templates_school ON reuse_templates(school_id, kind);
+
+      CREATE TABLE reuse_template_pins (
+        teacher_id INTEGER NOT NULL REFERENCES users(id),
+        template_id INTEGER NOT NULL REFERENCES reuse_templates(id),
+        pinned_at TEXT NOT NULL,
+        PRIMARY KEY (teacher_id, template_id)
+      );
+
+      CREATE TABLE reuse_template_uses (
+        id INTEGER PRIMARY KEY,
+        template_id INTEGER NOT NULL REFERENCES reuse_templates(id),
+        teacher_id INTEGER NOT NULL REFERENCES users(id),
+        class_id INTEGER REFERENCES classes(id),
+        action TEXT NOT NULL CHECK (action IN ('assign', 'notice')),
+        ref_id INTEGER,
+        preview TEXT NOT NULL DEFAULT '',
+        created_at TEXT NOT NULL
+      );
+      CREATE INDEX reuse_template_uses_teacher ON reuse_template_uses(teacher_id, template_id, id);
+
+      -- An assign request that passed the daily threshold and waits to be sent again.
+      CREATE TABLE reuse_assign_warnings (
+        teacher_id INTEGER NOT NULL REFERENCES users(id),
+        request_key TEXT NOT NULL,
+        school_day TEXT NOT NULL,
+        created_at TEXT NOT NULL,
+        PRIMARY KEY (teacher_id, request_key, school_day)
+      );
+
+      CREATE TABLE lesson_drafts (
+        id INTEGER PRIMARY KEY,
+        teacher_id INTEGER NOT NULL REFERENCES users(id),
+        school_id INTEGER NOT NULL REFERENCES schools(id),
+        kind TEXT NOT NULL CHECK (kind IN ('lesson_plan', 'paper')),
+        title TEXT NOT NULL,
+        content TEXT NOT NULL,
+        model_used TEXT,
+        confirmed INTEGER NOT NULL DEFAULT 0,
+        created_at TEXT NOT NULL
+      );
+      CREATE INDEX lesson_drafts_teacher ON lesson_drafts(teacher_id, id);
+    `,
+  },
+  {
+    version: 6,
+    name: 'term comments',
+    sql: `
+      CREATE TABLE term_comments (
+        id INTEGER PRIMARY KEY,
+        teacher_id INTEGER NOT NULL REFERENCES users(id),
+        class_id INTEGER NOT NULL REFERENCES classes(id),
+        student_id INTEGER NOT NULL REFERENCES students(id),
+        content TEXT NOT NULL DEFAULT '',
+        confirmed INTEGER NOT NULL DEFAULT 0,
+        created_at TEXT NOT NULL,
+        updated_at TEXT NOT NULL,
+        confirmed_at TEXT
+      );
+      CREATE UNIQUE INDEX term_comments_student ON term_comments(teacher_id, class_id, student_id);
+    `,
+  },
+  {
+    version: 7,
+    name: 'wrong answers of exams by error type',
+    sql: `
+      CREATE TABLE exam_wrong_answers (
+        id INTEGER PRIMARY KEY,
+        exam_id INTEGER NOT NULL REFERENCES exams(id),
+        student_id INTEGER NOT NULL REFERENCES students(id),
+        question_no INTEGER NOT NULL,
+        error_type TEXT NOT NULL,
+        UNIQUE (exam_id, student_id, question_no)
+      );
+      CREATE INDEX exam_wrong_answers_exam ON exam_wrong_answers(exam_id, error_type);
+    `,
+  },
+  {
+    version: 8,
+    name: 'wrong-question details, behaviour points, works and the growth portfolio',
+    sql: `
+      ALTER TABLE wrong_questions ADD COLUMN answer_ref TEXT NOT NULL DEFAULT '';
+      ALTER TABLE wrong_questions ADD COLUMN student_answer TEXT NOT NULL DEFAULT '';
+      ALTER TABLE wrong_questions ADD COLUMN mistake_type TEXT NOT NULL DEFAULT '';
+      ALTER TABLE wrong_questions ADD COLUMN confirmed_at TEXT;
+      UPDATE wrong_questions SET confirmed_at = created_at WHERE confirmed = 1;
+
+      CREATE TABLE behavior_points (
+        id INTEGER PRIMARY KEY,
+        student_id INTEGER NOT NULL REFERENCES students(id),
+        teacher_id INTEGER REFERENCES users(id),
+        skill TEXT NOT NULL,
+        points INTEGER NOT NULL,
+        reason TEXT NOT NULL,
+        created_at TEXT NOT NULL
+      );
+      CREATE INDEX behavior_points_student ON behavior_points(student_id, created_at);
+
+      CREATE TABLE student_works (
+        id INTEGER PRIMARY KEY,
+        student_id INTEGER NOT NULL REFERENCES students(id),
+        teacher_id INTEGER REFERENCES users(id),
+        title TEXT NOT NULL,
+        detail TEXT NOT NULL DEFAULT '',
+        created_at TEXT NOT NULL
+      );
+      CREATE INDEX student_works_student ON student_works(student_id, created_at);
+
+      -- One row per portfolio entry: collected ones name their record (source, ref_id) once,
+      -- so collecting again adds nothing; a deleted entry keeps its row with removed_at set,
+      -- so that it stays out of the portfolio while the record it came from is untouched.
+      CREATE TABLE portfolio_entries (
+        id INTEGER PRIMARY KEY,
+        student_id INTEGER NOT NULL REFERENCES students(id),
+        source TEXT NOT NULL,
+        ref_id INTEGER,
+        kind TEXT,
+        title TEXT NOT NULL,
+        detail TEXT NOT NULL DEFAULT '',
+        created_by INTEGER REFERENCES users(id),
+        created_at TEXT NOT NULL,
+        removed_at TEXT,
+        removed_by INTEGER REFERENCES users(id)
+      );
+      CREATE UNIQUE INDEX portfolio_entries_record ON portfolio_entries(student_id, source, ref_id);
+      CREATE INDEX portfolio_entries_student ON portfolio_entries(student_id, created_at);
+
+      CREATE TABLE portfolio_exports (
+        id INTEGER PRIMARY KEY,
+        student_id INTEGER NOT NULL REFERENCES students(id),
+        teacher_id INTEGER NOT NULL REFERENCES users(id),
+        content TEXT NOT NULL,
+        entry_count INTEGER NOT NULL,
+        created_at TEXT NOT NULL
+      );
+    `,
+  },
+  {
+    version: 9,
+    name: 'reminders, handwriting samples and meeting slots',
+    sql: `
+      CREATE TABLE solicitations (
+        id INTEGER PRIMARY KEY,
+        school_id INTEGER NOT NULL REFERENCES schools(id),
+        teacher_id INTEGER NOT NULL REFERENCES users(id),
+        class_id INTEGER NOT NULL REFERENCES classes(id),
+        kind TEXT NOT NULL,
+        title TEXT NOT NULL,
+        content TEXT NOT NULL DEFAULT '',
+        created_at TEXT NOT NULL
+      );
+      CREATE INDEX solicitations_teacher ON solicitations(teacher_id, created_at);
+
+      CREATE TABLE handwriting_samples (
+        id INTEGER PRIMARY KEY,
+        student_id INTEGER NOT NULL REFERENCES students(id),
+        char_label TEXT,
+        confidence REAL,
+        confirmed INTEGER NOT NULL DEFAULT 0,
+        created_at TEXT NOT NULL,
+        confirmed_at TEXT,
+        confirmed_by INTEGER REFERENCES users(id)
+      );
+      CREATE INDEX handwriting_samples_student ON handwriting_samples(student_id, char_label, confirmed);
+
+      CREATE TABLE meeting_slots (
+        id INTEGER PRIMARY KEY,
+        school_id INTEGER NOT NULL REFERENCES schools(id),
+        teacher_id INTEGER NOT NULL REFERENCES users(id),
+        slot_start TEXT NOT NULL,
+        slot_end TEXT,
+        room TEXT NOT NULL DEFAULT ''
+      );
+      CREATE INDEX meeting_slots_teacher ON meeting_slots(teacher_id);
+    `,
+  },
 ]

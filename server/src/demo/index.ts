@@ -7,12 +7,19 @@
 
 import type { Db } from '../db/database'
 import { seedAccounts } from './accounts'
+import { seedAttendance } from './attendance'
 import { seedClasses } from './classes'
 import { demoContext, type SeedOptions } from './context'
+import { seedExamAnalytics } from './examAnalytics'
 import { seedExams } from './exams'
 import { seedHomework } from './homework'
+import { seedMaterials } from './materials'
+import { seedReminders } from './reminders'
 import { seedSheets } from './sheets'
+import { seedStudentRecords } from './studentRecords'
+import { seedTermComments } from './termComments'
 import { seedToneCopy } from './toneCopy'
+import { seedToolbox } from './toolbox'
 import { seedWorkbench } from './workbench'
 import { seedWrongQuestions } from './wrongQuestions'
 
@@ -30,9 +37,16 @@ export function seedDemoData(db: Db, options: SeedOptions): void {
     seedSheets(demo)
     const roster = seedClasses(demo)
     seedExams(demo, roster)
+    seedExamAnalytics(demo, roster)
     seedHomework(demo, roster)
     seedWrongQuestions(demo, roster)
     seedWorkbench(demo, roster)
     seedToneCopy(demo)
+    seedReminders(demo, roster)
+    seedAttendance(demo, roster)
+    seedMaterials(demo)
+    seedTermComments(demo)
+    seedStudentRecords(demo, roster)
+    seedToolbox(demo, roster)
   })()
 }

@@ -39,3 +39,84 @@ export function listUnsubmitted(db: Db, scope: TeacherScope, range: { start: str
     )
     .all({ ...scope, ...range }) as UnsubmittedAssignment[]
 }
+
+/** `approval_status` of an assignment: none needed, or waiting for the head teacher. */
+export type ApprovalStatus = 'none' | 'pending'
+
+export interface NewAssignment {
+  classId: number
+  courseId: number
+  teacherId: number
+  title: string
+  content: string
+  estMinutes: number | null
+  publishedAt: string
+  approvalStatus: ApprovalStatus
+  notifyGroup: boolean
+}
+
+export function insertAssignment(db: Db, row: NewAssignment): number {
+  return Number(
+    db
+      .prepare(
+        `INSERT INTO assignments (class_id, course_id, teacher_id, title, content, est_minutes, published_at, approval_status, notify_group)
+         VALUES (@classId, @courseId, @teacherId, @title, @content, @estMinutes, @publishedAt, @approvalStatus, @notifyGroup)`,
+      )
+      .run({ ...row, notifyGroup: row.notifyGroup ? 1 : 0 }).lastInsertRowid,
+  )
+}
+
+export interface AssignmentRow {
+  id: number
+  classId: number
+  className: string
+  subject: string | null
+  title: string
+  content: string
+  estMinutes: number | null
+  publishedAt: string
+  approvalStatus: ApprovalStatus
+}
+
+const ASSIGNMENT_COLUMNS = `a.id, a.class_id AS classId, c.name AS className, k.subject, a.title, a.content,
+  a.est_minutes AS estMinutes, a.published_at AS publishedAt, a.approval_status AS approvalStatus`
+
+/** Items of the teacher's classes published since `since`, newest first. */
+export function listOwnRecent(db: Db, scope: TeacherScope, since: string, limit: number): AssignmentRow[] {
+  return db
+    .prepare(
+      `SELECT ${ASSIGNMENT_COLUMNS}
+       FROM assignments a JOIN classes c ON c.id = a.class_id LEFT JOIN courses k ON k.id = a.course_id
+       WHERE a.class_id IN (${OWN_CLASS_IDS}) AND a.published_at >= @since
+       ORDER BY a.published_at DESC, a.id DESC LIMIT @limit`,
+    )
+    .all({ ...scope, since, limit }) as AssignmentRow[]
+}
+
+export function findOwnAssignment(db: Db, scope: TeacherScope, id: number): AssignmentRow | undefined {
+  return db
+    .prepare(
+      `SELECT ${ASSIGNMENT_COLUMNS}
+       FROM assignments a JOIN classes c ON c.id = a.class_id LEFT JOIN courses k ON k.id = a.course_id
+       WHERE a.id = @id AND a.class_id IN (${OWN_CLASS_IDS})`,
+    )
+    .get({ ...scope, id }) as AssignmentRow | undefined
+}
+
+export interface MissingSubmission {
+  studentId: number
+  studentName: string
+  guardianUserId: number | null
+}
+
+/** Students of the item's class who have handed nothing in for it, in class order. */
+export function listMissingSubmissions(db: Db, assignmentId: number): MissingSubmission[] {
+  return db
+    .prepare(
+      `SELECT st.id AS studentId, st.name AS studentName, st.guardian_user_id AS guardianUserId
+       FROM assignments a JOIN students st ON st.class_id = a.class_id
+       WHERE a.id = ? AND NOT EXISTS (SELECT 1 FROM submissions s WHERE s.assignment_id = a.id AND s.student_id = st.id)
+       ORDER BY st.student_no, st.id`,
+    )
+    .all(assignmentId) as MissingSubmission[]
+}

@@ -49,3 +49,21 @@ export function listOwnCourses(db: Db, scope: TeacherScope): CourseRow[] {
     )
     .all(scope) as CourseRow[]
 }
+
+/** A course that the teacher teaches, in their school. */
+export function findOwnCourse(db: Db, scope: TeacherScope, courseId: number): CourseRow | undefined {
+  return db
+    .prepare(
+      `SELECT k.id, k.class_id AS classId, c.name AS className, k.subject
+       FROM courses k JOIN classes c ON c.id = k.class_id
+       WHERE k.id = @courseId AND k.teacher_id = @teacherId AND c.school_id = @schoolId`,
+    )
+    .get({ ...scope, courseId }) as CourseRow | undefined
+}
+
+export function headTeacherOf(db: Db, classId: number): number | null {
+  const row = db.prepare('SELECT head_teacher_id AS headTeacherId FROM classes WHERE id = ?').get(classId) as
+    | { headTeacherId: number | null }
+    | undefined
+  return row?.headTeacherId ?? null
+}

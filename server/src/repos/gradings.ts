@@ -147,3 +147,29 @@ export function insertGradingTask(
     return taskId
   })()
 }
+
+export interface ConfirmedGrading {
+  id: number
+  subject: string
+  finalScore: number
+  finalFeedback: string | null
+  /** when the work was handed in and graded */
+  occurredAt: string
+  confirmedAt: string | null
+  assignmentTitle: string | null
+}
+
+/** The confirmed gradings of one student that carry a final score, oldest first. */
+export function listConfirmedGradingsOfStudent(db: Db, studentId: number): ConfirmedGrading[] {
+  return db
+    .prepare(
+      `SELECT g.id, s.subject, g.final_score AS finalScore, g.final_feedback AS finalFeedback, g.created_at AS occurredAt, g.confirmed_at AS confirmedAt,
+              a.title AS assignmentTitle
+       FROM gradings g
+       JOIN submissions s ON s.id = g.submission_id
+       LEFT JOIN assignments a ON a.id = s.assignment_id
+       WHERE s.student_id = ? AND g.status = 'confirmed' AND g.final_score IS NOT NULL
+       ORDER BY g.created_at, g.id`,
+    )
+    .all(studentId) as ConfirmedGrading[]
+}

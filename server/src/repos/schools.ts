@@ -11,3 +11,7 @@ export function homeworkPolicy(db: Db, schoolId: number): HomeworkPolicy {
     .get(schoolId) as HomeworkPolicy | undefined
   return row ?? { thresholdMinutes: 90, overloadPct: 120 }
 }
+
+export function schoolName(db: Db, schoolId: number): string {
+  return (db.prepare('SELECT name FROM schools WHERE id = ?').get(schoolId) as { name: string } | undefined)?.name ?? ''
+}

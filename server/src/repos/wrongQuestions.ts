@@ -28,3 +28,31 @@ export function listRepeatedMistakes(db: Db, scope: TeacherScope, since: string,
     )
     .all({ ...scope, since, minMistakes }) as RepeatedMistake[]
 }
+
+export interface WrongQuestionRow {
+  id: number
+  subject: string
+  knowledgePoint: string
+  questionText: string
+  answerRef: string
+  studentAnswer: string
+  mistakeType: string
+  confirmed: boolean
+  confirmedAt: string | null
+  createdAt: string
+}
+
+/** All wrong questions of one student, confirmed or not, oldest first; narrowed to one knowledge point when given. */
+export function listStudentWrongQuestions(db: Db, studentId: number, knowledgePoint?: string): WrongQuestionRow[] {
+  const rows = db
+    .prepare(
+      `SELECT id, subject, knowledge_point AS knowledgePoint, question AS questionText, answer_ref AS answerRef,
+              student_answer AS studentAnswer, mistake_type AS mistakeType, confirmed, confirmed_at AS confirmedAt,
+              created_at AS createdAt
+       FROM wrong_questions
+       WHERE student_id = @studentId AND (@knowledgePoint IS NULL OR knowledge_point = @knowledgePoint)
+       ORDER BY created_at, id`,
+    )
+    .all({ studentId, knowledgePoint: knowledgePoint ?? null }) as (Omit<WrongQuestionRow, 'confirmed'> & { confirmed: number })[]
+  return rows.map((row) => ({ ...row, confirmed: row.confirmed === 1 }))
+}

@@ -1,9 +1,36 @@
-// Term-workbench runs with their progress counted from their items.
+// The term workbench: a run holds one item per piece of term-end paperwork of a class.
+// Items are drafts until the teacher confirms them; only a run whose items are all
+// confirmed can be exported.
 
-import type { TeacherScope } from '../context'
+import { writeTermComment, type StudentTermFacts } from '../ai/termComments'
+import { writeMeetingNotice, writeScoreReport, writeTermSummary, type ClassTermFacts } from '../ai/termWorkbench'
+import { studentTermFacts } from '../comments/facts'
+import type { Session, TeacherScope } from '../context'
+import { teacherScope } from '../context'
 import type { Db } from '../db/database'
-import type { WorkbenchRun } from '../records'
-import { listOwnRuns } from '../repos/workbench'
+import { conflict, notFound } from '../errors'
+import type { CreateRunBody, ExportSection, Id, RunExport, RunProgress, WorkbenchItem, WorkbenchRun, WorkbenchRunDetail } from '../records'
+import { findOwnClass, listStudents } from '../repos/classes'
+import { listClassComments } from '../repos/termComments'
+import {
+  confirmRunItems,
+  fillItemDrafts,
+  findOwnItem,
+  findOwnRun,
+  insertRun,
+  listOwnRuns,
+  listRunItems,
+  saveItemContent,
+  type ItemRow,
+  type NewItem,
+  type RunRow,
+} from '../repos/workbench'
+import { kindLabel, PER_STUDENT_KINDS } from './kinds'
+
+export const MESSAGE_NO_RUN = '工作台不存在'
+export const MESSAGE_NO_ITEM = '待办条目不存在'
+export const MESSAGE_NO_CLASS = '班级不存在'
+export const MESSAGE_NO_STUDENTS = '该班级还没有学生'
 
 function readKinds(json: string): string[] {
   try {
@@ -14,18 +41,116 @@ function readKinds(json: string): string[] {
   }
 }
 
-/** The teacher's runs, newest first. */
+function progressOf(total: number, confirmed: number): RunProgress {
+  return { total, confirmed, remaining: total - confirmed, done: total > 0 && confirmed === total }
+}
+
+function toWorkbenchRun(row: RunRow): WorkbenchRun {
+  return { id: row.id, termName: row.termName, className: row.className, kinds: readKinds(row.kinds), progress: progressOf(row.total, row.confirmed) }
+}
+
+function toWorkbenchItem(row: ItemRow): WorkbenchItem {
+  return { id: row.id, kind: row.kind, student_name: row.studentName, content: row.content, confirmed: row.confirmed === 1 }
+}
+
+function ownRun(db: Db, scope: TeacherScope, id: number): RunRow {
+  const run = findOwnRun(db, scope, id)
+  if (!run) throw notFound(MESSAGE_NO_RUN)
+  return run
+}
+
+/** The teacher's runs, newest first, with progress counted from their items. */
 export function listWorkbenchRuns(db: Db, scope: TeacherScope): WorkbenchRun[] {
-  return listOwnRuns(db, scope).map((run) => ({
-    id: run.id,
-    termName: run.termName,
-    className: run.className,
-    kinds: readKinds(run.kinds),
-    progress: {
-      total: run.total,
-      confirmed: run.confirmed,
-      remaining: run.total - run.confirmed,
-      done: run.total > 0 && run.confirmed === run.total,
-    },
-  }))
+  return listOwnRuns(db, scope).map(toWorkbenchRun)
+}
+
+export function runDetail(db: Db, scope: TeacherScope, id: number): WorkbenchRunDetail {
+  const run = toWorkbenchRun(ownRun(db, scope, id))
+  return { run, items: listRunItems(db, id).map(toWorkbenchItem), progress: run.progress! }
+}
+
+/** Items in the order of the kinds: per student for comments and score reports, one shared item otherwise. */
+export function planItems(kinds: string[], students: { id: number; name: string }[]): NewItem[] {
+  return kinds.flatMap((kind): NewItem[] =>
+    PER_STUDENT_KINDS.has(kind)
+      ? students.map((student) => ({ kind, studentId: student.id, studentName: student.name }))
+      : [{ kind, studentId: null, studentName: '' }],
+  )
+}
+
+export function createRun(db: Db, scope: TeacherScope, body: CreateRunBody & { classId: number }, at: string): WorkbenchRunDetail {
+  const own = findOwnClass(db, scope, body.classId)
+  if (!own) throw notFound(MESSAGE_NO_CLASS)
+  const items = planItems(body.kinds, listStudents(db, own.id))
+  if (items.length === 0) throw conflict(MESSAGE_NO_STUDENTS)
+  const runId = insertRun(db, { teacherId: scope.teacherId, classId: own.id, termName: body.termName ?? '', kinds: body.kinds, at }, items)
+  return runDetail(db, scope, runId)
+}
+
+function draftFor(item: ItemRow, facts: Map<number, StudentTermFacts>, classFacts: ClassTermFacts, confirmedComments: Map<number, string>): string {
+  const student = item.studentId === null ? undefined : facts.get(item.studentId)
+  switch (item.kind) {
+    case 'comment':
+      if (item.studentId !== null && confirmedComments.has(item.studentId)) return confirmedComments.get(item.studentId)!
+      return student ? writeTermComment(student) : ''
+    case 'score_report':
+      return student ? writeScoreReport(student) : ''
+    case 'meeting_notice':
+      return writeMeetingNotice(classFacts)
+    case 'term_summary':
+      return writeTermSummary(classFacts)
+    default:
+      return ''
+  }
+}
+
+/**
+ * Drafts for the items that are still without content. A comment the teacher has already
+ * confirmed on the comment screen is taken over as the draft of that student's item.
+ */
+export function produceDrafts(db: Db, session: Session, id: number): WorkbenchRunDetail {
+  const scope = teacherScope(session)
+  const run = ownRun(db, scope, id)
+  const empty = listRunItems(db, id).filter((item) => item.content === '')
+  if (empty.length > 0) {
+    const students = listStudents(db, run.classId)
+    const facts = studentTermFacts(db, run.classId, students)
+    const classFacts: ClassTermFacts = { className: run.className, termName: run.termName, teacherName: session.name, students: [...facts.values()] }
+    const confirmedComments = new Map(
+      listClassComments(db, scope.teacherId, run.classId)
+        .filter((comment) => comment.confirmed === 1)
+        .map((comment) => [comment.studentId, comment.content]),
+    )
+    fillItemDrafts(db, empty.map((item) => ({ id: item.id, content: draftFor(item, facts, classFacts, confirmedComments) })))
+  }
+  return runDetail(db, scope, id)
+}
+
+/** Confirms the listed items of this run that have content; ids of other runs and empty items are passed over. */
+export function confirmItems(db: Db, scope: TeacherScope, id: number, itemIds: Id[]): WorkbenchRunDetail {
+  ownRun(db, scope, id)
+  confirmRunItems(db, id, [...new Set(itemIds.map(Number))])
+  return runDetail(db, scope, id)
+}
+
+/** Saving makes the item a draft again; an empty text leaves it without content. */
+export function saveItem(db: Db, scope: TeacherScope, itemId: number, content: string): WorkbenchItem {
+  const item = findOwnItem(db, scope, itemId)
+  if (!item) throw notFound(MESSAGE_NO_ITEM)
+  saveItemContent(db, item.id, content)
+  return toWorkbenchItem({ ...item, content, confirmed: 0 })
+}
+
+export function exportRun(db: Db, scope: TeacherScope, id: number): RunExport {
+  const run = ownRun(db, scope, id)
+  if (run.total === 0 || run.confirmed < run.total) {
+    throw conflict(`还有 ${run.total - run.confirmed} 条未确认，全部确认后才能导出`)
+  }
+  const sections = new Map<string, ExportSection>()
+  for (const item of listRunItems(db, id)) {
+    const section = sections.get(item.kind) ?? { kind: item.kind, label: kindLabel(item.kind), entries: [] }
+    section.entries.push({ itemId: item.id, studentName: item.studentName, content: item.content })
+    sections.set(item.kind, section)
+  }
+  return { sections: [...sections.values()] }
 }

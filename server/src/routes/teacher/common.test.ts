@@ -19,7 +19,7 @@ describe('lists of the signed-in teacher', () => {
     expect(courses).toHaveLength(classes.length * 3)
     expect(courses.every((course) => classes.some((name) => course.endsWith(name)))).toBe(true)
     const exams = await names('/exams')
-    expect(exams).toHaveLength(classes.length * 2)
+    expect(exams).toHaveLength(classes.length * 5)
     expect(exams.every((exam) => classes.some((name) => exam.startsWith(name)))).toBe(true)
   })
 

@@ -1,10 +1,46 @@
-import { Hono } from 'hono'
+import { Hono, type Context } from 'hono'
 import type { AppDeps, AppEnv } from '../../context'
 import { teacherScope } from '../../context'
 import { ok } from '../../envelope'
-import { listWorkbenchRuns } from '../../workbench/runs'
+import { notFound } from '../../errors'
+import { confirmItemsBody, createRunBody, saveItemBody } from '../../schemas/workbench'
+import { pathId, readBody } from '../../schemas/validate'
+import { iso } from '../../time'
+import { enqueueMeetingNotice } from '../../workbench/meetingNotice'
+import {
+  confirmItems,
+  createRun,
+  exportRun,
+  listWorkbenchRuns,
+  MESSAGE_NO_ITEM,
+  MESSAGE_NO_RUN,
+  produceDrafts,
+  runDetail,
+  saveItem,
+} from '../../workbench/runs'
 
-/** GET /term-workbench/runs */
-export function workbenchRoutes({ db }: AppDeps): Hono<AppEnv> {
-  return new Hono<AppEnv>().get('/term-workbench/runs', (c) => ok(c, listWorkbenchRuns(db, teacherScope(c.get('session')))))
+const runId = (c: Context) => pathId(c, 'id', notFound(MESSAGE_NO_RUN))
+
+/** The teacher's term workbench runs and their items. */
+export function workbenchRoutes({ db, clock }: AppDeps): Hono<AppEnv> {
+  return new Hono<AppEnv>()
+    .get('/term-workbench/runs', (c) => ok(c, listWorkbenchRuns(db, teacherScope(c.get('session')))))
+    .post('/term-workbench/runs', async (c) => {
+      const body = await readBody(c, createRunBody)
+      return ok(c, createRun(db, teacherScope(c.get('session')), body, iso(clock())))
+    })
+    .get('/term-workbench/runs/:id', (c) => ok(c, runDetail(db, teacherScope(c.get('session')), runId(c))))
+    .post('/term-workbench/runs/:id/generate', (c) => ok(c, produceDrafts(db, c.get('session'), runId(c))))
+    .post('/term-workbench/runs/:id/confirm', async (c) => {
+      const id = runId(c)
+      const { itemIds } = await readBody(c, confirmItemsBody)
+      return ok(c, confirmItems(db, teacherScope(c.get('session')), id, itemIds))
+    })
+    .get('/term-workbench/runs/:id/export', (c) => ok(c, exportRun(db, teacherScope(c.get('session')), runId(c))))
+    .post('/term-workbench/runs/:id/meeting-notice/enqueue', (c) => ok(c, enqueueMeetingNotice(db, c.get('session'), runId(c), clock())))
+    .post('/term-workbench/items/:id', async (c) => {
+      const id = pathId(c, 'id', notFound(MESSAGE_NO_ITEM))
+      const { content } = await readBody(c, saveItemBody)
+      return ok(c, saveItem(db, teacherScope(c.get('session')), id, content))
+    })
 }

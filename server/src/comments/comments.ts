@@ -1,0 +1,78 @@
+// Term comments of a teacher: drafts written per student of a class, edited and confirmed
+// by the teacher. A confirmed comment is final here: it is neither rewritten by another
+// generation nor edited.
+
+import { writeTermComment } from '../ai/termComments'
+import type { TeacherScope } from '../context'
+import type { Db } from '../db/database'
+import { conflict, notFound } from '../errors'
+import type { Id, TermComment } from '../records'
+import { findOwnClass, listStudents } from '../repos/classes'
+import {
+  confirmComment,
+  findOwnComment,
+  listClassComments,
+  replaceDraftComments,
+  updateDraftComment,
+  type TermCommentRow,
+} from '../repos/termComments'
+import { studentTermFacts } from './facts'
+
+export const MESSAGE_NO_CLASS = '班级不存在'
+export const MESSAGE_NO_COMMENT = '评语不存在'
+export const MESSAGE_ALREADY_CONFIRMED = '这条评语已经确认过了'
+export const MESSAGE_EMPTY_COMMENT = '评语内容为空，不能确认'
+
+function toTermComment(row: TermCommentRow): TermComment {
+  return { id: row.id, studentId: row.studentId, studentName: row.studentName, content: row.content, confirmed: row.confirmed === 1 }
+}
+
+function ownClassId(db: Db, scope: TeacherScope, classId: number): number {
+  const own = findOwnClass(db, scope, classId)
+  if (!own) throw notFound(MESSAGE_NO_CLASS)
+  return own.id
+}
+
+function ownComment(db: Db, scope: TeacherScope, id: number): TermCommentRow {
+  const comment = findOwnComment(db, scope, id)
+  if (!comment) throw notFound(MESSAGE_NO_COMMENT)
+  return comment
+}
+
+export function listComments(db: Db, scope: TeacherScope, classId: number): TermComment[] {
+  return listClassComments(db, scope.teacherId, ownClassId(db, scope, classId)).map(toTermComment)
+}
+
+/** One draft per student of the class; confirmed comments stay as they are. Answers the class's whole list. */
+export function generateComments(db: Db, scope: TeacherScope, classId: number, at: string): TermComment[] {
+  const own = ownClassId(db, scope, classId)
+  const students = listStudents(db, own)
+  const facts = studentTermFacts(db, own, students)
+  const drafts = students.map((student) => ({ studentId: student.id, content: writeTermComment(facts.get(student.id)!) }))
+  replaceDraftComments(db, { teacherId: scope.teacherId, classId: own, at }, drafts)
+  return listClassComments(db, scope.teacherId, own).map(toTermComment)
+}
+
+export function editComment(db: Db, scope: TeacherScope, id: number, content: string, at: string): TermComment {
+  const comment = ownComment(db, scope, id)
+  if (!updateDraftComment(db, comment.id, content, at)) throw conflict(MESSAGE_ALREADY_CONFIRMED)
+  return toTermComment({ ...comment, content })
+}
+
+export function confirmOneComment(db: Db, scope: TeacherScope, id: number, at: string): void {
+  const comment = ownComment(db, scope, id)
+  if (comment.confirmed === 1) throw conflict(MESSAGE_ALREADY_CONFIRMED)
+  if (!confirmComment(db, comment.id, at)) throw conflict(comment.content === '' ? MESSAGE_EMPTY_COMMENT : MESSAGE_ALREADY_CONFIRMED)
+}
+
+/** Counts the teacher's own unconfirmed comments with a text that it confirmed; every other id is passed over. */
+export function confirmComments(db: Db, scope: TeacherScope, ids: Id[], at: string): number {
+  return db.transaction(() => {
+    let confirmed = 0
+    for (const id of new Set(ids.map(Number))) {
+      const comment = findOwnComment(db, scope, id)
+      if (comment && confirmComment(db, comment.id, at)) confirmed += 1
+    }
+    return confirmed
+  })()
+}

@@ -1,0 +1,66 @@
+// A student's handwriting library as a teacher sees it: the counts, the samples, the
+// search by character and the confirmation of a pending sample. Only students of the
+// teacher's own classes can be reached; any other student is not found.
+
+import { rankSamples } from '../ai/handwritingSimilarity'
+import type { TeacherScope } from '../context'
+import type { Db } from '../db/database'
+import { badRequest, notFound } from '../errors'
+import type { ExemplarConfirmAnswer, HandwritingExemplar, HandwritingMatch, HandwritingProfile } from '../records'
+import { confirmOldestPending, countSamples, findOwnStudent, listSamples, listSamplesOfLabels, type OwnStudent } from '../repos/handwriting'
+
+export const MESSAGE_NO_STUDENT = '学生不存在'
+export const MESSAGE_NO_PENDING = '这个字没有待确认的样本'
+export const MESSAGE_NO_CHARACTER = '请填写要确认的字'
+
+export function ownStudent(db: Db, scope: TeacherScope, studentId: number): OwnStudent {
+  const student = findOwnStudent(db, scope, studentId)
+  if (!student) throw notFound(MESSAGE_NO_STUDENT)
+  return student
+}
+
+export function handwritingProfile(db: Db, scope: TeacherScope, studentId: number): HandwritingProfile & { studentName: string } {
+  const student = ownStudent(db, scope, studentId)
+  const counts = countSamples(db, student.id)
+  return { exemplarCount: counts.total, confirmedCount: counts.confirmed, studentName: student.name }
+}
+
+export function handwritingExemplars(db: Db, scope: TeacherScope, studentId: number): HandwritingExemplar[] {
+  const student = ownStudent(db, scope, studentId)
+  return listSamples(db, student.id).map((row) => ({
+    id: row.id,
+    studentId: row.studentId,
+    studentName: row.studentName,
+    charLabel: row.charLabel,
+    confidence: row.confidence,
+    confirmed: row.confirmed === 1,
+    createdAt: row.createdAt,
+  }))
+}
+
+/** Each character of the text is looked up once. */
+export function searchHandwriting(db: Db, scope: TeacherScope, studentId: number, text: string): HandwritingMatch[] {
+  const student = ownStudent(db, scope, studentId)
+  const labels = [...new Set(Array.from(text.replace(/\s/g, '')))]
+  if (labels.length === 0) throw badRequest('请输入要检索的字符')
+  return rankSamples(listSamplesOfLabels(db, student.id, labels)).map((row) => ({
+    id: row.id,
+    charLabel: row.charLabel ?? '',
+    similarity: row.similarity,
+    createdAt: row.createdAt,
+  }))
+}
+
+/** Confirms the oldest pending sample of the student with that character; with none pending, not found. */
+export function confirmExemplar(
+  db: Db,
+  scope: TeacherScope,
+  request: { studentId: number; charLabel: string; confidence: number; at: string },
+): ExemplarConfirmAnswer {
+  const student = ownStudent(db, scope, request.studentId)
+  const charLabel = request.charLabel.trim()
+  if (!charLabel) throw badRequest(MESSAGE_NO_CHARACTER)
+  const id = confirmOldestPending(db, { ...request, studentId: student.id, charLabel, teacherId: scope.teacherId })
+  if (id === null) throw notFound(MESSAGE_NO_PENDING)
+  return { id, charLabel }
+}

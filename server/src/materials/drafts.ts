@@ -1,0 +1,97 @@
+// School templates and the teacher's material drafts: a draft is the template's text with
+// the typed values in its places, and only a confirmed draft may leave as a file.
+
+import type { TeacherScope } from '../context'
+import type { Db } from '../db/database'
+import { conflict, notFound } from '../errors'
+import type { GenerateDraftBody, MaterialDraft, MaterialTemplate, MaterialTemplateBody } from '../records'
+import {
+  confirmOwnDraft,
+  findOwnDraft,
+  findSchoolTemplate,
+  insertDraft,
+  insertTemplate,
+  listOwnDrafts,
+  listSchoolTemplates,
+  type MaterialDraftRow,
+  type MaterialTemplateRow,
+} from '../repos/materials'
+import { iso } from '../time'
+import { fillPlaceholders } from './placeholders'
+
+export const MESSAGE_NO_TEMPLATE = '模板不存在'
+export const MESSAGE_NO_DRAFT = '草稿不存在'
+export const MESSAGE_NOT_CONFIRMED = '草稿尚未确认，确认后才可导出'
+
+export function readFieldList(json: string): string[] {
+  try {
+    const fields: unknown = JSON.parse(json)
+    return Array.isArray(fields) ? fields.filter((field): field is string => typeof field === 'string') : []
+  } catch {
+    return []
+  }
+}
+
+function toTemplate(row: MaterialTemplateRow): MaterialTemplate {
+  return { id: row.id, name: row.name, category: row.category, fields: readFieldList(row.fields) }
+}
+
+function toDraft(row: MaterialDraftRow): MaterialDraft {
+  return { id: row.id, templateName: row.templateName, content: row.content, confirmed: row.confirmed === 1 }
+}
+
+export function listTemplates(db: Db, scope: TeacherScope): MaterialTemplate[] {
+  return listSchoolTemplates(db, scope).map(toTemplate)
+}
+
+export function createTemplate(db: Db, scope: TeacherScope, body: MaterialTemplateBody, now: Date): MaterialTemplate {
+  const id = insertTemplate(db, scope, { ...body, createdAt: iso(now) })
+  return toTemplate(findSchoolTemplate(db, scope, id)!)
+}
+
+export function listDrafts(db: Db, scope: TeacherScope): MaterialDraft[] {
+  return listOwnDrafts(db, scope).map(toDraft)
+}
+
+/** Every field of the template gets a value; a field that was not sent is filled with "". */
+export function completeValues(fields: readonly string[], sent: Readonly<Record<string, string>>): Record<string, string> {
+  const values: Record<string, string> = {}
+  for (const field of fields) values[field] = Object.hasOwn(sent, field) ? sent[field]! : ''
+  return values
+}
+
+export function generateDraft(db: Db, scope: TeacherScope, body: GenerateDraftBody, now: Date): MaterialDraft {
+  const template = findSchoolTemplate(db, scope, Number(body.templateId))
+  if (!template) throw notFound(MESSAGE_NO_TEMPLATE)
+  const values = completeValues(readFieldList(template.fields), body.inputData)
+  const id = insertDraft(db, scope, {
+    classId: null,
+    templateName: template.name,
+    content: fillPlaceholders(template.templateText, body.inputData),
+    inputData: values,
+    source: 'material',
+    createdAt: iso(now),
+  })
+  return toDraft(findOwnDraft(db, scope, id)!)
+}
+
+/** Confirming a draft twice is no failure: the second tap finds it confirmed. */
+export function confirmDraft(db: Db, scope: TeacherScope, id: number, now: Date): MaterialDraft {
+  if (!findOwnDraft(db, scope, id)) throw notFound(MESSAGE_NO_DRAFT)
+  confirmOwnDraft(db, scope, id, iso(now))
+  return toDraft(findOwnDraft(db, scope, id)!)
+}
+
+export interface ExportableDraft {
+  id: number
+  title: string
+  content: string
+  confirmedAt: string
+}
+
+export function draftForExport(db: Db, scope: TeacherScope, id: number): ExportableDraft {
+  const draft = findOwnDraft(db, scope, id)
+  if (!draft) throw notFound(MESSAGE_NO_DRAFT)
+  if (draft.confirmed !== 1) throw conflict(MESSAGE_NOT_CONFIRMED)
+  return { id: draft.id, title: draft.templateName || '草稿', content: draft.content, confirmedAt: draft.confirmedAt ?? '' }
+}

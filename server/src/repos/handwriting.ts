@@ -1,0 +1,87 @@
+import type { TeacherScope } from '../context'
+import type { Db } from '../db/database'
+import { OWN_CLASS_IDS } from './scope'
+
+export interface OwnStudent {
+  id: number
+  name: string
+}
+
+export interface SampleRow {
+  id: number
+  studentId: number
+  studentName: string
+  charLabel: string | null
+  confidence: number | null
+  confirmed: number
+  createdAt: string
+}
+
+export interface SampleCounts {
+  total: number
+  confirmed: number
+}
+
+export function findOwnStudent(db: Db, scope: TeacherScope, studentId: number): OwnStudent | undefined {
+  return db
+    .prepare(`SELECT id, name FROM students WHERE id = @studentId AND class_id IN (${OWN_CLASS_IDS})`)
+    .get({ ...scope, studentId }) as OwnStudent | undefined
+}
+
+const SAMPLES = `
+  SELECT h.id, h.student_id AS studentId, st.name AS studentName, h.char_label AS charLabel,
+         h.confidence, h.confirmed, h.created_at AS createdAt
+  FROM handwriting_samples h JOIN students st ON st.id = h.student_id
+  WHERE h.student_id = @studentId`
+
+export function countSamples(db: Db, studentId: number): SampleCounts {
+  return db
+    .prepare(
+      `SELECT COUNT(*) AS total, COALESCE(SUM(confirmed), 0) AS confirmed
+       FROM handwriting_samples WHERE student_id = ? AND char_label IS NOT NULL`,
+    )
+    .get(studentId) as SampleCounts
+}
+
+/** Pending samples first, the least certain of them first; then the confirmed ones, newest first. */
+export function listSamples(db: Db, studentId: number): SampleRow[] {
+  return db
+    .prepare(
+      `${SAMPLES}
+       ORDER BY h.confirmed,
+                CASE WHEN h.confirmed = 0 THEN COALESCE(h.confidence, 0) END,
+                CASE WHEN h.confirmed = 1 THEN h.created_at END DESC,
+                h.created_at, h.id`,
+    )
+    .all({ studentId }) as SampleRow[]
+}
+
+export function listSamplesOfLabels(db: Db, studentId: number, labels: string[]): SampleRow[] {
+  const slots = labels.map((_, index) => `@label${index}`).join(', ')
+  const named = Object.fromEntries(labels.map((label, index) => [`label${index}`, label]))
+  return db.prepare(`${SAMPLES} AND h.char_label IN (${slots})`).all({ studentId, ...named }) as SampleRow[]
+}
+
+/** Confirms the oldest pending sample of the student with that character; its id, or null when none is pending. */
+export function confirmOldestPending(
+  db: Db,
+  sample: { studentId: number; charLabel: string; confidence: number; teacherId: number; at: string },
+): number | null {
+  return db.transaction(() => {
+    const oldest = db
+      .prepare(
+        `SELECT id FROM handwriting_samples
+         WHERE student_id = ? AND char_label = ? AND confirmed = 0
+         ORDER BY created_at, id LIMIT 1`,
+      )
+      .get(sample.studentId, sample.charLabel) as { id: number } | undefined
+    if (!oldest) return null
+    db.prepare('UPDATE handwriting_samples SET confirmed = 1, confidence = ?, confirmed_at = ?, confirmed_by = ? WHERE id = ?').run(
+      sample.confidence,
+      sample.at,
+      sample.teacherId,
+      oldest.id,
+    )
+    return oldest.id
+  })()
+}

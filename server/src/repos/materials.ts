@@ -1,0 +1,95 @@
+import type { TeacherScope } from '../context'
+import type { Db } from '../db/database'
+
+export interface MaterialTemplateRow {
+  id: number
+  name: string
+  category: string
+  fields: string
+  templateText: string
+}
+
+export interface MaterialDraftRow {
+  id: number
+  templateName: string
+  content: string
+  confirmed: number
+  confirmedAt: string | null
+}
+
+const TEMPLATE_COLUMNS = 'id, name, category, fields, template_text AS templateText'
+const DRAFT_COLUMNS = 'id, template_name AS templateName, content, confirmed, confirmed_at AS confirmedAt'
+
+/** The school's templates, newest first. */
+export function listSchoolTemplates(db: Db, scope: TeacherScope): MaterialTemplateRow[] {
+  return db
+    .prepare(`SELECT ${TEMPLATE_COLUMNS} FROM material_templates WHERE school_id = @schoolId ORDER BY id DESC`)
+    .all(scope) as MaterialTemplateRow[]
+}
+
+export function findSchoolTemplate(db: Db, scope: TeacherScope, id: number): MaterialTemplateRow | undefined {
+  return db
+    .prepare(`SELECT ${TEMPLATE_COLUMNS} FROM material_templates WHERE id = @id AND school_id = @schoolId`)
+    .get({ ...scope, id }) as MaterialTemplateRow | undefined
+}
+
+export interface NewMaterialTemplate {
+  name: string
+  category: string
+  fields: string[]
+  templateText: string
+  createdAt: string
+}
+
+export function insertTemplate(db: Db, scope: TeacherScope, template: NewMaterialTemplate): number {
+  const result = db
+    .prepare(
+      `INSERT INTO material_templates (school_id, created_by, name, category, fields, template_text, created_at)
+       VALUES (@schoolId, @teacherId, @name, @category, @fields, @templateText, @createdAt)`,
+    )
+    .run({ ...scope, ...template, fields: JSON.stringify(template.fields) })
+  return Number(result.lastInsertRowid)
+}
+
+/** The teacher's own drafts, newest first. */
+export function listOwnDrafts(db: Db, scope: TeacherScope): MaterialDraftRow[] {
+  return db
+    .prepare(`SELECT ${DRAFT_COLUMNS} FROM material_drafts WHERE teacher_id = @teacherId AND school_id = @schoolId ORDER BY id DESC`)
+    .all(scope) as MaterialDraftRow[]
+}
+
+export function findOwnDraft(db: Db, scope: TeacherScope, id: number): MaterialDraftRow | undefined {
+  return db
+    .prepare(`SELECT ${DRAFT_COLUMNS} FROM material_drafts WHERE id = @id AND teacher_id = @teacherId AND school_id = @schoolId`)
+    .get({ ...scope, id }) as MaterialDraftRow | undefined
+}
+
+export interface NewMaterialDraft {
+  classId: number | null
+  templateName: string
+  content: string
+  inputData: Record<string, string>
+  source: 'material' | 'notice'
+  createdAt: string
+}
+
+export function insertDraft(db: Db, scope: TeacherScope, draft: NewMaterialDraft): number {
+  const result = db
+    .prepare(
+      `INSERT INTO material_drafts (teacher_id, school_id, class_id, template_name, content, input_data, source, confirmed, created_at)
+       VALUES (@teacherId, @schoolId, @classId, @templateName, @content, @inputData, @source, 0, @createdAt)`,
+    )
+    .run({ ...scope, ...draft, inputData: JSON.stringify(draft.inputData) })
+  return Number(result.lastInsertRowid)
+}
+
+/** Confirms an unconfirmed draft of the teacher; false when there was none to confirm. */
+export function confirmOwnDraft(db: Db, scope: TeacherScope, id: number, confirmedAt: string): boolean {
+  const result = db
+    .prepare(
+      `UPDATE material_drafts SET confirmed = 1, confirmed_at = @confirmedAt
+       WHERE id = @id AND teacher_id = @teacherId AND school_id = @schoolId AND confirmed = 0`,
+    )
+    .run({ ...scope, id, confirmedAt })
+  return result.changes === 1
+}

@@ -1,0 +1,103 @@
+import type { TeacherScope } from '../context'
+import type { Db } from '../db/database'
+
+export interface ReuseTemplateRow {
+  id: number
+  name: string
+  kind: string
+  body: string
+  fields: string
+  subject: string | null
+  pinned: number
+  useCount: number
+}
+
+export interface ReuseFilter {
+  kind: string | null
+  keyword: string | null
+}
+
+const COLUMNS = `t.id, t.name, t.kind, t.body, t.fields, t.subject,
+  EXISTS (SELECT 1 FROM reuse_template_pins p WHERE p.template_id = t.id AND p.teacher_id = @teacherId) AS pinned,
+  (SELECT COUNT(*) FROM reuse_template_uses u WHERE u.template_id = t.id AND u.teacher_id = @teacherId) AS useCount`
+
+function likePattern(keyword: string): string {
+  return `%${keyword.replace(/[\\%_]/g, (char) => `\\${char}`)}%`
+}
+
+/** The school's templates, the teacher's pinned ones first. */
+export function listReuseTemplates(db: Db, scope: TeacherScope, filter: ReuseFilter): ReuseTemplateRow[] {
+  return db
+    .prepare(
+      `SELECT ${COLUMNS} FROM reuse_templates t
+       WHERE t.school_id = @schoolId
+         AND (@kind IS NULL OR t.kind = @kind)
+         AND (@pattern IS NULL OR t.name LIKE @pattern ESCAPE '\\' OR t.body LIKE @pattern ESCAPE '\\')
+       ORDER BY pinned DESC, t.id`,
+    )
+    .all({ ...scope, kind: filter.kind, pattern: filter.keyword === null ? null : likePattern(filter.keyword) }) as ReuseTemplateRow[]
+}
+
+export function findReuseTemplate(db: Db, scope: TeacherScope, id: number): ReuseTemplateRow | undefined {
+  return db
+    .prepare(`SELECT ${COLUMNS} FROM reuse_templates t WHERE t.id = @id AND t.school_id = @schoolId`)
+    .get({ ...scope, id }) as ReuseTemplateRow | undefined
+}
+
+export function setPinned(db: Db, scope: TeacherScope, templateId: number, pinned: boolean, at: string): void {
+  if (pinned) {
+    db.prepare('INSERT OR IGNORE INTO reuse_template_pins (teacher_id, template_id, pinned_at) VALUES (?, ?, ?)').run(scope.teacherId, templateId, at)
+  } else {
+    db.prepare('DELETE FROM reuse_template_pins WHERE teacher_id = ? AND template_id = ?').run(scope.teacherId, templateId)
+  }
+}
+
+export interface NewReuseUse {
+  templateId: number
+  classId: number | null
+  action: 'assign' | 'notice'
+  refId: number | null
+  preview: string
+  createdAt: string
+}
+
+export function insertReuseUse(db: Db, scope: TeacherScope, use: NewReuseUse): void {
+  db.prepare(
+    `INSERT INTO reuse_template_uses (template_id, teacher_id, class_id, action, ref_id, preview, created_at)
+     VALUES (@templateId, @teacherId, @classId, @action, @refId, @preview, @createdAt)`,
+  ).run({ ...use, teacherId: scope.teacherId })
+}
+
+export interface ReuseUseRow {
+  action: 'assign' | 'notice'
+  preview: string
+  className: string | null
+  createdAt: string
+}
+
+/** The teacher's latest uses of one template, newest first. */
+export function listReuseUses(db: Db, scope: TeacherScope, templateId: number, limit: number): ReuseUseRow[] {
+  return db
+    .prepare(
+      `SELECT u.action, u.preview, c.name AS className, u.created_at AS createdAt
+       FROM reuse_template_uses u LEFT JOIN classes c ON c.id = u.class_id
+       WHERE u.template_id = @templateId AND u.teacher_id = @teacherId
+       ORDER BY u.id DESC LIMIT @limit`,
+    )
+    .all({ templateId, teacherId: scope.teacherId, limit }) as ReuseUseRow[]
+}
+
+/** Records a warned assign request; true when the same request had already been warned about that day. */
+export function takeAssignWarning(db: Db, scope: TeacherScope, requestKey: string, schoolDay: string): boolean {
+  const removed = db
+    .prepare('DELETE FROM reuse_assign_warnings WHERE teacher_id = ? AND request_key = ? AND school_day = ?')
+    .run(scope.teacherId, requestKey, schoolDay)
+  return removed.changes === 1
+}
+
+/** Warnings of earlier days can no longer be confirmed, so they go. */
+export function recordAssignWarning(db: Db, scope: TeacherScope, requestKey: string, schoolDay: string, at: string): void {
+  db.prepare('DELETE FROM reuse_assign_warnings WHERE teacher_id = ? AND school_day <> ?').run(scope.teacherId, schoolDay)
+  db.prepare('INSERT OR REPLACE INTO reuse_assign_warnings (teacher_id, request_key, school_day, created_at) VALUES (?, ?, ?, ?)')
+    .run(scope.teacherId, requestKey, schoolDay, at)
+}

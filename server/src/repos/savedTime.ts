@@ -1,0 +1,57 @@
+// Counts of what the platform did for a teacher in a time range, for the saved-time
+// summary. Ranges are ISO texts, start inclusive and end exclusive.
+
+import type { TeacherScope } from '../context'
+import type { Db } from '../db/database'
+import { OWN_CLASS_IDS } from './scope'
+
+export interface TimeRange {
+  start: string
+  end: string
+}
+
+/** AI grading drafts written for the teacher's classes. */
+export function countAiDrafts(db: Db, scope: TeacherScope, range: TimeRange): number {
+  return (
+    db
+      .prepare(
+        `SELECT COUNT(*) AS n FROM gradings g JOIN submissions s ON s.id = g.submission_id
+         WHERE s.class_id IN (${OWN_CLASS_IDS}) AND g.created_at >= @start AND g.created_at < @end`,
+      )
+      .get({ ...scope, ...range }) as { n: number }
+  ).n
+}
+
+/** Drafts the teacher confirmed. */
+export function countConfirmations(db: Db, scope: TeacherScope, range: TimeRange): number {
+  return (
+    db
+      .prepare('SELECT COUNT(*) AS n FROM gradings WHERE confirmed_by = @teacherId AND confirmed_at >= @start AND confirmed_at < @end')
+      .get({ teacherId: scope.teacherId, ...range }) as { n: number }
+  ).n
+}
+
+/** Messages queued for parents on the teacher's behalf: reminders, notices, scripts. */
+export function countQueuedParentMessages(db: Db, scope: TeacherScope, range: TimeRange): number {
+  return (
+    db
+      .prepare(
+        `SELECT COUNT(*) AS n FROM parent_outbox
+         WHERE teacher_id = @teacherId AND school_id = @schoolId AND created_at >= @start AND created_at < @end`,
+      )
+      .get({ ...scope, ...range }) as { n: number }
+  ).n
+}
+
+/** Term comments the teacher confirmed: drafted for them instead of written by hand. */
+export function countConfirmedTermComments(db: Db, scope: TeacherScope, range: TimeRange): number {
+  return (
+    db
+      .prepare(
+        `SELECT COUNT(*) AS n FROM term_comments
+         WHERE teacher_id = @teacherId AND confirmed = 1 AND confirmed_at >= @start AND confirmed_at < @end
+           AND class_id IN (SELECT id FROM classes WHERE school_id = @schoolId)`,
+      )
+      .get({ ...scope, ...range }) as { n: number }
+  ).n
+}

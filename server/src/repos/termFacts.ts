@@ -1,0 +1,58 @@
+import type { Db } from '../db/database'
+
+export interface ExamScoreRow {
+  studentId: number
+  subject: string
+  score: number
+  fullScore: number
+}
+
+export interface GradingScoreRow {
+  studentId: number
+  subject: string
+  score: number
+}
+
+export interface WeakPointRow {
+  studentId: number
+  subject: string
+  knowledgePoint: string
+  mistakeCount: number
+}
+
+/** Every exam score of the class's students, oldest exam first. */
+export function listClassExamScores(db: Db, classId: number): ExamScoreRow[] {
+  return db
+    .prepare(
+      `SELECT es.student_id AS studentId, e.subject, es.score, e.full_score AS fullScore
+       FROM exam_scores es JOIN exams e ON e.id = es.exam_id
+       WHERE e.class_id = ?
+       ORDER BY e.held_on, e.id, es.student_id`,
+    )
+    .all(classId) as ExamScoreRow[]
+}
+
+/** Scores of the confirmed gradings of the class's homework. */
+export function listClassConfirmedGradings(db: Db, classId: number): GradingScoreRow[] {
+  return db
+    .prepare(
+      `SELECT s.student_id AS studentId, s.subject, g.final_score AS score
+       FROM gradings g JOIN submissions s ON s.id = g.submission_id
+       WHERE s.class_id = ? AND g.status = 'confirmed' AND g.final_score IS NOT NULL
+       ORDER BY g.confirmed_at, g.id`,
+    )
+    .all(classId) as GradingScoreRow[]
+}
+
+/** Confirmed wrong questions of the class's students, counted per knowledge point, most first. */
+export function listClassWeakPoints(db: Db, classId: number): WeakPointRow[] {
+  return db
+    .prepare(
+      `SELECT w.student_id AS studentId, w.subject, w.knowledge_point AS knowledgePoint, COUNT(*) AS mistakeCount
+       FROM wrong_questions w JOIN students st ON st.id = w.student_id
+       WHERE st.class_id = ? AND w.confirmed = 1
+       GROUP BY w.student_id, w.subject, w.knowledge_point
+       ORDER BY mistakeCount DESC, MAX(w.created_at) DESC, w.knowledge_point`,
+    )
+    .all(classId) as WeakPointRow[]
+}

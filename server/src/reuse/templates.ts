@@ -1,0 +1,90 @@
+// The school's reusable templates of three kinds, as one teacher sees them: their own
+// pins, their own uses, and notice drafts written from a notice template.
+
+import type { TeacherScope } from '../context'
+import type { Db } from '../db/database'
+import { badRequest, notFound } from '../errors'
+import { completeValues, readFieldList } from '../materials/drafts'
+import { fillPlaceholders } from '../materials/placeholders'
+import type { MaterialDraft, NoticeTemplateBody, ReuseHistoryEntry, ReuseTemplate } from '../records'
+import { findOwnClass } from '../repos/classes'
+import { findOwnDraft, insertDraft } from '../repos/materials'
+import {
+  findReuseTemplate,
+  insertReuseUse,
+  listReuseTemplates,
+  listReuseUses,
+  setPinned,
+  type ReuseFilter,
+  type ReuseTemplateRow,
+} from '../repos/reuseTemplates'
+import { iso } from '../time'
+
+export const MESSAGE_NO_REUSE_TEMPLATE = '模板不存在'
+export const MESSAGE_NO_CLASS = '班级不存在'
+const MESSAGE_NOT_NOTICE = '只有通知模板可以生成通知草稿'
+const PREVIEW_CHARS = 200
+
+export function toReuseTemplate(row: ReuseTemplateRow): ReuseTemplate {
+  return { id: row.id, name: row.name, kind: row.kind, pinned: row.pinned === 1, use_count: row.useCount, fields: readFieldList(row.fields) }
+}
+
+export function listTemplates(db: Db, scope: TeacherScope, filter: ReuseFilter): ReuseTemplate[] {
+  return listReuseTemplates(db, scope, filter).map(toReuseTemplate)
+}
+
+export function findTemplate(db: Db, scope: TeacherScope, id: number, kind?: string, wrongKind = ''): ReuseTemplateRow {
+  const template = findReuseTemplate(db, scope, id)
+  if (!template) throw notFound(MESSAGE_NO_REUSE_TEMPLATE)
+  if (kind !== undefined && template.kind !== kind) throw badRequest(wrongKind)
+  return template
+}
+
+export function pinTemplate(db: Db, scope: TeacherScope, id: number, pinned: boolean, now: Date): ReuseTemplate {
+  findTemplate(db, scope, id)
+  setPinned(db, scope, id, pinned, iso(now))
+  return toReuseTemplate(findReuseTemplate(db, scope, id)!)
+}
+
+export function templateHistory(db: Db, scope: TeacherScope, id: number, limit: number): ReuseHistoryEntry[] {
+  findTemplate(db, scope, id)
+  return listReuseUses(db, scope, id, limit).map((use) => ({
+    action: use.action,
+    preview: use.preview,
+    className: use.className ?? '',
+    createdAt: use.createdAt,
+  }))
+}
+
+/** The text of one use of a template: its body with the values in their places. */
+export function filledTemplate(template: ReuseTemplateRow, sent: Readonly<Record<string, string>>) {
+  const values = completeValues(readFieldList(template.fields), sent)
+  const text = fillPlaceholders(template.body, sent)
+  return { values, text, preview: text.slice(0, PREVIEW_CHARS) }
+}
+
+export function ownClassId(db: Db, scope: TeacherScope, classId: number | undefined): number | null {
+  if (classId === undefined) return null
+  if (!findOwnClass(db, scope, classId)) throw notFound(MESSAGE_NO_CLASS)
+  return classId
+}
+
+/** A notice draft under the template's name, waiting for the teacher's confirmation in "我的草稿". */
+export function writeNoticeDraft(db: Db, scope: TeacherScope, id: number, body: NoticeTemplateBody, now: Date): MaterialDraft {
+  const template = findTemplate(db, scope, id, 'notice', MESSAGE_NOT_NOTICE)
+  const classId = ownClassId(db, scope, body.classId === undefined ? undefined : Number(body.classId))
+  const filled = filledTemplate(template, body.inputData)
+  return db.transaction(() => {
+    const draftId = insertDraft(db, scope, {
+      classId,
+      templateName: template.name,
+      content: filled.text,
+      inputData: filled.values,
+      source: 'notice',
+      createdAt: iso(now),
+    })
+    insertReuseUse(db, scope, { templateId: id, classId, action: 'notice', refId: draftId, preview: filled.preview, createdAt: iso(now) })
+    const draft = findOwnDraft(db, scope, draftId)!
+    return { id: draft.id, templateName: draft.templateName, content: draft.content, confirmed: false }
+  })()
+}

@@ -1,0 +1,42 @@
+import { Hono, type Context } from 'hono'
+import { confirmComments, confirmOneComment, editComment, generateComments, listComments, MESSAGE_NO_COMMENT } from '../../comments/comments'
+import type { AppDeps, AppEnv } from '../../context'
+import { teacherScope } from '../../context'
+import { ok } from '../../envelope'
+import { notFound } from '../../errors'
+import type { BatchConfirmAnswer, CommentConfirmAnswer } from '../../records'
+import { commentsQuery, editCommentBody, generateCommentsBody } from '../../schemas/comments'
+import { batchConfirmBody } from '../../schemas/grading'
+import { pathId, readBody, readQuery } from '../../schemas/validate'
+import { iso } from '../../time'
+
+/** The teacher's term comments on their own classes. */
+export function commentsRoutes({ db, clock }: AppDeps): Hono<AppEnv> {
+  const commentId = (c: Context) => pathId(c, 'id', notFound(MESSAGE_NO_COMMENT))
+
+  return new Hono<AppEnv>()
+    .get('/comments', (c) => {
+      const { classId } = readQuery(c, commentsQuery)
+      return ok(c, listComments(db, teacherScope(c.get('session')), classId))
+    })
+    .post('/comments/generate', async (c) => {
+      const { classId } = await readBody(c, generateCommentsBody)
+      return ok(c, generateComments(db, teacherScope(c.get('session')), classId, iso(clock())))
+    })
+    .post('/comments/batch-confirm', async (c) => {
+      const { ids } = await readBody(c, batchConfirmBody)
+      const answer: BatchConfirmAnswer = { confirmed: confirmComments(db, teacherScope(c.get('session')), ids, iso(clock())) }
+      return ok(c, answer)
+    })
+    .patch('/comments/:id', async (c) => {
+      const id = commentId(c)
+      const { content } = await readBody(c, editCommentBody)
+      return ok(c, editComment(db, teacherScope(c.get('session')), id, content, iso(clock())))
+    })
+    .post('/comments/:id/confirm', (c) => {
+      const id = commentId(c)
+      confirmOneComment(db, teacherScope(c.get('session')), id, iso(clock()))
+      const answer: CommentConfirmAnswer = { id, confirmed: true }
+      return ok(c, answer)
+    })
+}

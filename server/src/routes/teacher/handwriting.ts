@@ -1,0 +1,32 @@
+import { Hono } from 'hono'
+import type { AppDeps, AppEnv } from '../../context'
+import { teacherScope } from '../../context'
+import { ok } from '../../envelope'
+import { notFound } from '../../errors'
+import {
+  confirmExemplar,
+  handwritingExemplars,
+  handwritingProfile,
+  MESSAGE_NO_STUDENT,
+  searchHandwriting,
+} from '../../handwriting/library'
+import { exemplarConfirmBody, handwritingSearchQuery } from '../../schemas/handwriting'
+import { pathId, readBody, readQuery } from '../../schemas/validate'
+import { iso } from '../../time'
+
+/** A student's handwriting library; students outside the teacher's classes are not found. */
+export function handwritingRoutes({ db, clock }: AppDeps) {
+  const studentOf = (c: Parameters<typeof pathId>[0]) => pathId(c, 'sid', notFound(MESSAGE_NO_STUDENT))
+
+  return new Hono<AppEnv>()
+    .get('/handwriting/students/:sid/profile', (c) => ok(c, handwritingProfile(db, teacherScope(c.get('session')), studentOf(c))))
+    .get('/handwriting/students/:sid/exemplars', (c) => ok(c, handwritingExemplars(db, teacherScope(c.get('session')), studentOf(c))))
+    .get('/handwriting/students/:sid/search', (c) => {
+      const { charLabel } = readQuery(c, handwritingSearchQuery)
+      return ok(c, searchHandwriting(db, teacherScope(c.get('session')), studentOf(c), charLabel))
+    })
+    .post('/admin/handwriting/exemplar', async (c) => {
+      const body = await readBody(c, exemplarConfirmBody)
+      return ok(c, confirmExemplar(db, teacherScope(c.get('session')), { ...body, at: iso(clock()) }))
+    })
+}

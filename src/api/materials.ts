@@ -1,0 +1,72 @@
+// School material templates and the teacher's material drafts, with their exports.
+
+import { downloadFile, request } from './client'
+import { asId, asList, asRecord, asText, readEach } from './read'
+import type { FieldValues, GenerateDraftBody, Id, MaterialDraft, MaterialTemplate, MaterialTemplateBody } from './records'
+
+export type ExportFormat = 'docx' | 'pdf'
+
+function draftPath(id: Id, action: string): string {
+  return `/materials/drafts/${encodeURIComponent(String(id))}/${action}`
+}
+
+/** A list of names, or nothing when the answer holds no list. */
+export function readNames(value: unknown): string[] | undefined {
+  return Array.isArray(value) ? value.map((name) => asText(name)) : undefined
+}
+
+export function readMaterialTemplate(item: unknown): MaterialTemplate | null {
+  const record = asRecord(item)
+  const id = asId(record.id)
+  if (id === null) return null
+  const template: MaterialTemplate = { id, name: asText(record.name), category: asText(record.category) }
+  const fields = readNames(record.fields)
+  if (fields) template.fields = fields
+  return template
+}
+
+export function readMaterialDraft(item: unknown): MaterialDraft | null {
+  const record = asRecord(item)
+  const id = asId(record.id)
+  if (id === null) return null
+  const draft: MaterialDraft = { id, content: asText(record.content), confirmed: record.confirmed === true }
+  if (typeof record.templateName === 'string') draft.templateName = record.templateName
+  return draft
+}
+
+/** The items of the answer that read; an empty list on failure. */
+export async function loadList<T>(path: string, readItem: (item: unknown) => T | null, readAnswer = asList<unknown>): Promise<T[]> {
+  try {
+    return readEach(readAnswer(await request(path)), readItem)
+  } catch {
+    return []
+  }
+}
+
+/** Empty on failure. */
+export function fetchMaterialTemplates(): Promise<MaterialTemplate[]> {
+  return loadList('/materials/templates', readMaterialTemplate)
+}
+
+/** Empty on failure. */
+export function fetchMaterialDrafts(): Promise<MaterialDraft[]> {
+  return loadList('/materials/drafts', readMaterialDraft)
+}
+
+export async function saveMaterialTemplate(body: MaterialTemplateBody): Promise<void> {
+  await request('/materials/templates', { method: 'POST', data: body })
+}
+
+export async function generateMaterialDraft(templateId: Id, inputData: FieldValues): Promise<void> {
+  const body: GenerateDraftBody = { templateId, inputData }
+  await request('/materials/drafts/generate', { method: 'POST', data: body })
+}
+
+export async function confirmMaterialDraft(id: Id): Promise<void> {
+  await request(draftPath(id, 'confirm'), { method: 'POST' })
+}
+
+/** The local path of the downloaded file. */
+export function downloadDraftExport(id: Id, format: ExportFormat): Promise<string> {
+  return downloadFile(draftPath(id, `export.${format}`))
+}

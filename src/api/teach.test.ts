@@ -1,0 +1,44 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { request } from './client'
+import { fetchLessonDrafts, fetchReuseTemplates, reuseListPath } from './teach'
+
+vi.mock('./client', () => ({ request: vi.fn(), downloadFile: vi.fn() }))
+const requestMock = vi.mocked(request)
+
+beforeEach(() => requestMock.mockReset())
+
+describe('reuse template list', () => {
+  it.each([
+    [{ kind: '', keyword: '' }, '/teach/templates'],
+    [{ kind: '', keyword: '   ' }, '/teach/templates'],
+    [{ kind: 'assignment', keyword: ' 期中 ' }, `/teach/templates?kind=assignment&keyword=${encodeURIComponent('期中')}`],
+    [{ kind: '', keyword: 'a&b=c' }, '/teach/templates?keyword=a%26b%3Dc'],
+  ])('asks for %j at %s', (filter, path) => {
+    expect(reuseListPath(filter)).toBe(path)
+  })
+
+  it('reads the answer loosely: a missing count is 0, an item without id is dropped, a failure is empty', async () => {
+    requestMock.mockResolvedValueOnce([{ id: 3, name: '口算', kind: 'assignment', pinned: 1, fields: ['页码', 7] }, { name: 'x' }, null])
+    expect(await fetchReuseTemplates({ kind: '', keyword: '' })).toEqual([
+      { id: 3, name: '口算', kind: 'assignment', pinned: false, use_count: 0, fields: ['页码', '7'] },
+    ])
+    requestMock.mockRejectedValueOnce({ code: 500 })
+    expect(await fetchReuseTemplates({ kind: '', keyword: '' })).toEqual([])
+  })
+})
+
+describe('lesson drafts', () => {
+  it.each([
+    ['a list', [{ id: 1, kind: 'paper', content: '{}', confirmed: true }]],
+    ['a page record', { items: [{ id: 1, kind: 'paper', content: '{}', confirmed: true }] }],
+  ])('reads %s', async (_, answer) => {
+    requestMock.mockResolvedValueOnce(answer)
+    expect(await fetchLessonDrafts()).toEqual([{ id: 1, kind: 'paper', content: '{}', confirmed: true }])
+    expect(requestMock).toHaveBeenCalledWith('/teach/lesson-drafts?page=1&pageSize=20')
+  })
+
+  it.each([['text', 'oops'], ['a record without items', { total: 3 }], ['nothing', undefined]])('reads %s as empty', async (_, answer) => {
+    requestMock.mockResolvedValueOnce(answer)
+    expect(await fetchLessonDrafts()).toEqual([])
+  })
+})

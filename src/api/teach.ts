@@ -1,0 +1,108 @@
+// The teaching resources: the school's reusable templates and the teacher's lesson drafts.
+
+import { request } from './client'
+import { asId, asItems, asNumber, asRecord, asText } from './read'
+import { loadList, readNames } from './materials'
+import type {
+  AssignTemplateBody,
+  FieldValues,
+  Id,
+  LessonDraft,
+  LessonPlanBody,
+  NoticeTemplateBody,
+  PaperBody,
+  ReuseHistoryEntry,
+  ReuseTemplate,
+} from './records'
+
+export const LESSON_DRAFTS_PAGE_SIZE = 20
+const HISTORY_LIMIT = 5
+
+function templatePath(id: Id, action: string): string {
+  return `/teach/templates/${encodeURIComponent(String(id))}/${action}`
+}
+
+export interface ReuseFilter {
+  kind: string
+  keyword: string
+}
+
+/** "kind=…" when a kind is chosen, then "keyword=…" (percent-encoded) when one is typed. */
+export function reuseListPath({ kind, keyword }: ReuseFilter): string {
+  const parts: string[] = []
+  if (kind !== '') parts.push(`kind=${kind}`)
+  const trimmed = keyword.trim()
+  if (trimmed !== '') parts.push(`keyword=${encodeURIComponent(trimmed)}`)
+  return parts.length ? `/teach/templates?${parts.join('&')}` : '/teach/templates'
+}
+
+export function readReuseTemplate(item: unknown): ReuseTemplate | null {
+  const record = asRecord(item)
+  const id = asId(record.id)
+  if (id === null) return null
+  const template: ReuseTemplate = {
+    id,
+    name: asText(record.name),
+    kind: asText(record.kind),
+    pinned: record.pinned === true,
+    use_count: asNumber(record.use_count),
+  }
+  const fields = readNames(record.fields)
+  if (fields) template.fields = fields
+  return template
+}
+
+export function readLessonDraft(item: unknown): LessonDraft | null {
+  const record = asRecord(item)
+  const id = asId(record.id)
+  if (id === null) return null
+  const draft: LessonDraft = { id, kind: asText(record.kind), confirmed: record.confirmed === true, content: asText(record.content) }
+  if (typeof record.title === 'string') draft.title = record.title
+  if (typeof record.model_used === 'string' && record.model_used !== '') draft.model_used = record.model_used
+  return draft
+}
+
+/** Empty on failure. */
+export function fetchReuseTemplates(filter: ReuseFilter): Promise<ReuseTemplate[]> {
+  return loadList(reuseListPath(filter), readReuseTemplate)
+}
+
+export async function pinReuseTemplate(id: Id, pinned: boolean): Promise<void> {
+  await request(templatePath(id, 'pin'), { method: 'POST', data: { pinned } })
+}
+
+/** The last five uses; empty on failure. */
+export function fetchReuseHistory(id: Id): Promise<ReuseHistoryEntry[]> {
+  return loadList(`${templatePath(id, 'history')}?limit=${HISTORY_LIMIT}`, (item) => {
+    const record = asRecord(item)
+    return typeof record.preview === 'string' ? { preview: record.preview } : {}
+  })
+}
+
+export interface AssignOutcome {
+  warning: boolean
+  note: string
+}
+
+export async function assignReuseTemplate(id: Id, body: AssignTemplateBody): Promise<AssignOutcome> {
+  const answer = asRecord(await request(templatePath(id, 'assign'), { method: 'POST', data: body }))
+  return { warning: Boolean(answer.warning), note: asText(answer.note) }
+}
+
+export async function writeNoticeDraft(id: Id, classId: Id | undefined, inputData: FieldValues): Promise<void> {
+  const body: NoticeTemplateBody = classId === undefined ? { inputData } : { classId, inputData }
+  await request(templatePath(id, 'notice'), { method: 'POST', data: body })
+}
+
+export async function generateLessonPlan(body: LessonPlanBody): Promise<void> {
+  await request('/teach/lesson-plan', { method: 'POST', data: body })
+}
+
+export async function generatePaper(body: PaperBody): Promise<void> {
+  await request('/teach/paper', { method: 'POST', data: body })
+}
+
+/** The first page of 20: a list answer or a record's `items`; empty on anything else or a failure. */
+export function fetchLessonDrafts(): Promise<LessonDraft[]> {
+  return loadList(`/teach/lesson-drafts?page=1&pageSize=${LESSON_DRAFTS_PAGE_SIZE}`, readLessonDraft, asItems<unknown>)
+}
