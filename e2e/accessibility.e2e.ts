@@ -6,8 +6,7 @@ import assert from 'node:assert/strict'
 import { createRequire } from 'node:module'
 import { readFileSync } from 'node:fs'
 import type { Page } from 'playwright-core'
-import { ROUTES } from '../src/app/routes'
-import { LOGIN_ROUTE } from '../src/platform/navigator'
+import { LOGIN_PATH, registeredPaths } from './routeTable'
 import { apiSignIn, newPhonePage, useSuite } from './harness'
 import { ROUTE_QUERIES } from './routeQueries'
 
@@ -23,7 +22,8 @@ interface Violation {
 }
 
 async function violationsOf(page: Page): Promise<string[]> {
-  await page.addScriptTag({ content: AXE_SOURCE })
+  // evaluated over the debugging protocol: the page's own content policy allows no inline script
+  await page.evaluate(AXE_SOURCE)
   const violations = await page.evaluate(async () => {
     const axe = (window as unknown as { axe: { run(context: unknown, options: unknown): Promise<{ violations: Violation[] }> } }).axe
     return (await axe.run(document, { resultTypes: ['violations'] })).violations
@@ -74,8 +74,8 @@ describe('accessibility of every screen', () => {
     it(`finds no violation on any screen${careMode ? ' in care mode' : ''}`, async () => {
       const session = await apiSignIn(suite.server.url)
       const found: string[] = []
-      for (const { path } of ROUTES) {
-        const signedIn = path === LOGIN_ROUTE ? {} : { ...session, ...ALL_FLAGS_ON }
+      for (const path of registeredPaths()) {
+        const signedIn = path === LOGIN_PATH ? {} : { ...session, ...ALL_FLAGS_ON }
         const page = await openLoaded(path, { ...signedIn, care_mode: careMode })
         found.push(...[...(await violationsOf(page)), ...(await smallHitAreas(page))].map((problem) => `${path}: ${problem}`))
         await page.context().close()

@@ -10,8 +10,7 @@
 import { describe, it } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Browser, Page, Route } from 'playwright-core'
-import { ROUTES } from '../src/app/routes'
-import { LOGIN_ROUTE } from '../src/platform/navigator'
+import { LOGIN_PATH, registeredPaths } from './routeTable'
 import { apiSignIn, PHONE_VIEWPORT, useSuite } from './harness'
 import { MARKUP_PAYLOAD, mangleAnswer, randomSource, type Random } from './junk'
 import { ROUTE_QUERIES } from './routeQueries'
@@ -137,7 +136,7 @@ async function inBatches<T, R>(items: T[], size: number, work: (item: T) => Prom
 }
 
 describe('every screen against mangled answers', () => {
-  const paths = ROUTES.map((route) => route.path).filter((path) => path !== LOGIN_ROUTE)
+  const paths = registeredPaths().filter((path) => path !== LOGIN_PATH)
 
   for (const seed of SEEDS) {
     it(`keeps every screen alive and free of server markup (seed ${seed})`, async () => {
@@ -148,7 +147,7 @@ describe('every screen against mangled answers', () => {
   }
 
   it('covers the login screen with a mangled sign-in answer', async () => {
-    const problems = await checkScreen(suite.browser, LOGIN_ROUTE, SEEDS[0], { token: '', schoolId: '' })
+    const problems = await checkScreen(suite.browser, LOGIN_PATH, SEEDS[0], { token: '', schoolId: '' })
     assert.deepEqual(problems, [])
   })
 })
