@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { browserOnline, getNetworkConnected, isNativePlatform } from '../platform/bridge'
 import { relaunch } from '../platform/navigator'
 import { getStorageText, setStorage } from '../platform/storage'
-import { downloadFile, errorKind, failureText, request } from './client'
+import { downloadFile, errorKind, failureText, messageOr, request } from './client'
 
 vi.mock('../platform/bridge', () => ({
   isNativePlatform: vi.fn(() => false),
@@ -300,5 +300,19 @@ describe('failureText', () => {
     [undefined, '加载失败'],
   ])('words %j as %s', (failure, expected) => {
     expect(failureText(failure, '加载失败')).toBe(expected)
+  })
+})
+
+describe('messageOr', () => {
+  it.each([
+    [{ code: 409, message: '今日已提醒过，明日可再提醒' }, '今日已提醒过，明日可再提醒'],
+    [{ code: 401, message: '登录已失效' }, '登录已失效'],
+    [new Error('下载失败（409）'), '下载失败（409）'],
+    [{ errMsg: 'network error: offline' }, '发布失败'],
+    [new TypeError('e.trim is not a function'), '发布失败'],
+    [new RangeError('Invalid time value'), '发布失败'],
+    [null, '发布失败'],
+  ])('words %j as %s', (failure, expected) => {
+    expect(messageOr(failure, '发布失败')).toBe(expected)
   })
 })

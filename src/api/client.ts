@@ -139,8 +139,14 @@ export function errorKind(failure: unknown): ErrorKind {
   return 'server'
 }
 
-/** The failure's server `message`, else the fallback; a transport `errMsg` is never shown. */
+/** Faults of the code itself: their text is for developers, never for a teacher. */
+function isProgrammingError(failure: unknown): boolean {
+  return failure instanceof TypeError || failure instanceof ReferenceError || failure instanceof RangeError || failure instanceof SyntaxError
+}
+
+/** The failure's server `message`, else the fallback; a transport `errMsg` or a fault of the code is never shown. */
 export function messageOr(failure: unknown, fallback: string): string {
+  if (isProgrammingError(failure)) return fallback
   return asText(asRecord(failure).message) || fallback
 }
 
