@@ -6,9 +6,35 @@ import { randomBytes } from 'node:crypto'
 import { chmodSync, existsSync, mkdirSync, readFileSync, statSync, writeFileSync } from 'node:fs'
 import { dirname, join, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { LOGIN_THROTTLE_DEFAULTS, type LoginThrottleLimits } from './auth/throttle'
-import { CRASH_REPORT_DEFAULTS, type CrashReportLimits } from './crashReports/limits'
 import { originOf } from './http/securityHeaders'
+
+/** Sign-in attempts counted per phone and per client address within a window. */
+export interface LoginThrottleLimits {
+  failuresPerPhone: number
+  failuresPerAddress: number
+  windowMs: number
+}
+
+export const LOGIN_THROTTLE_DEFAULTS: LoginThrottleLimits = {
+  failuresPerPhone: 5,
+  failuresPerAddress: 20,
+  windowMs: 5 * 60 * 1000,
+}
+
+/** Crash reports taken per client address, and the bytes all kept reports may take. */
+export interface CrashReportLimits {
+  /** reports one client address may send in a window */
+  perAddress: number
+  windowMs: number
+  /** bytes the kept reports may take together; the oldest go first */
+  totalBytes: number
+}
+
+export const CRASH_REPORT_DEFAULTS: CrashReportLimits = {
+  perAddress: 30,
+  windowMs: 10 * 60 * 1000,
+  totalBytes: 8 * 1024 * 1024,
+}
 
 export const DEFAULT_DEMO_PASSWORD = 'zorvik2026'
 export const MEMORY_DB = ':memory:'

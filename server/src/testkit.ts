@@ -5,12 +5,10 @@ import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { createApp } from './app'
-import { LOGIN_THROTTLE_DEFAULTS } from './auth/throttle'
-import { CRASH_REPORT_DEFAULTS } from './crashReports/limits'
 import { migrate, openDatabase, type Db } from './db/database'
 import { seedDemoData } from './demo'
 import type { Envelope, TokenPayload } from './records'
-import type { AppSettings } from './settings'
+import { CRASH_REPORT_DEFAULTS, LOGIN_THROTTLE_DEFAULTS, type AppSettings } from './settings'
 
 /** 10:00 on a Wednesday in March, school time. */
 export const TEST_NOW = new Date('2026-03-18T02:00:00.000Z')

@@ -4,15 +4,23 @@
 import type { Db } from '../db/database'
 import type { ToneCopy } from '../records'
 import { findToneCopy } from '../repos/toneCopy'
-import type { toneCopyQuery } from '../schemas/toneCopy'
-import type * as z from 'zod'
 
 /** Fills `{name}` placeholders; a placeholder without a value is left empty. */
 export function fillTemplate(template: string, values: Record<string, string | undefined>): string {
   return template.replace(/\{(\w+)\}/g, (_, name: string) => values[name] ?? '')
 }
 
-export function writeToneCopy(db: Db, query: z.output<typeof toneCopyQuery>): ToneCopy {
+/** What a screen asks wording for; every part is optional. */
+export interface ToneCopyRequest {
+  copyKey?: string
+  audience?: string
+  tone?: string
+  subject?: string
+  total?: string
+  pending?: string
+}
+
+export function writeToneCopy(db: Db, query: ToneCopyRequest): ToneCopy {
   const row = findToneCopy(db, query.copyKey ?? '', query.audience ?? 'teacher', query.tone ?? 'neutral')
   const template = row ? (query.pending === '0' && row.emptyTemplate ? row.emptyTemplate : row.template) : ''
   return { text: fillTemplate(template, { subject: query.subject, total: query.total, pending: query.pending }) }

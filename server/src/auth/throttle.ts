@@ -6,20 +6,9 @@
 
 import { ApiFailure } from '../errors'
 import { createWindowCounter } from '../http/windowCounter'
+import type { LoginThrottleLimits } from '../settings'
 
 export const MESSAGE_TOO_MANY_ATTEMPTS = '尝试次数过多，请稍后再试'
-
-export interface LoginThrottleLimits {
-  failuresPerPhone: number
-  failuresPerAddress: number
-  windowMs: number
-}
-
-export const LOGIN_THROTTLE_DEFAULTS: LoginThrottleLimits = {
-  failuresPerPhone: 5,
-  failuresPerAddress: 20,
-  windowMs: 5 * 60 * 1000,
-}
 
 export interface LoginThrottle {
   /** Counts an attempt; throws the 429 failure when the phone or the address has used up its attempts. */

@@ -1,4 +1,5 @@
 import * as z from 'zod'
+import type { ToneCopyRequest } from '../ai/toneCopy'
 
 const shortText = z.string().max(64).optional()
 
@@ -10,4 +11,4 @@ export const toneCopyQuery = z.object({
   subject: z.string().max(20).optional(),
   total: z.string().regex(/^\d{1,6}$/).optional(),
   pending: z.string().regex(/^\d{1,6}$/).optional(),
-})
+}) satisfies z.ZodType<ToneCopyRequest>
