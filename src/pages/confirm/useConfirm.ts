@@ -23,7 +23,7 @@ import {
   reuseUnchanged,
   toneQuery,
 } from './pending'
-import { useRenderSlices } from './useRenderSlices'
+import { useRenderSlices } from '../../components/useRenderSlices'
 
 export function useConfirm() {
   const pendingList = shallowRef<PendingGrading[]>([])
