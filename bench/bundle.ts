@@ -1,12 +1,16 @@
-// What the login screen loads (scripts and styles, gzip), and the size of every chunk.
+// What the login screen loads (scripts and styles, gzip), the size of every chunk, and the
+// chunks each screen loads beyond the ones every screen shares.
 import { readdirSync, readFileSync, statSync } from 'node:fs'
 import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
 import type { Browser } from 'playwright-core'
+import type { ScreenVisit } from './screens'
 
 const LOGIN_BUDGET_KB = 100
+/** A screen's own chunk comes on top of the shared ones when the teacher opens it: on a slow phone network (about 50 KB/s) this is well under a second. */
+const SCREEN_CHUNK_BUDGET_KB = 30
 
-function gzipKb(bytes: Buffer): number {
+export function gzipKb(bytes: Buffer): number {
   return gzipSync(bytes, { level: 9 }).length / 1024
 }
 
@@ -36,4 +40,30 @@ export async function runBundleBench({ browser, baseUrl }: { browser: Browser; b
     const path = join(assets, name)
     console.log(`  ${gzipKb(readFileSync(path)).toFixed(1).padStart(7)} KB  (${(statSync(path).size / 1024).toFixed(1)} KB raw)  ${name}`)
   }
+}
+
+/** The files every screen loads are the shell; the rest belong to the screens that load them. */
+export function reportScreenChunks(visits: ScreenVisit[]): void {
+  const shell = new Set(visits[0]?.files.keys() ?? [])
+  for (const { files } of visits) for (const name of shell) if (!files.has(name)) shell.delete(name)
+  const kbOf = (name: string) => visits.find(({ files }) => files.has(name))?.files.get(name) ?? 0
+  const users = new Map<string, string[]>()
+
+  console.log('\n== Screen chunks (gzip), beyond the shell that every screen loads ==')
+  console.log(`  shell: ${[...shell].sort().map((name) => `${name} ${kbOf(name).toFixed(1)} KB`).join(', ')}`)
+  for (const { path, title, files } of visits) {
+    const own = [...files].filter(([name]) => !shell.has(name)).sort((a, b) => b[1] - a[1])
+    for (const [name] of own) users.set(name, [...(users.get(name) ?? []), title])
+    const total = own.reduce((sum, [, kb]) => sum + kb, 0)
+    const list = own.map(([name, kb]) => `${name} ${kb.toFixed(1)}`).join(', ') || 'none'
+    console.log(`  ${total.toFixed(1).padStart(7)} KB  ${title} (${path}): ${list}`)
+  }
+  const [largest] = [...users.keys()].sort((a, b) => kbOf(b) - kbOf(a))
+  if (!largest) {
+    console.log('  no screen loads a chunk of its own')
+    return
+  }
+  const kb = kbOf(largest)
+  const verdict = kb <= SCREEN_CHUNK_BUDGET_KB ? 'OK' : 'OVER'
+  console.log(`  ${kb.toFixed(1).padStart(7)} KB  largest screen chunk: ${largest} (${(users.get(largest) ?? []).join(', ')}) (goal ≤ ${SCREEN_CHUNK_BUDGET_KB} KB) ${verdict}`)
 }

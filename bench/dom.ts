@@ -1,0 +1,16 @@
+// The size of every screen's DOM with its main content loaded (the demo's records, every
+// feature flag on), and the heaviest screen against the budget.
+import type { ScreenVisit } from './screens'
+
+/** Where Lighthouse starts to fail a page for an excessive DOM. */
+const DOM_BUDGET_ELEMENTS = 1400
+
+export function reportDomSizes(visits: ScreenVisit[]): void {
+  console.log('\n== DOM size of every screen, main content loaded (elements) ==')
+  const heaviest = [...visits].sort((a, b) => b.domNodes - a.domNodes)
+  for (const { path, title, domNodes } of visits) console.log(`  ${String(domNodes).padStart(7)}  ${title} (${path})`)
+  const [top] = heaviest
+  if (!top) return
+  const verdict = top.domNodes <= DOM_BUDGET_ELEMENTS ? 'OK' : 'OVER'
+  console.log(`  ${String(top.domNodes).padStart(7)}  heaviest: ${top.title} (${top.path}) (goal ≤ ${DOM_BUDGET_ELEMENTS}) ${verdict}`)
+}
