@@ -7,9 +7,8 @@ const DOM_BUDGET_ELEMENTS = 1400
 
 export function reportDomSizes(visits: ScreenVisit[]): void {
   console.log('\n== DOM size of every screen, main content loaded (elements) ==')
-  const heaviest = [...visits].sort((a, b) => b.domNodes - a.domNodes)
   for (const { path, title, domNodes } of visits) console.log(`  ${String(domNodes).padStart(7)}  ${title} (${path})`)
-  const [top] = heaviest
+  const top = visits.reduce<ScreenVisit | undefined>((heaviest, visit) => (heaviest && heaviest.domNodes >= visit.domNodes ? heaviest : visit), undefined)
   if (!top) return
   const verdict = top.domNodes <= DOM_BUDGET_ELEMENTS ? 'OK' : 'OVER'
   console.log(`  ${String(top.domNodes).padStart(7)}  heaviest: ${top.title} (${top.path}) (goal ≤ ${DOM_BUDGET_ELEMENTS}) ${verdict}`)

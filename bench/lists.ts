@@ -5,7 +5,7 @@
 import type { Browser, Page, Route } from 'playwright-core'
 import { ROUTES } from '../src/app/routes'
 import { CPU_SLOWDOWN, measureFirstScreen, printFirstScreen } from './firstScreen'
-import { FLAGS_ON, openerOf, screenAddress } from './screens'
+import { FLAGS_ON, openerOf, screenAddress, tap } from './screens'
 
 const RECORD_COUNT = 1000
 /** A phone network's round trip: the answer lands after the screen's first frame. */
@@ -28,8 +28,6 @@ interface ListScreen {
   open?: (page: Page) => Promise<void>
 }
 
-const tap = (selector: string) => (page: Page) => page.locator(selector).tap()
-
 const LIST_SCREENS: ListScreen[] = [
   { name: 'grading drafts', route: '/pages/confirm/index', api: '/grading/pending', list: ['data'], row: '[data-test="card"]' },
   { name: 'assignments', route: '/pages/assignment/index', api: '/assignments', list: ['data'], row: '[data-test="assignment-row"]' },
@@ -39,8 +37,7 @@ const LIST_SCREENS: ListScreen[] = [
     api: '/comments',
     list: ['data'],
     row: '[data-test="comment"]',
-    // The demo's comments are those of 五年级(1)班, the teacher's second class.
-    open: tap('[data-test="class-2"]'),
+    open: openerOf('/pages/comment/index'),
   },
   { name: 'material templates', route: '/pages/materials/index', api: '/materials/templates', list: ['data'], row: '[data-test="template-card"]' },
   {
@@ -92,7 +89,7 @@ function isRecord(value: unknown): value is Record<string, unknown> {
 }
 
 /** The list at `path` inside `answer`, or undefined when a step finds nothing. */
-export function listAt(answer: unknown, path: Step[]): unknown[] | undefined {
+function listAt(answer: unknown, path: Step[]): unknown[] | undefined {
   let at: unknown = answer
   for (const step of path) {
     if (typeof step === 'object') {
@@ -105,7 +102,7 @@ export function listAt(answer: unknown, path: Step[]): unknown[] | undefined {
 }
 
 /** Copies of the records, cycling through them, each with an id of its own. */
-export function grownList(records: unknown[], count: number): unknown[] {
+function grownList(records: unknown[], count: number): unknown[] {
   return Array.from({ length: count }, (_, index) => {
     const copy = structuredClone(records[index % records.length])
     if (isRecord(copy) && 'id' in copy) copy.id = typeof copy.id === 'string' ? `${copy.id}-${index + 1}` : index + 1

@@ -5,6 +5,7 @@ import type { Browser, Page } from 'playwright-core'
 import type { FeatureFlags } from '../src/config/flags'
 import { ROUTES } from '../src/app/routes'
 import { LOGIN_ROUTE } from '../src/platform/navigator'
+import { STORAGE_FLAG_PREFIX } from '../src/platform/storage'
 import { apiSignIn, newPhonePage } from '../e2e/harness'
 import { gzipKb } from './bundle'
 
@@ -14,7 +15,7 @@ type FlagName = Exclude<keyof FeatureFlags, 'submitMode'>
 const ALL_FLAGS: Record<FlagName, true> = { HOME_WORTH: true, STUDENT_STATE: true, SUGGESTION: true }
 
 export const FLAGS_ON: Record<string, boolean> = Object.fromEntries(
-  Object.keys(ALL_FLAGS).map((name) => [`zv_flag_${name}`, true]),
+  Object.keys(ALL_FLAGS).map((name) => [`${STORAGE_FLAG_PREFIX}${name}`, true]),
 )
 
 /** The queries of the screens that are opened with one (the demo's 张子轩 is student 1). */
@@ -24,9 +25,13 @@ const SCREEN_QUERIES: Record<string, string> = {
   '/pages/wrongbook/index': 'studentId=1',
 }
 
+export const tap = (selector: string) => (page: Page) => page.locator(selector).tap()
+
 /** Screens whose main content comes only after a tap. */
 const SCREEN_OPENERS: Record<string, (page: Page) => Promise<void>> = {
-  '/pages/portfolio/index': (page) => page.locator('[data-test="view"]').tap(),
+  // The demo's term comments are those of 五年级(1)班, the teacher's second class.
+  '/pages/comment/index': tap('[data-test="class-2"]'),
+  '/pages/portfolio/index': tap('[data-test="view"]'),
 }
 
 export function screenAddress(path: string, query = SCREEN_QUERIES[path]): string {
