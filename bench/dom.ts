@@ -7,7 +7,10 @@ const DOM_BUDGET_ELEMENTS = 1400
 
 export function reportDomSizes(visits: ScreenVisit[]): void {
   console.log('\n== DOM size of every screen, main content loaded (elements) ==')
-  for (const { path, title, domNodes } of visits) console.log(`  ${String(domNodes).padStart(7)}  ${title} (${path})`)
+  for (const { path, title, domNodes, problem } of visits) {
+    if (problem) process.exitCode = 1
+    console.log(`  ${String(domNodes).padStart(7)}  ${title} (${path})${problem ? `  FAILED: ${problem}` : ''}`)
+  }
   const top = visits.reduce<ScreenVisit | undefined>((heaviest, visit) => (heaviest && heaviest.domNodes >= visit.domNodes ? heaviest : visit), undefined)
   if (!top) return
   const verdict = top.domNodes <= DOM_BUDGET_ELEMENTS ? 'OK' : 'OVER'

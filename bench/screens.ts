@@ -1,7 +1,7 @@
 // Every registered screen opened the way a signed-in teacher sees it, with every feature
 // flag on: which built files it loads and how large its DOM is once its main content is
 // there. The route table is read from the app, so a screen added later is visited too.
-import type { Browser, Page } from 'playwright-core'
+import type { Browser, Page, Request } from 'playwright-core'
 import type { FeatureFlags } from '../src/config/flags'
 import { ROUTES } from '../src/app/routes'
 import { LOGIN_ROUTE } from '../src/platform/navigator'
@@ -42,23 +42,35 @@ export function openerOf(path: string): ((page: Page) => Promise<void>) | undefi
   return SCREEN_OPENERS[path]
 }
 
-/** Waits until the DOM has not grown or shrunk for `quietMs` (lists mount in slices). */
-export async function waitForSettledDom(page: Page, quietMs = 600, timeoutMs = 20_000): Promise<void> {
-  await page.waitForFunction(
-    (quiet) => {
-      const state = ((window as unknown as { __domSettle?: { count: number; since: number } }).__domSettle ??= { count: -1, since: 0 })
-      const count = document.getElementsByTagName('*').length
-      const now = performance.now()
-      if (count !== state.count) {
-        state.count = count
-        state.since = now
-        return false
+const QUIET_MS = 600
+const SETTLE_TIMEOUT_MS = 20_000
+
+/**
+ * Counts the page's requests in flight and waits until none has been open and the DOM has
+ * not grown or shrunk for a while (answers come in, lists mount in slices). False when the
+ * screen kept changing until the timeout.
+ */
+function quietWatcher(page: Page): () => Promise<boolean> {
+  const inFlight = new Set<Request>()
+  page.on('request', (request) => void inFlight.add(request))
+  page.on('requestfinished', (request) => void inFlight.delete(request))
+  page.on('requestfailed', (request) => void inFlight.delete(request))
+  return async () => {
+    const deadline = Date.now() + SETTLE_TIMEOUT_MS
+    let count = -1
+    let since = Date.now()
+    while (Date.now() < deadline) {
+      const now = await page.evaluate(() => document.getElementsByTagName('*').length)
+      if (now !== count || inFlight.size > 0) {
+        count = now
+        since = Date.now()
+      } else if (Date.now() - since >= QUIET_MS) {
+        return true
       }
-      return now - state.since >= quiet
-    },
-    quietMs,
-    { timeout: timeoutMs, polling: 100 },
-  )
+      await page.waitForTimeout(100)
+    }
+    return false
+  }
 }
 
 export interface ScreenVisit {
@@ -67,6 +79,8 @@ export interface ScreenVisit {
   /** Built files (scripts and styles) the screen loaded, with their gzip size in KB. */
   files: Map<string, number>
   domNodes: number
+  /** What kept the figures from being taken on a settled screen. */
+  problem?: string
 }
 
 async function visit(browser: Browser, baseUrl: string, path: string, storage: Record<string, unknown>): Promise<Omit<ScreenVisit, 'path' | 'title'>> {
@@ -78,18 +92,24 @@ async function visit(browser: Browser, baseUrl: string, path: string, storage: R
     if (!name) return
     sizes.push(response.body().then((body) => void files.set(name, gzipKb(body)), () => undefined))
   })
+  const settled = quietWatcher(page)
+  let problem: string | undefined
   try {
     await page.goto(`${baseUrl}${screenAddress(path)}`)
-    await page.waitForLoadState('networkidle')
+    let quiet = await settled()
     const open = openerOf(path)
     if (open) {
       await open(page)
-      await page.waitForLoadState('networkidle')
+      quiet = await settled()
     }
-    await waitForSettledDom(page)
-    const domNodes = await page.evaluate(() => document.getElementsByTagName('*').length)
+    if (!quiet) problem = `still changing after ${SETTLE_TIMEOUT_MS / 1000} s`
+  } catch (failure) {
+    problem = failure instanceof Error ? failure.message.split('\n')[0] : String(failure)
+  }
+  try {
+    const domNodes = await page.evaluate(() => document.getElementsByTagName('*').length).catch(() => Number.NaN)
     await Promise.all(sizes)
-    return { files, domNodes }
+    return { files, domNodes, problem }
   } finally {
     await page.context().close()
   }
