@@ -168,13 +168,20 @@ export async function measureFirstScreen(browser: Browser, baseUrl: string, benc
     await page.goto(`${baseUrl}${bench.address}`)
     if (bench.open) await Promise.race([bench.open(page), routeFailed])
     opened()
-    const mounted = page.waitForFunction(
-      () => (window as unknown as { __listBench?: PageFigures }).__listBench?.allMounted != null,
-      null,
-      { timeout: 120_000, polling: 500 },
-    )
-    mounted.catch(() => undefined)
-    await Promise.race([mounted, routeFailed])
+    const figuresHave = (field: 'armedAt' | 'allMounted', timeout: number) => {
+      const waited = page.waitForFunction(
+        (name) => (window as unknown as { __listBench?: PageFigures }).__listBench?.[name] != null,
+        field,
+        { timeout, polling: 500 },
+      )
+      waited.catch(() => undefined)
+      return Promise.race([waited, routeFailed])
+    }
+    await figuresHave('armedAt', 30_000).catch((failure: unknown) => {
+      if (failure instanceof Error && failure.name === 'TimeoutError') throw new Error('no answer of the list came with records to measure')
+      throw failure
+    })
+    await figuresHave('allMounted', 120_000)
     // Long-task entries are delivered a little after the task ends.
     await page.waitForTimeout(1000)
     const figures = await page.evaluate(() => (window as unknown as { __listBench: PageFigures }).__listBench)
