@@ -139,14 +139,16 @@ const PROBE = (api: RegExp, row: string, total: number, settledMs: number) => `(
   window.__armListBench = () => { if (figures.armedAt === null) figures.armedAt = performance.now() }
 })()`
 
-export async function measureFirstScreen(browser: Browser, baseUrl: string, bench: FirstScreenCase): Promise<FirstScreenResult> {
-  const page = await newPhonePage(browser, { storage: bench.storage })
-  // Without an opening step the answer goes out as soon as it is asked for.
-  let opened: () => void = () => undefined
-  const screenReady = bench.open ? new Promise<void>((resolve) => (opened = resolve)) : Promise.resolve()
-  let failRoute: (failure: unknown) => void = () => undefined
-  const routeFailed = new Promise<never>((_, reject) => (failRoute = reject))
-  routeFailed.catch(() => undefined)
+/**
+ * Answers the list's requests as the case says. The measured answer waits for `letThrough`
+ * when the case has an opening step; `failed` rejects with what went wrong on the way.
+ */
+async function answerList(page: Page, bench: FirstScreenCase): Promise<{ letThrough: () => void; failed: Promise<never> }> {
+  let letThrough: () => void = () => undefined
+  const screenReady = bench.open ? new Promise<void>((resolve) => (letThrough = resolve)) : Promise.resolve()
+  let fail: (failure: unknown) => void = () => undefined
+  const failed = new Promise<never>((_, reject) => (fail = reject))
+  failed.catch(() => undefined)
   await page.route((url) => bench.api.test(url.pathname), async (route) => {
     if (route.request().method() !== 'GET') return route.fallback()
     try {
@@ -157,9 +159,15 @@ export async function measureFirstScreen(browser: Browser, baseUrl: string, benc
       await page.evaluate(() => (window as unknown as { __armListBench(): void }).__armListBench())
       await route.fulfill({ status: 200, contentType: 'application/json; charset=utf-8', body })
     } catch (failure) {
-      if (!page.isClosed()) failRoute(failure)
+      if (!page.isClosed()) fail(failure)
     }
   })
+  return { letThrough, failed }
+}
+
+export async function measureFirstScreen(browser: Browser, baseUrl: string, bench: FirstScreenCase): Promise<FirstScreenResult> {
+  const page = await newPhonePage(browser, { storage: bench.storage })
+  const { letThrough, failed: routeFailed } = await answerList(page, bench)
   await page.addInitScript({ content: PROBE(bench.api, bench.row, bench.total, SETTLED_MS) })
   const cdp = await page.context().newCDPSession(page)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
@@ -167,7 +175,7 @@ export async function measureFirstScreen(browser: Browser, baseUrl: string, benc
   try {
     await page.goto(`${baseUrl}${bench.address}`)
     if (bench.open) await Promise.race([bench.open(page), routeFailed])
-    opened()
+    letThrough()
     const figuresHave = (field: 'armedAt' | 'allMounted', timeout: number) => {
       const waited = page.waitForFunction(
         (name) => (window as unknown as { __listBench?: PageFigures }).__listBench?.[name] != null,
