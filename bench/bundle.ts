@@ -4,6 +4,7 @@ import { readdirSync, readFileSync, statSync } from 'node:fs'
 import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
 import type { Browser } from 'playwright-core'
+import { verdict, type Figure } from './figures'
 import type { ScreenVisit } from './screens'
 
 const LOGIN_BUDGET_KB = 100
@@ -14,7 +15,7 @@ export function gzipKb(bytes: Buffer): number {
   return gzipSync(bytes, { level: 9 }).length / 1024
 }
 
-export async function runBundleBench({ browser, baseUrl }: { browser: Browser; baseUrl: string }): Promise<void> {
+export async function runBundleBench({ browser, baseUrl }: { browser: Browser; baseUrl: string }): Promise<Figure[]> {
   const context = await browser.newContext({ viewport: { width: 375, height: 812 }, isMobile: true, hasTouch: true })
   const page = await context.newPage()
   const loaded = new Map<string, number>()
@@ -32,7 +33,8 @@ export async function runBundleBench({ browser, baseUrl }: { browser: Browser; b
   const total = [...loaded.values()].reduce((sum, kb) => sum + kb, 0)
   console.log('\n== Login screen payload (scripts + styles, gzip) ==')
   for (const [path, kb] of [...loaded].sort((a, b) => b[1] - a[1])) console.log(`  ${kb.toFixed(1).padStart(7)} KB  ${path}`)
-  console.log(`  ${total.toFixed(1).padStart(7)} KB  total (goal ≤ ${LOGIN_BUDGET_KB} KB) ${total <= LOGIN_BUDGET_KB ? 'OK' : 'OVER'}`)
+  const payload: Figure = { name: 'login screen payload (gzip)', value: total, unit: 'KB', goal: LOGIN_BUDGET_KB, better: 'lower' }
+  console.log(`  ${total.toFixed(1).padStart(7)} KB  total (goal ≤ ${LOGIN_BUDGET_KB} KB) ${verdict(payload)}`)
 
   const assets = join('dist', 'assets')
   console.log('\n== Chunks in dist/assets (gzip) ==')
@@ -40,10 +42,11 @@ export async function runBundleBench({ browser, baseUrl }: { browser: Browser; b
     const path = join(assets, name)
     console.log(`  ${gzipKb(readFileSync(path)).toFixed(1).padStart(7)} KB  (${(statSync(path).size / 1024).toFixed(1)} KB raw)  ${name}`)
   }
+  return [payload]
 }
 
 /** The files every screen loads are the shell; the rest belong to the screens that load them. */
-export function reportScreenChunks(visits: ScreenVisit[]): void {
+export function reportScreenChunks(visits: ScreenVisit[]): Figure[] {
   const shell = new Set(visits[0]?.files.keys() ?? [])
   for (const { files } of visits) for (const name of shell) if (!files.has(name)) shell.delete(name)
   const kbOf = (name: string) => visits.find(({ files }) => files.has(name))?.files.get(name) ?? 0
@@ -51,19 +54,19 @@ export function reportScreenChunks(visits: ScreenVisit[]): void {
 
   console.log('\n== Screen chunks (gzip), beyond the shell that every screen loads ==')
   console.log(`  shell: ${[...shell].sort().map((name) => `${name} ${kbOf(name).toFixed(1)} KB`).join(', ')}`)
-  for (const { path, title, files } of visits) {
+  for (const { path, files } of visits) {
     const own = [...files].filter(([name]) => !shell.has(name)).sort((a, b) => b[1] - a[1])
-    for (const [name] of own) users.set(name, [...(users.get(name) ?? []), title])
+    for (const [name] of own) users.set(name, [...(users.get(name) ?? []), path])
     const total = own.reduce((sum, [, kb]) => sum + kb, 0)
     const list = own.map(([name, kb]) => `${name} ${kb.toFixed(1)}`).join(', ') || 'none'
-    console.log(`  ${total.toFixed(1).padStart(7)} KB  ${title} (${path}): ${list}`)
+    console.log(`  ${total.toFixed(1).padStart(7)} KB  ${path}: ${list}`)
   }
   const [largest] = [...users.keys()].sort((a, b) => kbOf(b) - kbOf(a))
   if (!largest) {
     console.log('  no screen loads a chunk of its own')
-    return
+    return []
   }
-  const kb = kbOf(largest)
-  const verdict = kb <= SCREEN_CHUNK_BUDGET_KB ? 'OK' : 'OVER'
-  console.log(`  ${kb.toFixed(1).padStart(7)} KB  largest screen chunk: ${largest} (${(users.get(largest) ?? []).join(', ')}) (goal ≤ ${SCREEN_CHUNK_BUDGET_KB} KB) ${verdict}`)
+  const figure: Figure = { name: `largest screen chunk (${largest})`, value: kbOf(largest), unit: 'KB', goal: SCREEN_CHUNK_BUDGET_KB, better: 'lower' }
+  console.log(`  ${figure.value.toFixed(1).padStart(7)} KB  largest screen chunk: ${largest} (${(users.get(largest) ?? []).join(', ')}) (goal ≤ ${SCREEN_CHUNK_BUDGET_KB} KB) ${verdict(figure)}`)
+  return [figure]
 }

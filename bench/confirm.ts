@@ -1,7 +1,8 @@
 // The grading confirmation screen with 1000 generated drafts, its answer coming at once and
 // after a phone network's round trip (see firstScreen.ts for what is timed).
 import type { Browser } from 'playwright-core'
-import { CPU_SLOWDOWN, measureFirstScreen, printFirstScreen, type FirstScreenResult } from './firstScreen'
+import { CPU_SLOWDOWN, measureFirstScreen, printFirstScreen } from './firstScreen'
+import type { Figure } from './figures'
 
 const DRAFT_COUNT = 1000
 
@@ -41,10 +42,10 @@ export async function runConfirmBench({
   browser: Browser
   baseUrl: string
   storage: Record<string, unknown>
-}): Promise<FirstScreenResult[]> {
+}): Promise<Figure[]> {
   const body = JSON.stringify({ code: 0, data: generatedDrafts(DRAFT_COUNT) })
   console.log(`\n== Grading confirmation, ${DRAFT_COUNT} drafts, CPU ×${CPU_SLOWDOWN} ==`)
-  const results: FirstScreenResult[] = []
+  const figures: Figure[] = []
   for (const answerDelayMs of ANSWER_DELAYS_MS) {
     const result = await measureFirstScreen(browser, baseUrl, {
       address: '/#/pages/confirm/index',
@@ -55,9 +56,9 @@ export async function runConfirmBench({
       answer: async () => body,
       answerDelayMs,
     })
-    console.log(`  answer ${answerDelayMs ? `after ${answerDelayMs} ms` : 'at once'}:`)
-    printFirstScreen(result)
-    results.push(result)
+    const when = answerDelayMs ? `after ${answerDelayMs} ms` : 'at once'
+    console.log(`  answer ${when}:`)
+    figures.push(...printFirstScreen(`confirmation, answer ${when}`, result))
   }
-  return results
+  return figures
 }

@@ -4,6 +4,7 @@
 // is timed inside the page, on its own clock, from the answer that the bench made.
 import type { Browser, Page, Route } from 'playwright-core'
 import { newPhonePage } from '../e2e/harness'
+import { verdict, type Figure } from './figures'
 
 export const CPU_SLOWDOWN = 4
 export const FIRST_SCREEN_GOAL_MS = 200
@@ -215,17 +216,24 @@ export async function measureFirstScreen(browser: Browser, baseUrl: string, benc
   }
 }
 
-function verdict(value: number, goal: number): string {
-  return value <= goal ? 'OK' : 'OVER'
-}
-
-export function printFirstScreen(result: FirstScreenResult, indent = '    '): void {
+/** Prints a result; returns its two figures that have goals, named after `label`. */
+export function printFirstScreen(label: string, result: FirstScreenResult, indent = '    '): Figure[] {
+  const firstScreen: Figure = { name: `${label}: first screenful`, value: result.firstScreenMs, unit: 'ms', goal: FIRST_SCREEN_GOAL_MS, better: 'lower' }
+  const longestTask: Figure = { name: `${label}: longest task`, value: result.longestTaskMs, unit: 'ms', goal: LONGEST_TASK_GOAL_MS, better: 'lower' }
   const ms = (value: number) => `${value.toFixed(0).padStart(6)} ms`
   const fits = result.fitsScreen ? ` (all ${result.rows} rows fit in it)` : ''
   console.log(`${indent}first screenful in DOM  ${ms(result.screenInDomMs)} after the answer${fits}`)
-  console.log(`${indent}first screenful painted ${ms(result.firstScreenMs)} after the answer (goal ≤ ${FIRST_SCREEN_GOAL_MS} ms) ${verdict(result.firstScreenMs, FIRST_SCREEN_GOAL_MS)}`)
+  console.log(`${indent}first screenful painted ${ms(result.firstScreenMs)} after the answer (goal ≤ ${FIRST_SCREEN_GOAL_MS} ms) ${verdict(firstScreen)}`)
   const longest = result.longTasks ? ms(result.longestTaskMs) : '  none over 50 ms'
-  console.log(`${indent}longest task            ${longest} (${result.longTasks} long tasks; goal ≤ ${LONGEST_TASK_GOAL_MS} ms) ${verdict(result.longestTaskMs, LONGEST_TASK_GOAL_MS)}`)
+  console.log(`${indent}longest task            ${longest} (${result.longTasks} long tasks; goal ≤ ${LONGEST_TASK_GOAL_MS} ms) ${verdict(longestTask)}`)
   console.log(`${indent}all ${String(result.rows).padStart(4)} rows mounted  ${ms(result.allMountedMs)} after the answer`)
   console.log(`${indent}DOM nodes               ${String(result.domNodes).padStart(6)}`)
+  return [firstScreen, longestTask]
+}
+
+/** A measurement that could not be taken counts as a missed goal. */
+export function failedFirstScreen(label: string, failure: unknown, indent = '    '): Figure[] {
+  const reason = failure instanceof Error ? failure.message.split('\n')[0] : String(failure)
+  console.log(`${indent}FAILED: ${reason}`)
+  return [{ name: `${label}: first screenful (${reason})`, value: Number.NaN, unit: 'ms', goal: FIRST_SCREEN_GOAL_MS, better: 'lower' }]
 }

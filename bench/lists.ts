@@ -3,8 +3,9 @@
 // ones with ids of their own), then timed as firstScreen.ts says. A screen whose route is
 // not registered yet is named as such.
 import type { Browser, Page, Route } from 'playwright-core'
-import { ROUTES } from '../src/app/routes'
-import { CPU_SLOWDOWN, measureFirstScreen, printFirstScreen } from './firstScreen'
+import { registeredPaths } from '../e2e/routeTable'
+import { CPU_SLOWDOWN, failedFirstScreen, measureFirstScreen, printFirstScreen } from './firstScreen'
+import type { Figure } from './figures'
 import { FLAGS_ON, openerOf, screenAddress, tap } from './screens'
 
 const RECORD_COUNT = 1000
@@ -128,8 +129,9 @@ async function grownAnswer(route: Route, path: Step[]): Promise<string | null> {
   return JSON.stringify(body)
 }
 
-export async function runListBench({ browser, baseUrl, session }: { browser: Browser; baseUrl: string; session: Record<string, unknown> }): Promise<void> {
-  const registered = new Set(ROUTES.map((route) => route.path))
+export async function runListBench({ browser, baseUrl, session }: { browser: Browser; baseUrl: string; session: Record<string, unknown> }): Promise<Figure[]> {
+  const figures: Figure[] = []
+  const registered = new Set(registeredPaths())
   console.log(`\n== Lists with ${RECORD_COUNT} records, CPU ×${CPU_SLOWDOWN}, answer after ${ANSWER_DELAY_MS} ms ==`)
   for (const screen of LIST_SCREENS) {
     const address = screenAddress(screen.route, screen.query)
@@ -149,10 +151,10 @@ export async function runListBench({ browser, baseUrl, session }: { browser: Bro
         open: screen.open,
         answerDelayMs: ANSWER_DELAY_MS,
       })
-      printFirstScreen(result)
+      figures.push(...printFirstScreen(screen.name, result))
     } catch (failure) {
-      process.exitCode = 1
-      console.log(`    FAILED: ${failure instanceof Error ? failure.message.split('\n')[0] : String(failure)}`)
+      figures.push(...failedFirstScreen(screen.name, failure))
     }
   }
+  return figures
 }

@@ -34,17 +34,17 @@ try {
   if (wanted('first-form')) figures.push(...(await runFirstFormBench({ browser, baseUrl: server.url })))
   if (wanted('sign-in-load')) figures.push(...(await runSignInLoadBench()))
   if (wanted('bundle')) {
-    await runBundleBench({ browser, baseUrl: server.url })
-    reportScreenChunks(await screenVisits())
+    figures.push(...(await runBundleBench({ browser, baseUrl: server.url })))
+    figures.push(...reportScreenChunks(await screenVisits()))
   }
-  if (wanted('photos')) await runPhotoBench({ browser, baseUrl: server.url })
-  if (wanted('confirm')) await runConfirmBench({ browser, baseUrl: server.url, storage: await apiSignIn(server.url) })
-  if (wanted('dom')) reportDomSizes(await screenVisits())
-  if (wanted('lists')) await runListBench({ browser, baseUrl: server.url, session: await apiSignIn(server.url) })
+  if (wanted('photos')) figures.push(...(await runPhotoBench({ browser, baseUrl: server.url })))
+  if (wanted('confirm')) figures.push(...(await runConfirmBench({ browser, baseUrl: server.url, storage: await apiSignIn(server.url) })))
+  if (wanted('dom')) figures.push(...reportDomSizes(await screenVisits()))
+  if (wanted('lists')) figures.push(...(await runListBench({ browser, baseUrl: server.url, session: await apiSignIn(server.url) })))
 } finally {
   await browser.close()
   await server.close()
 }
 
 const missed = figures.filter((figure) => meets(figure) === false)
-if (figures.length) console.log(`\n${missed.length ? `Goals missed: ${missed.map((figure) => figure.name).join('; ')}` : 'Every start-up and load goal met.'}`)
+if (figures.length) console.log(`\n${missed.length ? `Goals missed: ${missed.map((figure) => figure.name).join('; ')}` : 'Every goal met.'}`)

@@ -3,10 +3,11 @@
 // there. The route table is read from the app, so a screen added later is visited too.
 import type { Browser, Page, Request } from 'playwright-core'
 import type { FeatureFlags } from '../src/config/flags'
-import { ROUTES } from '../src/app/routes'
-import { LOGIN_ROUTE } from '../src/platform/navigator'
 import { STORAGE_FLAG_PREFIX } from '../src/platform/storage'
 import { apiSignIn, newPhonePage } from '../e2e/harness'
+import { choosePickerOption } from '../e2e/picker'
+import { ROUTE_QUERIES } from '../e2e/routeQueries'
+import { LOGIN_PATH, registeredPaths } from '../e2e/routeTable'
 import { gzipKb } from './bundle'
 
 type FlagName = Exclude<keyof FeatureFlags, 'submitMode'>
@@ -18,20 +19,27 @@ export const FLAGS_ON: Record<string, boolean> = Object.fromEntries(
   Object.keys(ALL_FLAGS).map((name) => [`${STORAGE_FLAG_PREFIX}${name}`, true]),
 )
 
-/** The queries of the screens that are opened with one (the demo's 张子轩 is student 1). */
-const SCREEN_QUERIES: Record<string, string> = {
-  '/pages/annotate/index': `submissionId=1&studentName=${encodeURIComponent('张子轩')}&images=${encodeURIComponent('/api/v1/uploads/demo-s1-math.png')}`,
-  '/pages/student-state/index': 'studentId=1',
-  '/pages/wrongbook/index': 'studentId=1',
-}
+/** The suites' queries, except that the wrong-question list shows all of 张子轩's book (student 1). */
+const SCREEN_QUERIES: Record<string, string> = { ...ROUTE_QUERIES, '/pages/wrongbook/index': 'studentId=1' }
 
 export const tap = (selector: string) => (page: Page) => page.locator(selector).tap()
+
+const DEMO_EXAM = '三年级(2)班 · 数学期中测验'
 
 /** Screens whose main content comes only after a tap. */
 const SCREEN_OPENERS: Record<string, (page: Page) => Promise<void>> = {
   // The demo's term comments are those of 五年级(1)班, the teacher's second class.
   '/pages/comment/index': tap('[data-test="class-2"]'),
   '/pages/portfolio/index': tap('[data-test="view"]'),
+  '/pages/report/index': async (page) => {
+    await choosePickerOption(page, '[data-test="exam-picker"]', DEMO_EXAM)
+    await page.locator('[data-test="generate"]').tap()
+  },
+  '/pages/scorebook/index': async (page) => {
+    await choosePickerOption(page, '[data-test="exam-picker"]', DEMO_EXAM)
+    await choosePickerOption(page, '[data-test="class-picker"]', '三年级(2)班')
+    await page.locator('[data-test="analyse"]').tap()
+  },
 }
 
 export function screenAddress(path: string, query = SCREEN_QUERIES[path]): string {
@@ -53,7 +61,8 @@ const SETTLE_TIMEOUT_MS = 20_000
 function quietWatcher(page: Page): () => Promise<boolean> {
   const inFlight = new Set<Request>()
   page.on('request', (request) => void inFlight.add(request))
-  page.on('requestfinished', (request) => void inFlight.delete(request))
+  // A response counts as the end: a body the page never reads never finishes.
+  page.on('response', (response) => void inFlight.delete(response.request()))
   page.on('requestfailed', (request) => void inFlight.delete(request))
   return async () => {
     const deadline = Date.now() + SETTLE_TIMEOUT_MS
@@ -75,7 +84,6 @@ function quietWatcher(page: Page): () => Promise<boolean> {
 
 export interface ScreenVisit {
   path: string
-  title: string
   /** Built files (scripts and styles) the screen loaded, with their gzip size in KB. */
   files: Map<string, number>
   domNodes: number
@@ -83,7 +91,7 @@ export interface ScreenVisit {
   problem?: string
 }
 
-async function visit(browser: Browser, baseUrl: string, path: string, storage: Record<string, unknown>): Promise<Omit<ScreenVisit, 'path' | 'title'>> {
+async function visit(browser: Browser, baseUrl: string, path: string, storage: Record<string, unknown>): Promise<Omit<ScreenVisit, 'path'>> {
   const page = await newPhonePage(browser, { storage })
   const files = new Map<string, number>()
   const sizes: Promise<void>[] = []
@@ -119,9 +127,9 @@ async function visit(browser: Browser, baseUrl: string, path: string, storage: R
 export async function visitScreens(browser: Browser, baseUrl: string): Promise<ScreenVisit[]> {
   const signedIn = { ...(await apiSignIn(baseUrl)), ...FLAGS_ON }
   const visits: ScreenVisit[] = []
-  for (const { path, title } of ROUTES) {
-    const storage = path === LOGIN_ROUTE ? {} : signedIn
-    visits.push({ path, title, ...(await visit(browser, baseUrl, path, storage)) })
+  for (const path of registeredPaths()) {
+    const storage = path === LOGIN_PATH ? {} : signedIn
+    visits.push({ path, ...(await visit(browser, baseUrl, path, storage)) })
   }
   return visits
 }
