@@ -58,7 +58,9 @@ export function reportScreenChunks(visits: ScreenVisit[]): Figure[] {
     const own = [...files].filter(([name]) => !shell.has(name)).sort((a, b) => b[1] - a[1])
     for (const [name] of own) users.set(name, [...(users.get(name) ?? []), path])
     const total = own.reduce((sum, [, kb]) => sum + kb, 0)
-    const list = own.map(([name, kb]) => `${name} ${kb.toFixed(1)}`).join(', ') || 'none'
+    const rest = own.slice(3)
+    const more = rest.length ? `, +${rest.length} more ${rest.reduce((sum, [, kb]) => sum + kb, 0).toFixed(1)}` : ''
+    const list = own.slice(0, 3).map(([name, kb]) => `${name} ${kb.toFixed(1)}`).join(', ') + more || 'none'
     console.log(`  ${total.toFixed(1).padStart(7)} KB  ${path}: ${list}`)
   }
   const [largest] = [...users.keys()].sort((a, b) => kbOf(b) - kbOf(a))
