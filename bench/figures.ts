@@ -15,6 +15,11 @@ export function meets(figure: Figure): boolean | null {
   return figure.better === 'higher' ? figure.value >= figure.goal : figure.value <= figure.goal
 }
 
+/** The word printed after a figure's goal. */
+export function verdict(figure: Figure): string {
+  return meets(figure) ? 'OK' : 'MISSED'
+}
+
 function shown(value: number, unit: string): string {
   if (Number.isNaN(value)) return 'n/a'
   const digits = unit === 's' || unit === '×' ? 2 : unit === '' ? (Number.isInteger(value) ? 0 : 3) : 1
@@ -24,8 +29,7 @@ function shown(value: number, unit: string): string {
 export function report(title: string, figures: Figure[], notes: string[] = []): void {
   console.log(`\n== ${title} ==`)
   for (const figure of figures) {
-    const verdict = meets(figure)
-    const goal = figure.goal === null ? '' : `  (goal ${figure.better === 'higher' ? '≥' : '≤'} ${shown(figure.goal, figure.unit)}) ${verdict ? 'OK' : 'MISSED'}`
+    const goal = figure.goal === null ? '' : `  (goal ${figure.better === 'higher' ? '≥' : '≤'} ${shown(figure.goal, figure.unit)}) ${verdict(figure)}`
     console.log(`  ${figure.name.padEnd(44)} ${shown(figure.value, figure.unit).padStart(10)}${goal}`)
   }
   for (const note of notes) console.log(`  note: ${note}`)

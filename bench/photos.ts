@@ -9,6 +9,7 @@ import { fileURLToPath } from 'node:url'
 import type { Browser, CDPSession, Page } from 'playwright-core'
 import { build } from 'vite'
 import type { Contender, ContenderRun, GeneratedPhotos, OutputCheck } from './photo-page/main'
+import { verdict, type Figure } from './figures'
 
 const PHOTO_COUNT = 9
 const GOALS = { time: 0.9, bytes: 0.9, gapMs: 30, memory: 0.6 }
@@ -139,7 +140,7 @@ function percentile(values: number[], share: number): number {
 
 const sum = (values: number[]) => values.reduce((total, value) => total + value, 0)
 
-function printTable(generated: GeneratedPhotos, runs: Measured[]): void {
+function printTable(generated: GeneratedPhotos, runs: Measured[]): Figure[] {
   const inputsMb = generated.bytes.map((bytes) => bytes / 2 ** 20)
   console.log(
     `\n== Photo re-encoding: ${PHOTO_COUNT} photos 4000×3000 (every third stored sideways with EXIF orientation 6), ` +
@@ -166,21 +167,29 @@ function printTable(generated: GeneratedPhotos, runs: Measured[]): void {
 
   const ours = runs[0]
   const library = runs.slice(1).sort((a, b) => percentile(a.times, 0.5) - percentile(b.times, 0.5))[0]
-  const verdict = (ok: boolean) => (ok ? 'OK' : 'MISSED')
   const timeRatio = percentile(ours.times, 0.5) / percentile(library.times, 0.5)
   const bytesRatio = sum(ours.outputBytes) / sum(library.outputBytes)
   const memoryRatio = ours.rssAddedMb / library.rssAddedMb // RSS: the heap figure misses decoded pixels and workers
   const upright = runs.map((run) => `${run.label} ${run.checks.filter((check) => check.upright).length}/${run.checks.length}`)
+  const goal = (name: string, value: number, unit: string, limit: number): Figure => ({ name: `photos: ${name}`, value, unit, goal: limit, better: 'lower' })
+  const figures = {
+    time: goal('median time against the library', timeRatio, '×', GOALS.time),
+    bytes: goal('output bytes against the library', bytesRatio, '×', GOALS.bytes),
+    gap: goal('longest gap', ours.longestGapMs, 'ms', GOALS.gapMs),
+    memory: goal('peak memory against the library', memoryRatio, '×', GOALS.memory),
+    upright: goal('photos not upright', ours.checks.filter((check) => !check.upright).length, '', 0),
+  }
   console.log(`  goals against the library's faster mode (${library.label}):`)
-  console.log(`    median time   ${timeRatio.toFixed(2)}× (≤ ${GOALS.time}×) ${verdict(timeRatio <= GOALS.time)}`)
-  console.log(`    output bytes  ${bytesRatio.toFixed(2)}× (≤ ${GOALS.bytes}×) ${verdict(bytesRatio <= GOALS.bytes)}`)
-  console.log(`    longest gap   ${ours.longestGapMs.toFixed(0)} ms (≤ ${GOALS.gapMs} ms) ${verdict(ours.longestGapMs <= GOALS.gapMs)}`)
-  console.log(`    peak memory   ${memoryRatio.toFixed(2)}× (≤ ${GOALS.memory}×) ${verdict(memoryRatio <= GOALS.memory)}`)
-  console.log(`    upright       ${upright.join(', ')} ${verdict(ours.checks.every((check) => check.upright))}`)
+  console.log(`    median time   ${timeRatio.toFixed(2)}× (≤ ${GOALS.time}×) ${verdict(figures.time)}`)
+  console.log(`    output bytes  ${bytesRatio.toFixed(2)}× (≤ ${GOALS.bytes}×) ${verdict(figures.bytes)}`)
+  console.log(`    longest gap   ${ours.longestGapMs.toFixed(0)} ms (≤ ${GOALS.gapMs} ms) ${verdict(figures.gap)}`)
+  console.log(`    peak memory   ${memoryRatio.toFixed(2)}× (≤ ${GOALS.memory}×) ${verdict(figures.memory)}`)
+  console.log(`    upright       ${upright.join(', ')} ${verdict(figures.upright)}`)
   console.log(`  output sizes (ours): ${ours.checks.map((check) => check.size).join(' ')}`)
+  return Object.values(figures)
 }
 
-export async function runPhotoBench({ browser }: { browser: Browser; baseUrl: string }): Promise<void> {
+export async function runPhotoBench({ browser }: { browser: Browser; baseUrl: string }): Promise<Figure[]> {
   await buildPage()
   const { url, server } = await serve(outDir)
   const context = await browser.newContext()
@@ -197,8 +206,9 @@ export async function runPhotoBench({ browser }: { browser: Browser; baseUrl: st
     // renderer kept from earlier ones, which only flatters them.
     const runs: Measured[] = []
     for (const { id, label } of CONTENDERS) runs.push(await measure(page, cdp, pids, id, label))
-    printTable(generated, runs)
+    const figures = printTable(generated, runs)
     console.log(`  inputs displayed as: ${generated.displayed.join(' ')}`)
+    return figures
   } finally {
     await context.close()
     server.close()
