@@ -7,6 +7,7 @@ import { fetchAssignments, fetchUnsubmitted, fetchUnsubmittedSummary, remindPare
 import type { AssignmentItem, SubmissionInfo } from '../../api/assignments'
 import { messageOr } from '../../api/client'
 import type { Id } from '../../api/records'
+import { useRenderSlices } from '../../components/useRenderSlices'
 import { toast } from '../../platform/dialogs'
 import { REMINDED_TODAY, remindFailureText, reminderPreview, statusText, summaryIds, type ReminderPreview } from './reminders'
 
@@ -19,6 +20,7 @@ export function useReminders() {
   const remindingId = ref<Id | null>(null)
   const preview = shallowRef<ReminderPreview | null>(null)
   const target = shallowRef<AssignmentItem | null>(null)
+  const { visible: visibleAssignments, filling } = useRenderSlices(assignments)
 
   async function loadList(): Promise<void> {
     const list = await fetchAssignments()
@@ -83,5 +85,5 @@ export function useReminders() {
     }
   }
 
-  return { assignments, remindingId, preview, loadList, rowStatus, openReminder, closePreview, confirmReminder }
+  return { assignments, visibleAssignments, filling, remindingId, preview, loadList, rowStatus, openReminder, closePreview, confirmReminder }
 }
