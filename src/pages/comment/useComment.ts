@@ -7,6 +7,7 @@ import { computed, ref, shallowRef } from 'vue'
 import { batchConfirmComments, confirmComment, editComment, generateComments, listComments } from '../../api/comments'
 import { fetchClasses } from '../../api/me'
 import type { Id, SchoolClass, TermComment } from '../../api/records'
+import { useRenderSlices } from '../../components/useRenderSlices'
 import { toast } from '../../platform/dialogs'
 import { EMPTY_COMMENT_TEXT, editedContent, pendingIds } from './comments'
 
@@ -20,6 +21,7 @@ export function useComment() {
   const editText = ref('')
 
   const pending = computed(() => pendingIds(comments.value).length)
+  const { visible: visibleComments, filling } = useRenderSlices(comments, { first: 8 })
 
   // Only the answer of the latest list request is applied, so that after quick class
   // switches the list always belongs to the chosen class.
@@ -134,6 +136,8 @@ export function useComment() {
     classes,
     selectedClassId,
     comments,
+    visibleComments,
+    filling,
     loading,
     generating,
     pending,
