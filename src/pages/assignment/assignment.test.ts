@@ -1,6 +1,6 @@
 import { flushPromises, mount } from '@vue/test-utils'
 import type { VueWrapper } from '@vue/test-utils'
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import * as api from '../../api/assignments'
 import { fetchClasses, fetchCourses } from '../../api/me'
 import ZvPicker from '../../components/ZvPicker.vue'
@@ -41,6 +41,10 @@ beforeEach(() => {
   vi.mocked(api.fetchUnsubmittedSummary).mockResolvedValue([{ assignmentId: 5, unsubmittedCount: 12, canRemindToday: true }])
   vi.mocked(api.fetchTodayMinutes).mockImplementation(async (classId) => (classId === 1 ? 55 : 15))
   vi.mocked(modal).mockResolvedValue(true)
+})
+
+afterEach(() => {
+  vi.useRealTimers()
 })
 
 async function mountScreen(): Promise<VueWrapper> {
@@ -261,5 +265,26 @@ describe('parent reminders', () => {
     expect(wrapper.find('[data-test="reminder-dialog"]').exists()).toBe(true)
     await wrapper.get('[data-test="reminder-layer"]').trigger('click')
     expect(wrapper.find('[data-test="reminder-dialog"]').exists()).toBe(false)
+  })
+})
+
+describe('a long list', () => {
+  it('mounts a screenful first and the rest in later tasks, with the count and the submission summary of every item', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    const items = Array.from({ length: 60 }, (_, index) => ({ id: index + 1, content: `练习 ${index + 1}` }))
+    vi.mocked(api.fetchAssignments).mockResolvedValue(items)
+    vi.mocked(api.fetchUnsubmittedSummary).mockResolvedValue([{ assignmentId: 60, unsubmittedCount: 4, canRemindToday: true }])
+    const wrapper = await mountScreen()
+    const rows = () => wrapper.findAll('[data-test="assignment-row"]')
+    expect(rows().length).toBeGreaterThan(0)
+    expect(rows().length).toBeLessThan(60)
+    expect(wrapper.get('[data-test="assigned-list"]').attributes('aria-busy')).toBe('true')
+    expect(wrapper.get('.zv-section__count').text()).toBe('60')
+    expect(api.fetchUnsubmittedSummary).toHaveBeenCalledWith(items.map((item) => item.id))
+
+    await vi.runAllTimersAsync()
+    expect(rows()).toHaveLength(60)
+    expect(rows()[59]!.get('[data-test="row-status"]').text()).toBe('作业 · 4 人未提交')
+    expect(wrapper.get('[data-test="assigned-list"]').attributes('aria-busy')).toBe('false')
   })
 })

@@ -1,6 +1,6 @@
 import { flushPromises, mount } from '@vue/test-utils'
 import type { VueWrapper } from '@vue/test-utils'
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { batchConfirmComments, confirmComment, editComment, generateComments, listComments } from '../../api/comments'
 import { fetchClasses } from '../../api/me'
 import type { TermComment } from '../../api/records'
@@ -39,6 +39,10 @@ const text = (wrapper: VueWrapper, test: string) => wrapper.get(`[data-test="${t
 
 beforeEach(() => {
   vi.resetAllMocks()
+})
+
+afterEach(() => {
+  vi.useRealTimers()
 })
 
 describe('loading', () => {
@@ -203,5 +207,27 @@ describe('confirming', () => {
     await flushPromises()
     expect(vi.mocked(toast).mock.calls).toEqual([[message]])
     expect(wrapper.findAll('[data-test="comment"]')).toHaveLength(3)
+  })
+})
+
+describe('a long list', () => {
+  it('mounts a screenful first and the rest in later tasks, while counts and "全部确认" cover the whole list', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    const list = Array.from({ length: 60 }, (_, index) => comment(index + 1, index % 3 === 0))
+    vi.mocked(batchConfirmComments).mockResolvedValue({ confirmed: 40 })
+    const wrapper = await mountScreen({ list })
+    const mounted = () => wrapper.findAll('[data-test="comment"]').length
+    expect(mounted()).toBeGreaterThan(0)
+    expect(mounted()).toBeLessThan(60)
+    expect(wrapper.get('[data-test="list"]').attributes('aria-busy')).toBe('true')
+    expect([text(wrapper, 'total'), text(wrapper, 'pending')]).toEqual(['60', '40'])
+
+    await wrapper.get('[data-test="confirm-all"]').trigger('click')
+    expect(batchConfirmComments).toHaveBeenCalledWith(list.filter((item) => !item.confirmed).map((item) => item.id))
+
+    await vi.runAllTimersAsync()
+    expect(mounted()).toBe(60)
+    expect(card(wrapper, 60).get('[data-test="comment-state"]').text()).toBe('待确认')
+    expect(wrapper.get('[data-test="list"]').attributes('aria-busy')).toBe('false')
   })
 })
