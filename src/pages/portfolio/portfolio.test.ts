@@ -219,4 +219,23 @@ describe('growth portfolio screen', () => {
     await tap('view')
     expect(fetchTimeline).toHaveBeenLastCalledWith(21)
   })
+
+  it('mounts a long timeline slice by slice and deletes an entry of a later slice', async () => {
+    const year = (schoolYear: string, firstId: number) => ({
+      schoolYear,
+      count: 25,
+      entries: Array.from({ length: 25 }, (_, index) => ({ id: firstId + index, title: `记录 ${firstId + index}`, detail: '', source: 'behavior_point', createdAt: '' })),
+    })
+    vi.mocked(fetchTimeline).mockResolvedValue(timeline({ groups: [year('2025-2026', 1), year('2024-2025', 101)], total: 50 }))
+    await mountScreen()
+    await tap('view')
+    const entries = () => wrapper.findAll('[data-test="entry"]')
+    expect(entries().length).toBeLessThan(25)
+    expect(['entry-submit', 'export'].map(has)).toEqual([true, true])
+    await vi.waitFor(() => expect(entries()).toHaveLength(50))
+    expect(wrapper.findAll('[data-test="year-name"]').map((name) => name.text())).toEqual(['2025-2026 学年', '2024-2025 学年'])
+    await tap('entry-delete', 49)
+    expect(deleteEntry).toHaveBeenCalledWith(125)
+  })
 })
+

@@ -2,7 +2,7 @@
 // which only the timeline can fail the step), adding, deleting and exporting. The
 // portfolio on screen stays until the next view, whatever the pickers show.
 
-import { reactive, ref, shallowRef, type Ref } from 'vue'
+import { computed, reactive, ref, shallowRef, type Ref } from 'vue'
 import { messageOr } from '../../api/client'
 import {
   addEntry,
@@ -20,6 +20,7 @@ import {
   type TimelineEntry,
 } from '../../api/portfolio'
 import type { Student } from '../../api/records'
+import { useGroupSlices } from '../../components/useGroupSlices'
 import { hideLoading, modal, showLoading, toast } from '../../platform/dialogs'
 import { EMPTY_FORM, entryBody, exportSummary, type EntryForm } from './entries'
 
@@ -30,6 +31,8 @@ export function usePortfolio(chosenStudent: Readonly<Ref<Student | null>>) {
   const collecting = ref(false)
   const submitting = ref(false)
   const form = reactive<EntryForm>({ ...EMPTY_FORM })
+  // A long timeline mounts a screenful first and the rest of its entries slice by slice.
+  const { visible: visibleYears, filling } = useGroupSlices(computed(() => timeline.value.groups ?? []), 'entries')
 
   async function view(): Promise<void> {
     const student = chosenStudent.value
@@ -100,5 +103,5 @@ export function usePortfolio(chosenStudent: Readonly<Ref<Student | null>>) {
     await modal({ title: '导出完成', content: exportSummary(groups), showCancel: false }).catch(() => false)
   }
 
-  return { timeline, honours, coverage, collecting, submitting, form, view, add, remove, exportAll }
+  return { timeline, visibleYears, filling, honours, coverage, collecting, submitting, form, view, add, remove, exportAll }
 }

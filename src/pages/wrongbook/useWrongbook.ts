@@ -4,6 +4,7 @@
 import { computed, ref, shallowRef } from 'vue'
 import { messageOr } from '../../api/client'
 import { fetchWrongQuestionBook, type BookGroup } from '../../api/students'
+import { useGroupSlices } from '../../components/useGroupSlices'
 import { useScreenQuery } from '../../platform/navigator'
 import { shownGroups } from './book'
 
@@ -19,6 +20,8 @@ export function useWrongbook() {
   const error = ref('')
 
   const shown = computed(() => shownGroups(groups.value))
+  // A long book mounts a screenful first and the rest of its questions slice by slice.
+  const { visible: visibleGroups, filling } = useGroupSlices(shown, 'items', { first: 8 })
 
   async function load(): Promise<void> {
     if (!studentId) {
@@ -40,5 +43,5 @@ export function useWrongbook() {
 
   void load()
 
-  return { shown, loading, error, load }
+  return { shown, visibleGroups, filling, loading, error, load }
 }

@@ -73,4 +73,18 @@ describe('wrong-question list', () => {
     expect(wrapper.findAll('[data-test="group"]')).toHaveLength(1)
     expect(fetchMock).toHaveBeenCalledTimes(2)
   })
+
+  it('mounts a long book slice by slice, with the full counts in the headings, until every question is there', async () => {
+    const many = (count: number) => Array.from({ length: count }, (_, index) => ({ questionText: `第 ${index + 1} 题` }))
+    fetchMock.mockResolvedValue([group('confirmed', '加法', many(30)), group('confirmed', '减法', many(40))])
+    const wrapper = await mountScreen({ studentId: '7' })
+    const questions = () => wrapper.findAll('[data-test="question"]')
+    expect(questions().length).toBeLessThan(30)
+    expect(wrapper.get('[data-test="group-count"]').text()).toBe('错题 30 道')
+    expect(wrapper.get('[data-test="groups"]').attributes('aria-busy')).toBe('true')
+    await vi.waitFor(() => expect(questions()).toHaveLength(70))
+    expect(wrapper.findAll('[data-test="group-count"]').map((count) => count.text())).toEqual(['错题 30 道', '错题 40 道'])
+    expect(questions()[69]!.get('[data-test="question-text"]').text()).toBe('第 40 题')
+    expect(wrapper.get('[data-test="groups"]').attributes('aria-busy')).toBe('false')
+  })
 })
