@@ -7,6 +7,7 @@ import { messageOr } from '../../api/client'
 import { fetchClasses } from '../../api/me'
 import type { FieldValues, Id, ReuseHistoryEntry, ReuseKind, ReuseTemplate, SchoolClass } from '../../api/records'
 import { assignReuseTemplate, fetchReuseHistory, fetchReuseTemplates, pinReuseTemplate, writeNoticeDraft } from '../../api/teach'
+import { useRenderSlices } from '../../components/useRenderSlices'
 import { toast } from '../../platform/dialogs'
 import { minutesOf } from './reuse'
 import { emptyValues } from './templateForm'
@@ -15,6 +16,7 @@ export function useReuseTab({ reloadDrafts }: { reloadDrafts: () => Promise<void
   const kindFilter = ref<ReuseKind | ''>('')
   const keyword = ref('')
   const templates = shallowRef<ReuseTemplate[]>([])
+  const { visible: shownTemplates, filling } = useRenderSlices(templates)
   const openHistory = ref<Id | null>(null)
   const historyEntries = shallowRef<ReuseHistoryEntry[]>([])
   const classes = shallowRef<SchoolClass[]>([])
@@ -140,7 +142,7 @@ export function useReuseTab({ reloadDrafts }: { reloadDrafts: () => Promise<void
   }
 
   return {
-    kindFilter, keyword, templates, openHistory, historyEntries, classNames, chosenClassIndex,
+    kindFilter, keyword, templates, shownTemplates, filling, openHistory, historyEntries, classNames, chosenClassIndex,
     assignTarget, assignValues, estimatedMinutes, assignWarning, assigning,
     noticeTarget, noticeValues, generatingNotice,
     loadList, chooseKind, onOpened, togglePin, toggleHistory,
