@@ -310,6 +310,33 @@ describe('template reuse', () => {
   })
 })
 
+describe('a long list', () => {
+  const LONG = 60
+  const many = <T>(make: (id: number) => T): T[] => Array.from({ length: LONG }, (_, index) => make(index + 1))
+
+  it.each([
+    ['school templates', 'templates', 'template-card', ['open-generate', 'generate-draft'], () => serveLists({ templates: many((id) => ({ id, name: `模板${id}`, category: 'plan' })) })],
+    ['my drafts', 'drafts', 'draft-card', ['confirm-draft'], () => serveLists({ drafts: many((id) => ({ id, content: `草稿${id}`, confirmed: false })) })],
+    ['reuse templates', 'reuse', 'reuse-card', ['toggle-pin'], () => api.fetchReuseTemplates.mockResolvedValue(many((id) => ({ id, name: `复用${id}`, kind: 'material', pinned: false, use_count: 0 })))],
+  ])('%s mount a screenful first, then every card, whose actions act on their own record', async (_, tab, card, [action, follow], serve) => {
+    serve()
+    const wrapper = await mountScreen()
+    await openTab(wrapper, tab)
+    const list = wrapper.get(`[data-test="${tab}-list"]`)
+    expect(wrapper.findAll(`[data-test="${card}"]`).length).toBeLessThan(LONG)
+    expect(list.attributes('aria-busy')).toBe('true')
+    if (tab !== 'reuse') expect(texts(wrapper, '.zv-head-card__number')).toContain(String(LONG))
+
+    await vi.waitFor(() => expect(wrapper.findAll(`[data-test="${card}"]`)).toHaveLength(LONG))
+    await flushPromises()
+    expect(list.attributes('aria-busy')).toBe('false')
+    await tap(wrapper, `[data-test="${action}"]`, LONG - 1)
+    if (follow) await tap(wrapper, `[data-test="${follow}"]`)
+    const calls = [api.generateMaterialDraft, api.confirmMaterialDraft, api.pinReuseTemplate].flatMap((fn) => fn.mock.calls.map(([id]) => id))
+    expect(calls).toEqual([LONG])
+  })
+})
+
 describe('AI lesson preparation', () => {
   it('refuses a blank knowledge point and sends the defaults of an empty grade and length', async () => {
     const wrapper = await mountScreen()
