@@ -60,7 +60,9 @@ describe('materials workbench', () => {
 
     await page.locator('[data-test="tab-drafts"]').tap()
     const draft = page.locator('.zv-card', { has: page.locator('[data-test="draft-card"]', { hasText: '春游集合通知' }) })
-    assert.equal(await draft.locator('[data-test="draft-badge"]').innerText(), '待确认')
+    // A card skips rendering until the browser finds it on screen: the tab just shown has no
+    // rendered text before its first frame.
+    await draft.locator('[data-test="draft-badge"]', { hasText: /^待确认$/ }).waitFor()
     await draft.locator('[data-test="confirm-draft"]').tap()
     await draft.locator('[data-test="export-docx"]').waitFor()
     assert.equal(await draft.locator('[data-test="draft-badge"]').innerText(), '已确认')
