@@ -1,18 +1,14 @@
 // School material templates and the teacher's material drafts, with their exports.
 
 import { downloadFile, request } from './client'
-import { asId, asList, asRecord, asText, readEach } from './read'
+import { loadList } from './lists'
+import { asId, asRecord, asText, readNames } from './read'
 import type { FieldValues, GenerateDraftBody, Id, MaterialDraft, MaterialTemplate, MaterialTemplateBody } from './records'
 
 export type ExportFormat = 'docx' | 'pdf'
 
 function draftPath(id: Id, action: string): string {
   return `/materials/drafts/${encodeURIComponent(String(id))}/${action}`
-}
-
-/** A list of names, or nothing when the answer holds no list. */
-export function readNames(value: unknown): string[] | undefined {
-  return Array.isArray(value) ? value.map((name) => asText(name)) : undefined
 }
 
 export function readMaterialTemplate(item: unknown): MaterialTemplate | null {
@@ -32,15 +28,6 @@ export function readMaterialDraft(item: unknown): MaterialDraft | null {
   const draft: MaterialDraft = { id, content: asText(record.content), confirmed: record.confirmed === true }
   if (typeof record.templateName === 'string') draft.templateName = record.templateName
   return draft
-}
-
-/** The items of the answer that read; an empty list on failure. */
-export async function loadList<T>(path: string, readItem: (item: unknown) => T | null, readAnswer = asList<unknown>): Promise<T[]> {
-  try {
-    return readEach(readAnswer(await request(path)), readItem)
-  } catch {
-    return []
-  }
 }
 
 /** Empty on failure. */

@@ -53,6 +53,11 @@ export function readEach<T>(items: readonly unknown[], readItem: (item: unknown)
   return read
 }
 
+/** A list of names, or nothing when the answer holds no list. */
+export function readNames(value: unknown): string[] | undefined {
+  return Array.isArray(value) ? value.map((name) => asText(name)) : undefined
+}
+
 /** A record with an id and a name; null when it has no usable id. */
 export function readNamed(item: unknown): { id: number | string; name: string } | null {
   const record = asRecord(item)

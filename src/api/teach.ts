@@ -1,8 +1,8 @@
 // The teaching resources: the school's reusable templates and the teacher's lesson drafts.
 
 import { request } from './client'
-import { asId, asItems, asNumber, asRecord, asText } from './read'
-import { loadList, readNames } from './materials'
+import { loadList } from './lists'
+import { asId, asItems, asNumber, asRecord, asText, readNames } from './read'
 import type {
   AssignTemplateBody,
   FieldValues,
