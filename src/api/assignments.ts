@@ -3,6 +3,7 @@
 // Loads fall back (null, [] or 0); actions reject with the failure for the screen to word.
 
 import { request } from './client'
+import { loadList } from './lists'
 import { asId, asList, asNumber, asRecord, asText, isPresent, readEach } from './read'
 import type { Id, PublishAssignmentBody } from './records'
 
@@ -65,12 +66,8 @@ function readAssignment(item: unknown): AssignmentItem | null {
   return assignment
 }
 
-export async function fetchAssignments(): Promise<AssignmentItem[]> {
-  try {
-    return readEach(asList(await request('/assignments')), readAssignment)
-  } catch {
-    return []
-  }
+export function fetchAssignments(): Promise<AssignmentItem[]> {
+  return loadList('/assignments', readAssignment)
 }
 
 function readInfo(value: unknown): SubmissionInfo {

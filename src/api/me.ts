@@ -1,8 +1,8 @@
 // The signed-in teacher's own classes and courses. A failure or a missing answer is an
 // empty list, so that the screen shows its own empty state.
 
-import { request } from './client'
-import { asId, asList, asRecord, readEach, readNamed } from './read'
+import { loadList } from './lists'
+import { asId, asRecord, readNamed } from './read'
 import type { Course, SchoolClass } from './records'
 
 function readCourse(item: unknown): Course | null {
@@ -16,18 +16,10 @@ function readCourse(item: unknown): Course | null {
   return course
 }
 
-export async function fetchClasses(): Promise<SchoolClass[]> {
-  try {
-    return readEach(asList(await request('/me/classes')), readNamed)
-  } catch {
-    return []
-  }
+export function fetchClasses(): Promise<SchoolClass[]> {
+  return loadList('/me/classes', readNamed)
 }
 
-export async function fetchCourses(): Promise<Course[]> {
-  try {
-    return readEach(asList(await request('/me/courses')), readCourse)
-  } catch {
-    return []
-  }
+export function fetchCourses(): Promise<Course[]> {
+  return loadList('/me/courses', readCourse)
 }

@@ -3,7 +3,8 @@
 // empty list and no roles; the switch rejects with the failure as it came.
 
 import { request } from './client'
-import { asId, asItems, asList, asNumber, asRecord, asText, readEach } from './read'
+import { loadList } from './lists'
+import { asId, asItems, asList, asNumber, asRecord, asText } from './read'
 import type { BurdenSummary, IdentitySet, MeetingSlot } from './records'
 
 const NO_IDENTITIES: IdentitySet = { roles: [], default_role: null, active_role: null }
@@ -40,12 +41,8 @@ export async function fetchSavedTime(from: string, to: string): Promise<BurdenSu
   }
 }
 
-export async function fetchMeetingSlots(): Promise<MeetingSlot[]> {
-  try {
-    return readEach(asItems(await request('/meetings/teacher-schedule')), readSlot)
-  } catch {
-    return []
-  }
+export function fetchMeetingSlots(): Promise<MeetingSlot[]> {
+  return loadList('/meetings/teacher-schedule', readSlot, asItems<unknown>)
 }
 
 export async function fetchIdentities(): Promise<IdentitySet> {

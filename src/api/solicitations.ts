@@ -2,7 +2,8 @@
 // `items` is the list; a failure or a missing answer is an empty list.
 
 import { request } from './client'
-import { asId, asItems, asRecord, asText, readEach } from './read'
+import { loadList } from './lists'
+import { asId, asItems, asRecord, asText } from './read'
 import type { Solicitation, SolicitationBody } from './records'
 
 /** An entry without a usable id is dropped; a missing kind reads as "". */
@@ -12,12 +13,8 @@ export function readSolicitation(item: unknown): Solicitation | null {
   return id === null ? null : { id, title: asText(record.title), kind: asText(record.kind) }
 }
 
-export async function fetchReminders(): Promise<Solicitation[]> {
-  try {
-    return readEach(asItems(await request('/solicitations?kind=remind')), readSolicitation)
-  } catch {
-    return []
-  }
+export function fetchReminders(): Promise<Solicitation[]> {
+  return loadList('/solicitations?kind=remind', readSolicitation, asItems<unknown>)
 }
 
 /** Rejects with the failure as it came. */

@@ -2,6 +2,7 @@
 // an empty list; the run's own requests pass a failure on to the screen, which words it.
 
 import { request } from './client'
+import { loadList } from './lists'
 import { asId, asItems, asList, asNumber, asRecord, asText, isPresent, readEach } from './read'
 import type {
   ConfirmItemsBody,
@@ -47,12 +48,8 @@ function readRun(item: unknown): WorkbenchRun | null {
 }
 
 /** Accepts a plain list or a record whose `items` is the list. */
-export async function fetchWorkbenchRuns(): Promise<WorkbenchRun[]> {
-  try {
-    return readEach(asItems(await request('/term-workbench/runs')), readRun)
-  } catch {
-    return []
-  }
+export function fetchWorkbenchRuns(): Promise<WorkbenchRun[]> {
+  return loadList('/term-workbench/runs', readRun, asItems<unknown>)
 }
 
 /** A run as a detail answer gives it: the run (null when the answer has none), its items and progress. */
