@@ -3,7 +3,7 @@
 // confirmations pass a failure on to the screen, which words it.
 
 import { request } from './client'
-import { asId, asItems, asList, asNumber, asRecord, asText, isPresent } from './read'
+import { asId, asItems, asList, asNumber, asRecord, asText, isPresent, readEach } from './read'
 import type {
   AbnormalStudent,
   BatchConfirmAnswer,
@@ -65,12 +65,7 @@ export function readPendingGrading(item: unknown): PendingGrading | null {
 
 /** The answer of GET /grading/pending (a list, or a record with `items`), in the server's order. */
 export function readPendingList(answer: unknown): PendingGrading[] {
-  const list: PendingGrading[] = []
-  for (const item of asItems(answer)) {
-    const draft = readPendingGrading(item)
-    if (draft) list.push(draft)
-  }
-  return list
+  return readEach(asItems(answer), readPendingGrading)
 }
 
 function readAbnormalStudent(item: unknown): AbnormalStudent {
