@@ -1,19 +1,7 @@
-// Seeded junk for the robustness suite: a small PRNG and a mangler that keeps an
-// answer's keys (so the screens read the fields they know) but puts wrong values in them.
+// Seeded junk for the robustness suite: a mangler that keeps an answer's keys (so the
+// screens read the fields they know) but puts wrong values in them.
 
-export type Random = () => number
-
-/** mulberry32: the same seed gives the same run. */
-export function randomSource(seed: number): Random {
-  let state = seed >>> 0
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0
-    let t = state
-    t = Math.imul(t ^ (t >>> 15), t | 1)
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61)
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296
-  }
-}
+import type { Random } from '../server/src/demo/seededRandom'
 
 /** Markup that shows itself if a screen ever renders server text as HTML. */
 export const MARKUP_PAYLOAD = '<img src=x onerror="window.__zvInjected=1"><b data-zv-injected>粗</b><script>window.__zvInjected=1</script>'

@@ -12,7 +12,8 @@ import assert from 'node:assert/strict'
 import type { Browser, Page, Route } from 'playwright-core'
 import { LOGIN_PATH, registeredPaths } from './routeTable'
 import { apiSignIn, PHONE_VIEWPORT, useSuite } from './harness'
-import { MARKUP_PAYLOAD, mangleAnswer, randomSource, type Random } from './junk'
+import { seededRandom, type Random } from '../server/src/demo/seededRandom'
+import { MARKUP_PAYLOAD, mangleAnswer } from './junk'
 import { ROUTE_QUERIES } from './routeQueries'
 
 const suite = useSuite()
@@ -62,7 +63,7 @@ async function openMangled(browser: Browser, path: string, seed: number, session
     for (const [key, value] of pairs) localStorage.setItem(key, value)
   }, storage)
   const findings: Findings = { pageErrors: [], crashReports: [] }
-  const random = randomSource(seed)
+  const random = seededRandom(seed)
   await context.route('**/api/v1/**', async (route) => {
     if (route.request().url().includes('/crash-reports')) {
       findings.crashReports.push(route.request().postData()?.slice(0, 300) ?? '')

@@ -2,6 +2,7 @@
 // written as PNG, so that the seeded gradings have a real photo to show and annotate.
 
 import { crc32, deflateSync } from 'node:zlib'
+import { seededRandom } from './seededRandom'
 
 const WIDTH = 600
 const HEIGHT = 800
@@ -11,17 +12,6 @@ const PAPER: Rgb = [250, 248, 240]
 const RULE: Rgb = [196, 210, 232]
 const MARGIN: Rgb = [232, 160, 160]
 const INK: Rgb = [52, 58, 74]
-
-function random(seed: number): () => number {
-  let state = seed >>> 0
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0
-    let t = state
-    t = Math.imul(t ^ (t >>> 15), t | 1)
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61)
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296
-  }
-}
 
 function chunk(type: string, data: Buffer): Buffer {
   const head = Buffer.alloc(8)
@@ -68,7 +58,7 @@ export function sampleSheet(variant: number, band: Rgb): Buffer {
   for (let y = 120; y < HEIGHT - 20; y += 48) for (let x = 0; x < WIDTH; x += 1) paint(x, y, RULE)
   for (let y = 72; y < HEIGHT; y += 1) for (let x = 70; x < 72; x += 1) paint(x, y, MARGIN)
 
-  const next = random(variant * 7919 + 17)
+  const next = seededRandom(variant * 7919 + 17)
   for (let line = 120; line < HEIGHT - 68; line += 48) {
     let x = 86 + next() * 20
     while (x < WIDTH - 60) {
