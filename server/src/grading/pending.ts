@@ -2,19 +2,10 @@
 
 import type { TeacherScope } from '../context'
 import type { Db } from '../db/database'
+import { readTextList } from '../db/textList'
 import { uploadUrl } from '../media/storage'
 import type { PendingGrading } from '../records'
 import { listOwnPending, type GradingRow } from '../repos/gradings'
-
-/** The upload keys of a submission's photos; a broken list reads as none. */
-export function uploadKeys(json: string): string[] {
-  try {
-    const keys: unknown = JSON.parse(json)
-    return Array.isArray(keys) ? keys.filter((key): key is string => typeof key === 'string') : []
-  } catch {
-    return []
-  }
-}
 
 export function toPendingGrading(row: GradingRow): PendingGrading {
   return {
@@ -27,7 +18,7 @@ export function toPendingGrading(row: GradingRow): PendingGrading {
     studentId: row.studentId,
     guardianUserId: row.guardianUserId,
     submissionId: row.submissionId,
-    images: uploadKeys(row.images).map(uploadUrl),
+    images: readTextList(row.images).map(uploadUrl),
   }
 }
 

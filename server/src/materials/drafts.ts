@@ -3,6 +3,7 @@
 
 import type { TeacherScope } from '../context'
 import type { Db } from '../db/database'
+import { readTextList } from '../db/textList'
 import { conflict, notFound } from '../errors'
 import type { GenerateDraftBody, MaterialDraft, MaterialTemplate, MaterialTemplateBody } from '../records'
 import {
@@ -23,17 +24,8 @@ export const MESSAGE_NO_TEMPLATE = '模板不存在'
 export const MESSAGE_NO_DRAFT = '草稿不存在'
 export const MESSAGE_NOT_CONFIRMED = '草稿尚未确认，确认后才可导出'
 
-export function readFieldList(json: string): string[] {
-  try {
-    const fields: unknown = JSON.parse(json)
-    return Array.isArray(fields) ? fields.filter((field): field is string => typeof field === 'string') : []
-  } catch {
-    return []
-  }
-}
-
 function toTemplate(row: MaterialTemplateRow): MaterialTemplate {
-  return { id: row.id, name: row.name, category: row.category, fields: readFieldList(row.fields) }
+  return { id: row.id, name: row.name, category: row.category, fields: readTextList(row.fields) }
 }
 
 function toDraft(row: MaterialDraftRow): MaterialDraft {
@@ -63,7 +55,7 @@ export function completeValues(fields: readonly string[], sent: Readonly<Record<
 export function generateDraft(db: Db, scope: TeacherScope, body: GenerateDraftBody, now: Date): MaterialDraft {
   const template = findSchoolTemplate(db, scope, Number(body.templateId))
   if (!template) throw notFound(MESSAGE_NO_TEMPLATE)
-  const values = completeValues(readFieldList(template.fields), body.inputData)
+  const values = completeValues(readTextList(template.fields), body.inputData)
   const id = insertDraft(db, scope, {
     classId: null,
     templateName: template.name,

@@ -3,8 +3,9 @@
 
 import type { TeacherScope } from '../context'
 import type { Db } from '../db/database'
+import { readTextList } from '../db/textList'
 import { badRequest, notFound } from '../errors'
-import { completeValues, readFieldList } from '../materials/drafts'
+import { completeValues } from '../materials/drafts'
 import { fillPlaceholders } from '../materials/placeholders'
 import type { MaterialDraft, NoticeTemplateBody, ReuseHistoryEntry, ReuseTemplate } from '../records'
 import { findOwnClass } from '../repos/classes'
@@ -26,7 +27,7 @@ const MESSAGE_NOT_NOTICE = '只有通知模板可以生成通知草稿'
 const PREVIEW_CHARS = 200
 
 export function toReuseTemplate(row: ReuseTemplateRow): ReuseTemplate {
-  return { id: row.id, name: row.name, kind: row.kind, pinned: row.pinned === 1, use_count: row.useCount, fields: readFieldList(row.fields) }
+  return { id: row.id, name: row.name, kind: row.kind, pinned: row.pinned === 1, use_count: row.useCount, fields: readTextList(row.fields) }
 }
 
 export function listTemplates(db: Db, scope: TeacherScope, filter: ReuseFilter): ReuseTemplate[] {
@@ -58,7 +59,7 @@ export function templateHistory(db: Db, scope: TeacherScope, id: number, limit: 
 
 /** The text of one use of a template: its body with the values in their places. */
 export function filledTemplate(template: ReuseTemplateRow, sent: Readonly<Record<string, string>>) {
-  const values = completeValues(readFieldList(template.fields), sent)
+  const values = completeValues(readTextList(template.fields), sent)
   const text = fillPlaceholders(template.body, sent)
   return { values, text, preview: text.slice(0, PREVIEW_CHARS) }
 }

@@ -8,6 +8,7 @@ import { studentTermFacts } from '../comments/facts'
 import type { Session, TeacherScope } from '../context'
 import { teacherScope } from '../context'
 import type { Db } from '../db/database'
+import { readTextList } from '../db/textList'
 import { conflict, notFound } from '../errors'
 import type { CreateRunBody, ExportSection, Id, RunExport, RunProgress, WorkbenchItem, WorkbenchRun, WorkbenchRunDetail } from '../records'
 import { findOwnClass, listStudents } from '../repos/classes'
@@ -32,21 +33,12 @@ export const MESSAGE_NO_ITEM = '待办条目不存在'
 export const MESSAGE_NO_CLASS = '班级不存在'
 export const MESSAGE_NO_STUDENTS = '该班级还没有学生'
 
-function readKinds(json: string): string[] {
-  try {
-    const kinds: unknown = JSON.parse(json)
-    return Array.isArray(kinds) ? kinds.filter((kind): kind is string => typeof kind === 'string') : []
-  } catch {
-    return []
-  }
-}
-
 function progressOf(total: number, confirmed: number): RunProgress {
   return { total, confirmed, remaining: total - confirmed, done: total > 0 && confirmed === total }
 }
 
 function toWorkbenchRun(row: RunRow): WorkbenchRun {
-  return { id: row.id, termName: row.termName, className: row.className, kinds: readKinds(row.kinds), progress: progressOf(row.total, row.confirmed) }
+  return { id: row.id, termName: row.termName, className: row.className, kinds: readTextList(row.kinds), progress: progressOf(row.total, row.confirmed) }
 }
 
 function toWorkbenchItem(row: ItemRow): WorkbenchItem {
