@@ -10,6 +10,7 @@ import type { ContentfulStatusCode } from 'hono/utils/http-status'
 import type { AppDeps, AppEnv } from './context'
 import { failure } from './envelope'
 import { ApiFailure, MESSAGE_SERVER_FAILURE } from './errors'
+import { cors } from './http/cors'
 import { settleUnreadBodies } from './http/earlyRefusal'
 import { securityHeaders } from './http/securityHeaders'
 import { memberRoutes } from './routes/member'
@@ -37,6 +38,7 @@ export function createApp(deps: AppDeps): Hono<AppEnv> {
   app.use('*', settleUnreadBodies())
   app.use('*', securityHeaders({ connect: deps.settings.connectOrigins }))
   app.use('*', compress())
+  app.use(`${API_BASE}/*`, cors(deps.settings.corsOrigins))
   app.use('*', async (c, next) => {
     await next()
     if (c.req.path.startsWith(`${API_BASE}/`) && !c.res.headers.has('Cache-Control')) c.header('Cache-Control', 'no-store')
@@ -46,7 +48,10 @@ export function createApp(deps: AppDeps): Hono<AppEnv> {
 
   app.notFound((c) => failure(c, 404, 404, HTTP_MESSAGES[404]!))
   app.onError((error, c) => {
-    if (error instanceof ApiFailure) return failure(c, error.status, error.code, error.message)
+    if (error instanceof ApiFailure) {
+      if (error.retryAfterSeconds !== undefined) c.header('Retry-After', String(error.retryAfterSeconds))
+      return failure(c, error.status, error.code, error.message)
+    }
     if (error instanceof HTTPException && error.status < 500) {
       const status = error.status as ContentfulStatusCode
       return failure(c, status, status, HTTP_MESSAGES[status] ?? '请求无法处理')

@@ -14,6 +14,8 @@ export interface Session {
   roles: string[]
   role: string
   schoolId: number
+  /** the id of the token the request carries and its expiry (Unix seconds), for signing out */
+  token: { id: string; expiresAt: number }
 }
 
 /** What a teacher may reach: their own classes, in their own school. */
@@ -22,8 +24,12 @@ export interface TeacherScope {
   schoolId: number
 }
 
+/** The name a teacher's messages to parents are signed with, as the session carries it. */
+export interface TeacherSignature {
+  teacherName: string
+}
+
 export type AppEnv = { Variables: { session: Session } }
 
-export function teacherScope(session: Session): TeacherScope {
-  return { teacherId: session.userId, schoolId: session.schoolId }
-}
+/** The teacher group's routes: their guard has checked the teacher role and set the teacher's scope once. */
+export type TeacherEnv = { Variables: { session: Session; scope: TeacherScope } }

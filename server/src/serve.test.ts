@@ -7,6 +7,7 @@ import { NOT_BUILT_TEXT } from './clientFiles'
 import { MIGRATIONS } from './db/migrations'
 import { startServer } from './serve'
 import { DEFAULT_DEMO_PASSWORD } from './settings'
+import { demoSheetUrl } from './testkit'
 
 const folder = mkdtempSync(join(tmpdir(), 'zorvik-serve-test-'))
 afterAll(() => rmSync(folder, { recursive: true, force: true }))
@@ -53,7 +54,7 @@ describe('startServer', () => {
       const token = await signIn(server.url)
       const unknown = await fetch(`${server.url}/api/v1/pages/index`, { headers: { Authorization: `Bearer ${token}` } })
       expect(await unknown.json()).toMatchObject({ code: 404, message: '接口不存在' })
-      const photo = await fetch(`${server.url}/api/v1/uploads/demo-s1-math.png`, { headers: { Authorization: `Bearer ${token}` } })
+      const photo = await fetch(`${server.url}${demoSheetUrl(server, 1)}`, { headers: { Authorization: `Bearer ${token}` } })
       expect(photo.headers.get('Content-Type')).toBe('image/png')
     } finally {
       await server.close()
@@ -77,10 +78,11 @@ describe('startServer', () => {
     const first = await startServer({ port: 0, env })
     const token = await signIn(first.url, 'persisted-pass')
     first.db.prepare("UPDATE gradings SET status = 'confirmed' WHERE id = 1").run()
+    const sheet = demoSheetUrl(first, 1)
     await first.close()
 
     expect(statSync(join(data, 'token-secret')).mode & 0o777).toBe(0o600)
-    expect(statSync(join(data, 'uploads', 'demo-s1-math.png')).isFile()).toBe(true)
+    expect(statSync(join(data, 'uploads', sheet.split('/').pop()!)).isFile()).toBe(true)
 
     const second = await startServer({ port: 0, env: { ...env, ZV_DEMO_PASSWORD: 'another-pass' } })
     try {
@@ -89,6 +91,7 @@ describe('startServer', () => {
       expect(second.db.prepare('SELECT status FROM gradings WHERE id = 1').get()).toEqual({ status: 'confirmed' })
       expect(second.db.prepare('SELECT COUNT(*) AS n FROM schema_migrations').get()).toEqual({ n: MIGRATIONS.length })
       expect(second.db.prepare('SELECT COUNT(*) AS n FROM schools').get()).toEqual({ n: 2 })
+      expect(demoSheetUrl(second, 1)).toBe(sheet)
       // FULL: an acknowledged commit is on disk before the answer goes out
       expect(second.db.pragma('synchronous', { simple: true })).toBe(2)
     } finally {

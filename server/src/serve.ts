@@ -36,40 +36,30 @@ function urlHost(host: string): string {
 }
 
 export async function startServer(options: StartOptions = {}): Promise<RunningServer> {
-  const settings = readSettings((options.env ?? process.env) as Env)
+  const { dbPath, tokenSecret, uploadDir: configuredUploadDir, demoPassword, demoPasswordIsDefault, staticDir, ...shared } = readSettings(
+    (options.env ?? process.env) as Env,
+  )
   const host = options.host ?? '127.0.0.1'
   const port = options.port ?? 8080
-  const db = openDatabase(settings.dbPath)
+  const db = openDatabase(dbPath)
   let temporaryUploads: string | null = null
 
   try {
     migrate(db)
     // An in-memory database forgets its uploads on exit, so their files go to a temporary folder too.
-    if (!settings.uploadDir && settings.dbPath === MEMORY_DB) temporaryUploads = mkdtempSync(join(tmpdir(), 'zorvik-uploads-'))
-    const uploadDir = resolve(settings.uploadDir ?? temporaryUploads ?? join(dirname(settings.dbPath), 'uploads'))
+    if (!configuredUploadDir && dbPath === MEMORY_DB) temporaryUploads = mkdtempSync(join(tmpdir(), 'zorvik-uploads-'))
+    const uploadDir = resolve(configuredUploadDir ?? temporaryUploads ?? join(dirname(dbPath), 'uploads'))
     mkdirSync(uploadDir, { recursive: true })
 
-    const appSettings: AppSettings = {
-      tokenSecret: resolveTokenSecret(settings.tokenSecret, settings.dbPath),
-      tokenTtlDays: settings.tokenTtlDays,
-      uploadDir,
-      uploadMaxBytes: settings.uploadMaxBytes,
-      crashMaxBytes: settings.crashMaxBytes,
-      updateManifest: settings.updateManifest,
-      connectOrigins: settings.connectOrigins,
-      loginThrottle: settings.loginThrottle,
-      crashLimits: settings.crashLimits,
-      aiExamSummary: settings.aiExamSummary,
-      lessonDraftWriter: settings.lessonDraftWriter,
-    }
+    const settings: AppSettings = { ...shared, tokenSecret: resolveTokenSecret(tokenSecret, dbPath), uploadDir }
     const clock = () => new Date()
-    if (needsSeed(db)) seedDemoData(db, { now: clock(), demoPassword: settings.demoPassword, uploadDir })
-    if (settings.demoPasswordIsDefault) {
+    if (needsSeed(db)) seedDemoData(db, { now: clock(), demoPassword, uploadDir })
+    if (demoPasswordIsDefault) {
       console.warn('[server] 演示账号正在使用默认密码；对外提供服务前请设置 ZV_DEMO_PASSWORD（首次启动前设置才生效）')
     }
 
-    const app = createApp({ db, clock, settings: appSettings })
-    mountClient(app, settings.staticDir)
+    const app = createApp({ db, clock, settings })
+    mountClient(app, staticDir)
 
     const server = serve({ fetch: app.fetch, port, hostname: host }) as Server
     await new Promise<void>((done, fail) => {

@@ -6,19 +6,22 @@ import { randomBytes } from 'node:crypto'
 import { chmodSync, existsSync, mkdirSync, readFileSync, statSync, writeFileSync } from 'node:fs'
 import { dirname, join, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { originOf } from './http/securityHeaders'
+import { corsOrigin, originOf } from './origins'
 
-/** Sign-in attempts counted per phone and per client address within a window. */
+/** Sign-in attempts counted per phone and address, per phone and per client address within a window. */
 export interface LoginThrottleLimits {
   failuresPerPhone: number
   failuresPerAddress: number
   windowMs: number
+  /** keys each counter table holds at most; a full table refuses new keys */
+  maxKeys: number
 }
 
 export const LOGIN_THROTTLE_DEFAULTS: LoginThrottleLimits = {
   failuresPerPhone: 5,
   failuresPerAddress: 20,
   windowMs: 5 * 60 * 1000,
+  maxKeys: 10_000,
 }
 
 /** Crash reports taken per client address, and the bytes all kept reports may take. */
@@ -36,6 +39,9 @@ export const CRASH_REPORT_DEFAULTS: CrashReportLimits = {
   totalBytes: 8 * 1024 * 1024,
 }
 
+/** Forty photos for each of a dozen classes and more: a teacher's heaviest marking day. */
+export const UPLOADS_PER_DAY_DEFAULT = 600
+
 export const DEFAULT_DEMO_PASSWORD = 'zorvik2026'
 export const MEMORY_DB = ':memory:'
 const MIN_SECRET_LENGTH = 16
@@ -46,11 +52,15 @@ export interface AppSettings {
   tokenTtlDays: number
   uploadDir: string
   uploadMaxBytes: number
+  /** photos one teacher may upload per school day */
+  uploadsPerDay: number
   crashMaxBytes: number
   /** Path of the update manifest file, or null when none is served. */
   updateManifest: string | null
   /** Other origins the page may connect to (an absolute ZV_API_BASE, ZV_UPDATE_HOST), for its CSP. */
   connectOrigins: string[]
+  /** Origins whose pages may call the API across origins (ZV_CORS_ORIGINS); empty: none. */
+  corsOrigins: string[]
   loginThrottle: LoginThrottleLimits
   crashLimits: CrashReportLimits
   /** Writes the draft interpretation of exam reports; absent or false: reports carry none. */
@@ -59,23 +69,19 @@ export interface AppSettings {
   lessonDraftWriter: boolean
 }
 
-export interface ServerSettings {
+/**
+ * What the environment says: the app's settings, except that the token secret and the
+ * upload folder may be left unset here and are resolved when the server starts.
+ */
+export type ServerSettings = Omit<AppSettings, 'tokenSecret' | 'uploadDir'> & {
   dbPath: string
+  /** null: not configured (kept beside the database file, see resolveTokenSecret). */
   tokenSecret: string | null
-  tokenTtlDays: number
-  demoPassword: string
-  demoPasswordIsDefault: boolean
   /** null: not configured (data/uploads, or a temporary folder for an in-memory database). */
   uploadDir: string | null
-  uploadMaxBytes: number
-  crashMaxBytes: number
-  updateManifest: string | null
-  connectOrigins: string[]
-  loginThrottle: LoginThrottleLimits
-  crashLimits: CrashReportLimits
-  aiExamSummary: boolean
+  demoPassword: string
+  demoPasswordIsDefault: boolean
   staticDir: string
-  lessonDraftWriter: boolean
 }
 
 export type Env = Record<string, string | undefined>
@@ -112,6 +118,19 @@ function onOff(env: Env, name: string, fallback: boolean): boolean {
   return SWITCH_VALUES[key]!
 }
 
+function originList(env: Env, name: string): string[] {
+  const items = (text(env, name) ?? '').split(',').map((item) => item.trim()).filter(Boolean)
+  return [
+    ...new Set(
+      items.map((item) => {
+        const origin = corsOrigin(item)
+        if (!origin) throw new Error(`设置 ${name} 中的 "${item}" 不是来源地址，应写成 协议://主机[:端口]，例如 https://localhost`)
+        return origin
+      }),
+    ),
+  ]
+}
+
 export function readSettings(env: Env): ServerSettings {
   const demoPassword = env.ZV_DEMO_PASSWORD
   const tokenSecret = text(env, 'ZV_TOKEN_SECRET')
@@ -126,15 +145,18 @@ export function readSettings(env: Env): ServerSettings {
     demoPasswordIsDefault: !demoPassword,
     uploadDir: text(env, 'ZV_UPLOAD_DIR'),
     uploadMaxBytes: positiveInteger(env, 'ZV_UPLOAD_MAX_BYTES', 8 * 1024 * 1024),
+    uploadsPerDay: positiveInteger(env, 'ZV_UPLOADS_PER_DAY', UPLOADS_PER_DAY_DEFAULT),
     crashMaxBytes: positiveInteger(env, 'ZV_CRASH_MAX_BYTES', 64 * 1024),
     updateManifest: text(env, 'ZV_UPDATE_MANIFEST'),
     connectOrigins: [text(env, 'ZV_API_BASE'), text(env, 'ZV_UPDATE_HOST')]
       .map((address) => (address ? originOf(address) : null))
       .filter((origin): origin is string => origin !== null),
+    corsOrigins: originList(env, 'ZV_CORS_ORIGINS'),
     loginThrottle: {
       ...LOGIN_THROTTLE_DEFAULTS,
       failuresPerPhone: positiveInteger(env, 'ZV_LOGIN_ATTEMPTS_PER_PHONE', LOGIN_THROTTLE_DEFAULTS.failuresPerPhone),
       failuresPerAddress: positiveInteger(env, 'ZV_LOGIN_ATTEMPTS_PER_ADDRESS', LOGIN_THROTTLE_DEFAULTS.failuresPerAddress),
+      maxKeys: positiveInteger(env, 'ZV_LOGIN_THROTTLE_KEYS', LOGIN_THROTTLE_DEFAULTS.maxKeys),
     },
     crashLimits: {
       ...CRASH_REPORT_DEFAULTS,

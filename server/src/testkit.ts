@@ -4,11 +4,14 @@
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
+import { deflateSync } from 'node:zlib'
 import { createApp } from './app'
 import { migrate, openDatabase, type Db } from './db/database'
 import { seedDemoData } from './demo'
+import { pngChunk } from './demo/samplePhotos'
+import { sheetKey } from './demo/sheets'
 import type { Envelope, TokenPayload } from './records'
-import { CRASH_REPORT_DEFAULTS, LOGIN_THROTTLE_DEFAULTS, type AppSettings } from './settings'
+import { CRASH_REPORT_DEFAULTS, LOGIN_THROTTLE_DEFAULTS, UPLOADS_PER_DAY_DEFAULT, type AppSettings } from './settings'
 
 /** 10:00 on a Wednesday in March, school time. */
 export const TEST_NOW = new Date('2026-03-18T02:00:00.000Z')
@@ -58,9 +61,11 @@ export function makeTestApp(overrides: Partial<AppSettings> = {}): TestApp {
     tokenTtlDays: 7,
     uploadDir,
     uploadMaxBytes: 8 * 1024 * 1024,
+    uploadsPerDay: UPLOADS_PER_DAY_DEFAULT,
     crashMaxBytes: 64 * 1024,
     updateManifest: null,
     connectOrigins: [],
+    corsOrigins: [],
     loginThrottle: LOGIN_THROTTLE_DEFAULTS,
     crashLimits: CRASH_REPORT_DEFAULTS,
     lessonDraftWriter: false,
@@ -109,11 +114,29 @@ export function tokenPayload(token: string): TokenPayload {
   return JSON.parse(Buffer.from(token.split('.')[1]!, 'base64url').toString('utf8')) as TokenPayload
 }
 
-/** The smallest byte runs that pass as each kind of picture. */
+/** A grey PNG whose header says `width` × `height`; its pixel data is one row's worth, enough for a reader of headers. */
+export function pngBytes(width: number, height: number): Buffer {
+  const header = Buffer.alloc(13)
+  header.writeUInt32BE(width, 0)
+  header.writeUInt32BE(height, 4)
+  header.writeUInt8(8, 8) // bit depth
+  header.writeUInt8(0, 9) // greyscale
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    pngChunk('IHDR', header),
+    pngChunk('IDAT', deflateSync(Buffer.alloc(1 + Math.min(width, 64), 0x80))),
+    pngChunk('IEND', Buffer.alloc(0)),
+  ])
+}
+
+/** Small whole pictures of each kind: a 2 × 2 baseline JPEG, a 1 × 1 PNG, a 1 × 1 lossless WebP. */
 export const IMAGE_BYTES = {
-  jpeg: Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10, 0x4a, 0x46, 0x49, 0x46]),
-  png: Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0x00, 0x00]),
-  webp: Buffer.concat([Buffer.from('RIFF'), Buffer.from([0x24, 0, 0, 0]), Buffer.from('WEBPVP8 ')]),
+  jpeg: Buffer.from(
+    '/9j/4AAQSkZJRgABAQAAAQABAAD/2wCEABALDA4MChAODQ4SERATGCgaGBYWGDEjJR0oOjM9PDkzODdASFxOQERXRTc4UG1RV19iZ2hnPk1xeXBkeFxlZ2MBERISGBUYLxoaL2NCOEJjY2NjY2NjY2NjY2NjY2NjY2NjY2NjY2NjY2NjY2NjY2NjY2NjY2NjY2NjY2NjY2NjY//AABEIAAIAAgMBEQACEQEDEQH/xAGiAAABBQEBAQEBAQAAAAAAAAAAAQIDBAUGBwgJCgsQAAIBAwMCBAMFBQQEAAABfQECAwAEEQUSITFBBhNRYQcicRQygZGhCCNCscEVUtHwJDNicoIJChYXGBkaJSYnKCkqNDU2Nzg5OkNERUZHSElKU1RVVldYWVpjZGVmZ2hpanN0dXZ3eHl6g4SFhoeIiYqSk5SVlpeYmZqio6Slpqeoqaqys7S1tre4ubrCw8TFxsfIycrS09TV1tfY2drh4uPk5ebn6Onq8fLz9PX29/j5+gEAAwEBAQEBAQEBAQAAAAAAAAECAwQFBgcICQoLEQACAQIEBAMEBwUEBAABAncAAQIDEQQFITEGEkFRB2FxEyIygQgUQpGhscEJIzNS8BVictEKFiQ04SXxFxgZGiYnKCkqNTY3ODk6Q0RFRkdISUpTVFVWV1hZWmNkZWZnaGlqc3R1dnd4eXqCg4SFhoeIiYqSk5SVlpeYmZqio6Slpqeoqaqys7S1tre4ubrCw8TFxsfIycrS09TV1tfY2dri4+Tl5ufo6ery8/T19vf4+fr/2gAMAwEAAhEDEQA/AOkoA//Z',
+    'base64',
+  ),
+  png: pngBytes(1, 1),
+  webp: Buffer.from('UklGRhoAAABXRUJQVlA4TA0AAAAvAAAAEAcQERGIiP4HAA==', 'base64'),
 }
 
 export async function uploadImage(t: TestApp, token: string, bytes: Buffer = IMAGE_BYTES.png): Promise<string> {
@@ -123,4 +146,9 @@ export async function uploadImage(t: TestApp, token: string, bytes: Buffer = IMA
   })
   if (answer.body.code !== 0 || !answer.body.data) throw new Error(`upload failed: ${answer.text}`)
   return answer.body.data.rawUrl
+}
+
+/** The address of the seeded homework sheet of a school and subject (its key is random). */
+export function demoSheetUrl(t: Pick<TestApp, 'db'>, school: number, subject: 'math' | 'chinese' | 'english' = 'math'): string {
+  return `/api/v1/uploads/${sheetKey(t.db, school, subject)}`
 }

@@ -3,14 +3,13 @@
 
 import type { TeacherScope } from '../context'
 import type { Db } from '../db/database'
-import { badRequest, notFound } from '../errors'
+import { badRequest, MESSAGE_NO_CLASS, notFound } from '../errors'
 import type { ClassOverview, ClassWeakPoint, ScoreBucket, TrendPoint } from '../records'
 import { findOwnClass } from '../repos/classes'
 import { findOwnExam, listAveragesUpTo, listExamScores, listWrongAnswers, type ExamRecord, type WrongAnswerRow } from '../repos/examResults'
 import { EXAM_MISSING } from './examReport'
 import { nameWithinClass, roundHalfUp, shareOfFullMarks } from './figures'
 
-export const CLASS_MISSING = '班级不存在'
 export const EXAM_OF_ANOTHER_CLASS = '这场考试不属于所选班级，请重新选择考试或班级'
 
 /** Bands by share of full marks, low to high; each holds the scores from its `fromPercent` up to the next band's. */
@@ -79,7 +78,7 @@ export interface AnalysisTarget {
 
 /** The exam, when both it and the class are the teacher's and the exam is of that class. */
 export function analysedExam(db: Db, scope: TeacherScope, { classId, examId }: AnalysisTarget): ExamRecord {
-  if (!findOwnClass(db, scope, classId)) throw notFound(CLASS_MISSING)
+  if (!findOwnClass(db, scope, classId)) throw notFound(MESSAGE_NO_CLASS)
   const exam = findOwnExam(db, scope, examId)
   if (!exam) throw notFound(EXAM_MISSING)
   if (exam.classId !== classId) throw badRequest(EXAM_OF_ANOTHER_CLASS)

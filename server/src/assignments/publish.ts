@@ -4,7 +4,7 @@
 
 import type { TeacherScope } from '../context'
 import type { Db } from '../db/database'
-import { badRequest, notFound } from '../errors'
+import { badRequest, MESSAGE_NO_ASSIGNMENT_CONTENT, MESSAGE_NO_CLASS, notFound } from '../errors'
 import { insertAssignment, type ApprovalStatus } from '../repos/assignments'
 import { findOwnClass, findOwnCourse } from '../repos/classes'
 import { subjectLabel } from '../subjects'
@@ -12,8 +12,6 @@ import { iso } from '../time'
 import { dayWorkload, type WorkloadVerdict } from './workload'
 
 export const TITLE_MAX_CHARS = 40
-export const MESSAGE_NO_CONTENT = '请输入作业内容'
-export const MESSAGE_NO_CLASS = '班级不存在'
 export const MESSAGE_NO_COURSE = '科目不存在'
 
 export interface AssignmentDraft {
@@ -44,7 +42,7 @@ export function titleFromContent(content: string): string {
 
 export function publishAssignment(db: Db, scope: TeacherScope, draft: AssignmentDraft, now: Date): PublishedAssignment {
   const content = draft.content.trim()
-  if (!content) throw badRequest(MESSAGE_NO_CONTENT)
+  if (!content) throw badRequest(MESSAGE_NO_ASSIGNMENT_CONTENT)
   const ownClass = findOwnClass(db, scope, draft.classId)
   if (!ownClass) throw notFound(MESSAGE_NO_CLASS)
   const course = findOwnCourse(db, scope, draft.courseId)

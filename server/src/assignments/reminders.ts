@@ -2,7 +2,7 @@
 // children who have not handed the item in, at most once per item and school day. The
 // outbox's (kind, ref) key is what makes "once a day" hold: the ref carries the day.
 
-import type { TeacherScope } from '../context'
+import type { TeacherScope, TeacherSignature } from '../context'
 import type { Db } from '../db/database'
 import { conflict, notFound } from '../errors'
 import type { UnsubmittedInfo } from '../records'
@@ -31,12 +31,15 @@ function ownAssignment(db: Db, scope: TeacherScope, id: number): AssignmentRow {
   return assignment
 }
 
+/** The parents' count lets the preview say why "12 children" can become "11 parents". */
 function infoOf(db: Db, assignment: AssignmentRow, remindedToday: boolean): UnsubmittedInfo {
+  const missing = listMissingSubmissions(db, assignment.id)
   return {
     assignmentId: assignment.id,
     assignmentTitle: assignment.title,
-    unsubmittedCount: listMissingSubmissions(db, assignment.id).length,
+    unsubmittedCount: missing.length,
     canRemindToday: !remindedToday,
+    guardianCount: byGuardian(missing).size,
   }
 }
 
@@ -65,12 +68,8 @@ function byGuardian(missing: MissingSubmission[]): Map<number, MissingSubmission
   return groups
 }
 
-export interface Reminder {
-  teacherName: string
-}
-
 /** Queues the reminders and answers how many parents they reach; nobody to remind is 0 and uses up nothing. */
-export function remindParents(db: Db, scope: TeacherScope, id: number, reminder: Reminder, now: Date): number {
+export function remindParents(db: Db, scope: TeacherScope, id: number, signature: TeacherSignature, now: Date): number {
   return db.transaction(() => {
     const assignment = ownAssignment(db, scope, id)
     const ref = reminderRef(assignment.id, now)
@@ -86,7 +85,7 @@ export function remindParents(db: Db, scope: TeacherScope, id: number, reminder:
         guardianUserId,
         kind: HOMEWORK_REMINDER_KIND,
         ref,
-        body: reminderText(children.map((child) => child.studentName), assignment.title, reminder.teacherName),
+        body: reminderText(children.map((child) => child.studentName), assignment.title, signature.teacherName),
         createdAt: iso(now),
       })),
     )

@@ -5,7 +5,7 @@
 
 import type { TeacherScope } from '../context'
 import type { Db } from '../db/database'
-import { badRequest, notFound } from '../errors'
+import { badRequest, MESSAGE_NO_ATTENDANCE, MESSAGE_NO_CLASS, notFound } from '../errors'
 import type { AttendanceBatchAnswer, AttendanceStatus } from '../records'
 import { latestStatuses, replaceClassDay } from '../repos/attendance'
 import { findOwnClass, headTeacherOf, listStudents, type ClassRow, type StudentRow } from '../repos/classes'
@@ -105,10 +105,10 @@ function warnStreaks(db: Db, scope: TeacherScope, ownClass: ClassRow, date: stri
 }
 
 export function recordAttendance(db: Db, scope: TeacherScope, records: BatchRecord[], now: Date): AttendanceBatchAnswer {
-  if (records.length === 0) throw badRequest('请提交考勤记录')
+  if (records.length === 0) throw badRequest(MESSAGE_NO_ATTENDANCE)
   const { classId, date } = theOneDay(records)
   const ownClass = findOwnClass(db, scope, classId)
-  if (!ownClass) throw notFound('班级不存在')
+  if (!ownClass) throw notFound(MESSAGE_NO_CLASS)
   const students = listStudents(db, ownClass.id)
   checkStudents(records, students)
   const absentIds = new Set(records.filter((record) => record.status === 'absent').map((record) => record.studentId))

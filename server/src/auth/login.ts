@@ -36,7 +36,13 @@ export async function signInThrottled(
   attempt: { phone: string; password: string; address: string },
 ): Promise<LoginResult> {
   throttle.begin(attempt.phone, attempt.address, deps.clock().getTime())
-  const result = await signIn(deps, attempt.phone, attempt.password)
+  let result: LoginResult
+  try {
+    result = await signIn(deps, attempt.phone, attempt.password)
+  } catch (error) {
+    throttle.failed(attempt.phone, attempt.address, deps.clock().getTime())
+    throw error
+  }
   throttle.succeeded(attempt.phone, attempt.address, deps.clock().getTime())
   return result
 }

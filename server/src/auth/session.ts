@@ -1,9 +1,11 @@
 // Issuing tokens and checking them on every protected request.
 
+import { createHash, randomBytes } from 'node:crypto'
 import type { MiddlewareHandler } from 'hono'
-import type { AppDeps, AppEnv } from '../context'
+import type { AppDeps, AppEnv, TeacherEnv } from '../context'
 import { forbidden, MESSAGE_NO_TEACHER_ROLE, unauthorized } from '../errors'
 import type { TokenPayload } from '../records'
+import { isTokenRevoked } from '../repos/revokedTokens'
 import { findAccountById, rolesOf } from '../repos/users'
 import { signToken, verifyToken } from './tokens'
 
@@ -19,16 +21,24 @@ export function issueToken(deps: AppDeps, account: { id: number; name: string; s
     school_id: String(account.schoolId),
     iat,
     exp: iat + deps.settings.tokenTtlDays * DAY_SECONDS,
+    jti: randomBytes(16).toString('base64url'),
   }
   return signToken(payload, deps.settings.tokenSecret)
 }
 
-/** A valid, unexpired Bearer token of an account that still exists and holds the token's role; the school header, when sent, must match. */
+/** The id a token is revoked by: its own, or for a token without one (issued before tokens carried it) a digest of it. */
+export function tokenIdOf(claims: TokenPayload, token: string): string {
+  return claims.jti ?? `sha256:${createHash('sha256').update(token).digest('base64url')}`
+}
+
+/** A valid, unexpired, unrevoked Bearer token of an account that still exists and holds the token's role; the school header, when sent, must match. */
 export function requireSession(deps: AppDeps): MiddlewareHandler<AppEnv> {
   return async (c, next) => {
-    const match = /^Bearer\s+(\S+)$/.exec(c.req.header('Authorization') ?? '')
-    const claims = match ? verifyToken(match[1]!, deps.settings.tokenSecret, deps.clock()) : null
-    if (!claims || !/^\d+$/.test(claims.sub)) throw unauthorized()
+    const token = /^Bearer\s+(\S+)$/.exec(c.req.header('Authorization') ?? '')?.[1]
+    const claims = token ? verifyToken(token, deps.settings.tokenSecret, deps.clock()) : null
+    if (!token || !claims || !/^\d+$/.test(claims.sub)) throw unauthorized()
+    const tokenId = tokenIdOf(claims, token)
+    if (isTokenRevoked(deps.db, tokenId)) throw unauthorized()
     const account = findAccountById(deps.db, Number(claims.sub))
     if (!account || String(account.schoolId) !== claims.school_id) throw unauthorized()
     // Roles are read afresh, so that a role taken from an account ends with its next request.
@@ -42,12 +52,16 @@ export function requireSession(deps: AppDeps): MiddlewareHandler<AppEnv> {
       roles,
       role: claims.role,
       schoolId: account.schoolId,
+      token: { id: tokenId, expiresAt: claims.exp },
     })
     await next()
   }
 }
 
-export const requireTeacher: MiddlewareHandler<AppEnv> = async (c, next) => {
-  if (!c.get('session').roles.includes('teacher')) throw forbidden(MESSAGE_NO_TEACHER_ROLE)
+/** Runs after requireSession; sets the teacher's scope, which every teacher query is limited by. */
+export const requireTeacher: MiddlewareHandler<TeacherEnv> = async (c, next) => {
+  const session = c.get('session')
+  if (!session.roles.includes('teacher')) throw forbidden(MESSAGE_NO_TEACHER_ROLE)
+  c.set('scope', { teacherId: session.userId, schoolId: session.schoolId })
   await next()
 }

@@ -36,7 +36,8 @@ function isPayload(value: unknown): value is TokenPayload {
     typeof record.role === 'string' &&
     typeof record.school_id === 'string' &&
     typeof record.iat === 'number' &&
-    typeof record.exp === 'number'
+    typeof record.exp === 'number' &&
+    (record.jti === undefined || (typeof record.jti === 'string' && record.jti.length > 0 && record.jti.length <= 64))
   )
 }
 

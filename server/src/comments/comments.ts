@@ -5,7 +5,7 @@
 import { writeTermComment } from '../ai/termComments'
 import type { TeacherScope } from '../context'
 import type { Db } from '../db/database'
-import { conflict, notFound } from '../errors'
+import { conflict, MESSAGE_NO_CLASS, notFound } from '../errors'
 import type { Id, TermComment } from '../records'
 import { findOwnClass, listStudents } from '../repos/classes'
 import {
@@ -18,7 +18,6 @@ import {
 } from '../repos/termComments'
 import { studentTermFacts } from './facts'
 
-export const MESSAGE_NO_CLASS = '班级不存在'
 export const MESSAGE_NO_COMMENT = '评语不存在'
 export const MESSAGE_ALREADY_CONFIRMED = '这条评语已经确认过了'
 export const MESSAGE_EMPTY_COMMENT = '评语内容为空，不能确认'

@@ -28,8 +28,7 @@ export function createCrashReceiver(deps: AppDeps) {
   /** Throws 429 when the address has sent its share of reports for now. */
   function admit(address: string): void {
     const nowMs = deps.clock().getTime()
-    if (senders.blocked(address, nowMs)) throw new ApiFailure(429, MESSAGE_CRASH_TOO_OFTEN)
-    senders.hit(address, nowMs)
+    if (senders.blocked(address, nowMs) || !senders.hit(address, nowMs)) throw new ApiFailure(429, MESSAGE_CRASH_TOO_OFTEN)
   }
 
   function keep(report: IncomingCrashReport, userAgent: string): void {

@@ -500,4 +500,62 @@ export const MIGRATIONS: Migration[] = [
       CREATE INDEX meeting_slots_teacher ON meeting_slots(teacher_id);
     `,
   },
+  {
+    version: 10,
+    name: 'full marks of a grading task',
+    sql: `
+      ALTER TABLE grading_tasks ADD COLUMN full_score REAL;
+    `,
+  },
+  {
+    version: 11,
+    name: 'indexes for the reads of a teacher',
+    sql: `
+      -- A teacher's reads start from their own classes and records, whatever the size of the school.
+      CREATE INDEX classes_head_teacher ON classes(school_id, head_teacher_id);
+      CREATE INDEX exams_class ON exams(class_id, held_on);
+      CREATE INDEX submissions_class ON submissions(class_id);
+      CREATE INDEX submissions_student ON submissions(student_id);
+      -- Only the drafts waiting for a teacher are looked up by state; a confirmed grading is found
+      -- through its submission, so the index on every state goes.
+      DROP INDEX gradings_status;
+      CREATE INDEX gradings_pending ON gradings(submission_id) WHERE status = 'pending';
+      CREATE INDEX gradings_confirmed_by ON gradings(confirmed_by, confirmed_at);
+      CREATE INDEX parent_outbox_teacher ON parent_outbox(teacher_id, created_at);
+      CREATE INDEX workbench_runs_teacher ON workbench_runs(teacher_id, created_at);
+    `,
+  },
+  {
+    version: 12,
+    name: 'revoked session tokens',
+    sql: `
+      -- Tokens ended by signing out, by their id, until they would have expired anyway.
+      CREATE TABLE revoked_tokens (
+        token_id TEXT PRIMARY KEY,
+        expires_at INTEGER NOT NULL
+      );
+      CREATE INDEX revoked_tokens_expiry ON revoked_tokens(expires_at);
+    `,
+  },
+  {
+    version: 13,
+    name: 'idempotency keys of creates, uploads by uploader',
+    sql: `
+      CREATE TABLE idempotency_keys (
+        id INTEGER PRIMARY KEY,
+        account_id INTEGER NOT NULL REFERENCES users(id),
+        idempotency_key TEXT NOT NULL,
+        route TEXT NOT NULL,
+        fingerprint TEXT NOT NULL,
+        status INTEGER,
+        answer TEXT,
+        content_type TEXT,
+        created_at TEXT NOT NULL,
+        UNIQUE (account_id, idempotency_key, route)
+      );
+      CREATE INDEX idempotency_keys_created ON idempotency_keys(created_at);
+      CREATE INDEX idempotency_keys_account ON idempotency_keys(account_id, id);
+      CREATE INDEX uploads_uploader ON uploads(uploader_id, created_at);
+    `,
+  },
 ]

@@ -88,7 +88,7 @@ export function seedHomework({ db, run, at, now }: Demo, roster: Roster): void {
       const studentId = roster.student(seed.id, grading.student)
       const submissionId = run(`INSERT INTO submissions (class_id, student_id, assignment_id, subject, images, created_at)
                                 VALUES (?, ?, ?, ?, ?, ?)`,
-        seed.id, studentId, assignmentId, assignment.subject, JSON.stringify([sheetKey(seed.school, assignment.subject)]), at(grading.createdAt))
+        seed.id, studentId, assignmentId, assignment.subject, JSON.stringify([sheetKey(db, seed.school, assignment.subject)]), at(grading.createdAt))
       const confirmedAt = grading.confirmed ? at(new Date(grading.createdAt.getTime() + 60 * 60 * 1000)) : null
       const gradingId = run(`INSERT INTO gradings (submission_id, status, ai_score, ai_feedback, low_confidence, final_score, final_feedback,
                                                    created_at, confirmed_at, confirmed_by)

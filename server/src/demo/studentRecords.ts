@@ -138,7 +138,7 @@ export function seedStudentRecords({ db, run, now }: Demo, roster: Roster): void
   for (const grading of REPRACTICE_GRADINGS) {
     const student = studentOf(grading.classId, grading.student)
     const submissionId = run('INSERT INTO submissions (class_id, student_id, subject, images, created_at) VALUES (?, ?, ?, ?, ?)',
-      grading.classId, student.id, grading.subject, JSON.stringify([sheetKey(student.school, grading.subject)]), at(grading.daysAgo))
+      grading.classId, student.id, grading.subject, JSON.stringify([sheetKey(db, student.school, grading.subject)]), at(grading.daysAgo))
     const confirmedAt = at(grading.daysAgo, CONFIRMED_AFTER_MS)
     const gradingId = run(`INSERT INTO gradings (submission_id, status, ai_score, ai_feedback, low_confidence, final_score, final_feedback,
                                                  created_at, confirmed_at, confirmed_by)

@@ -37,6 +37,7 @@ describe('attachmentDisposition', () => {
     ['a mixed name keeps its ASCII part', 'Unit 4 单词表', 'attachment; filename="Unit 4.pdf"; filename*=UTF-8\'\'Unit%204%20%E5%8D%95%E8%AF%8D%E8%A1%A8.pdf'],
     ['quotes, slashes and line breaks', 'a"b/c\r\nd', 'attachment; filename="a b c d.pdf"; filename*=UTF-8\'\'a%20b%20c%20d.pdf'],
     ['characters RFC 5987 keeps out', "it's (1)*", 'attachment; filename="it\'s (1).pdf"; filename*=UTF-8\'\'it%27s%20%281%29.pdf'],
+    ['direction overrides and control characters', '\u202E知通长家\u0000\u0007\u2066', 'attachment; filename="draft-1.pdf"; filename*=UTF-8\'\'%E7%9F%A5%E9%80%9A%E9%95%BF%E5%AE%B6.pdf'],
     ['an empty name', '  ', 'attachment; filename="draft-1.pdf"; filename*=UTF-8\'\'draft-1.pdf'],
   ])('%s', (_, name, header) => {
     expect(attachmentDisposition(name, 'pdf', 'draft-1')).toBe(header)

@@ -1,15 +1,16 @@
-// A confirmed material draft as an A4 PDF. The Chinese text is set in Noto Sans SC, whose
-// full TrueType files ship with an npm package; PDFKit embeds the subset of glyphs used.
+// A confirmed material draft as an A4 PDF. The Chinese text is set in Noto Sans SC (SIL Open
+// Font License, server/assets/fonts/OFL.txt): the regular and bold TrueType files are kept in
+// the repository, and PDFKit embeds the subset of glyphs a document uses.
 
-import { createRequire } from 'node:module'
+import { fileURLToPath } from 'node:url'
 import PDFDocument from 'pdfkit'
 import type { ExportableDraft } from '../materials/drafts'
 import { draftLines, footLine, printable } from './layout'
 
-const require = createRequire(import.meta.url)
+const fontFile = (name: string): string => fileURLToPath(new URL(`../../assets/fonts/${name}`, import.meta.url))
 export const PDF_FONT_FILES = {
-  regular: require.resolve('@expo-google-fonts/noto-sans-sc/400Regular/NotoSansSC_400Regular.ttf'),
-  bold: require.resolve('@expo-google-fonts/noto-sans-sc/700Bold/NotoSansSC_700Bold.ttf'),
+  regular: fontFile('NotoSansSC-Regular.ttf'),
+  bold: fontFile('NotoSansSC-Bold.ttf'),
 }
 
 export function draftToPdf(draft: ExportableDraft): Promise<Buffer> {

@@ -3,10 +3,9 @@
 // message to the student's parent.
 
 import { writeParentScript } from '../ai/parentScript'
-import type { AppDeps, Session, TeacherScope } from '../context'
-import { teacherScope } from '../context'
+import type { AppDeps, TeacherScope, TeacherSignature } from '../context'
 import type { Db } from '../db/database'
-import { conflict, notFound } from '../errors'
+import { badRequest, conflict, notFound } from '../errors'
 import type { BatchConfirmAnswer, ConfirmAnswer, ConfirmScriptAnswer, GradingOverride } from '../records'
 import { confirmGrading, findOwnGrading, insertParentScript, type GradingRow } from '../repos/gradings'
 import { iso } from '../time'
@@ -16,6 +15,17 @@ const ALREADY_CONFIRMED = '这份批改已经确认过了'
 const NO_SCORE = 'AI 没能认准分数，请先录入分数再确认'
 const NO_GUARDIAN = '该批改未绑定学生/家长'
 
+/** Full marks of work whose task set none. */
+export const DEFAULT_FULL_SCORE = 100
+
+export function fullScoreOf(grading: GradingRow): number {
+  return grading.fullScore ?? DEFAULT_FULL_SCORE
+}
+
+function scoreOutOfRange(full: number): string {
+  return `分数需在 0 到 ${full} 之间`
+}
+
 function ownPendingGrading(db: Db, scope: TeacherScope, id: number): GradingRow {
   const grading = findOwnGrading(db, scope, id)
   if (!grading) throw notFound(MESSAGE_GRADING_MISSING)
@@ -24,57 +34,90 @@ function ownPendingGrading(db: Db, scope: TeacherScope, id: number): GradingRow 
 }
 
 /** Confirms with the teacher's corrections over the AI draft; a draft needs a score by one of them. */
-function confirmOwn(deps: AppDeps, session: Session, grading: GradingRow, override: GradingOverride = {}) {
+function confirmOwn(deps: AppDeps, scope: TeacherScope, grading: GradingRow, override: GradingOverride = {}) {
   const score = override.score ?? grading.aiScore
   if (score === null) throw conflict(NO_SCORE)
+  const full = fullScoreOf(grading)
+  if (score < 0 || score > full) throw badRequest(scoreOutOfRange(full))
   const feedback = override.feedback ?? grading.aiFeedback
-  if (!confirmGrading(deps.db, grading, { teacherId: session.userId, score, feedback, at: iso(deps.clock()) })) {
+  if (!confirmGrading(deps.db, grading, { teacherId: scope.teacherId, score, feedback, at: iso(deps.clock()) })) {
     throw conflict(ALREADY_CONFIRMED)
   }
   return { score, feedback }
 }
 
-export function confirmDraft(deps: AppDeps, session: Session, id: number, override?: GradingOverride): ConfirmAnswer {
-  confirmOwn(deps, session, ownPendingGrading(deps.db, teacherScope(session), id), override)
+export function confirmDraft(deps: AppDeps, scope: TeacherScope, id: number, override?: GradingOverride): ConfirmAnswer {
+  confirmOwn(deps, scope, ownPendingGrading(deps.db, scope, id), override)
   return { id, status: 'confirmed' }
 }
 
-/** Drafts that are not the teacher's, no longer pending or without any score are left out. */
-export function batchConfirmDrafts(deps: AppDeps, session: Session, ids: number[]): BatchConfirmAnswer {
+type LeftCause = 'unread' | 'outOfRange' | 'done' | 'missing'
+
+const LEFT_CAUSES: Readonly<Record<LeftCause, string>> = {
+  unread: '需先录入分数（AI 没能认准）',
+  outOfRange: '需先改分（AI 分数超出满分）',
+  done: '已确认过',
+  missing: '不存在或不在你的班级',
+}
+
+function leftCause(grading: GradingRow): LeftCause | null {
+  if (grading.status !== 'pending') return 'done'
+  if (grading.aiScore === null) return 'unread'
+  if (grading.aiScore < 0 || grading.aiScore > fullScoreOf(grading)) return 'outOfRange'
+  return null
+}
+
+/** "2 条需先录入分数（AI 没能认准）；1 条已确认过" */
+function leftReason(causes: ReadonlyMap<LeftCause, number>): string {
+  return [...causes].map(([cause, count]) => `${count} 条${LEFT_CAUSES[cause]}`).join('；')
+}
+
+/**
+ * Drafts that are not the teacher's, no longer pending, without any score or with one out
+ * of range are left out; the answer says how many and why.
+ */
+export function batchConfirmDrafts(deps: AppDeps, scope: TeacherScope, ids: number[]): BatchConfirmAnswer {
   const { db } = deps
-  const scope = teacherScope(session)
+  const causes = new Map<LeftCause, number>()
+  const leave = (cause: LeftCause) => causes.set(cause, (causes.get(cause) ?? 0) + 1)
+  const unique = new Set(ids)
   const confirmed = db.transaction(() => {
     let count = 0
-    for (const id of new Set(ids)) {
+    for (const id of unique) {
       const grading = findOwnGrading(db, scope, id)
-      if (!grading || grading.status !== 'pending' || grading.aiScore === null) continue
-      confirmOwn(deps, session, grading)
+      const cause = grading ? leftCause(grading) : 'missing'
+      if (!grading || cause) {
+        leave(cause ?? 'missing')
+        continue
+      }
+      confirmOwn(deps, scope, grading)
       count += 1
     }
     return count
   })()
-  return { confirmed }
+  const left = unique.size - confirmed
+  return left > 0 ? { confirmed, left, leftReason: leftReason(causes) } : { confirmed }
 }
 
-export function confirmDraftWithScript(deps: AppDeps, session: Session, id: number): ConfirmScriptAnswer {
+export function confirmDraftWithScript(deps: AppDeps, scope: TeacherScope, id: number, signature: TeacherSignature): ConfirmScriptAnswer {
   const { db } = deps
-  const grading = ownPendingGrading(db, teacherScope(session), id)
+  const grading = ownPendingGrading(db, scope, id)
   const guardianUserId = grading.guardianUserId
   if (guardianUserId === null) throw conflict(NO_GUARDIAN)
   const scriptId = db.transaction(() => {
-    const { score, feedback } = confirmOwn(deps, session, grading)
+    const { score, feedback } = confirmOwn(deps, scope, grading)
     return insertParentScript(db, {
       gradingId: grading.id,
       studentId: grading.studentId,
       guardianUserId,
-      teacherId: session.userId,
+      teacherId: scope.teacherId,
       text: writeParentScript({
         guardianName: grading.guardianName,
         studentName: grading.studentName,
         subject: grading.subject,
         score,
         feedback,
-        teacherName: session.name,
+        teacherName: signature.teacherName,
       }),
       at: iso(deps.clock()),
     })

@@ -3,39 +3,46 @@
 // draft per photo.
 
 import { draftGrading } from '../ai/gradingDrafts'
-import type { AppDeps, Session } from '../context'
-import { teacherScope } from '../context'
-import { badRequest, conflict } from '../errors'
+import type { AppDeps, TeacherScope } from '../context'
+import { badRequest, conflict, MESSAGE_CLASS_WITHOUT_STUDENTS } from '../errors'
 import { keyOfUploadUrl } from '../media/storage'
 import type { GradingTaskAnswer, GradingTaskBody } from '../records'
 import { listOwnClasses, listStudents } from '../repos/classes'
-import { insertGradingTask, type TaskPhoto } from '../repos/gradings'
-import { findSchoolUpload } from '../repos/uploads'
+import { insertGradingTask, type GradingDraft, type TaskPhoto } from '../repos/gradings'
+import { findReadableUpload } from '../repos/uploads'
 import { iso } from '../time'
+import { DEFAULT_FULL_SCORE } from './confirmations'
 
-export function createGradingTask({ db, clock }: AppDeps, session: Session, body: GradingTaskBody): GradingTaskAnswer {
-  const classes = listOwnClasses(db, teacherScope(session))
+/** The draft writer scores out of 100; a task with other full marks gets the score on its scale. */
+function onScale(draft: GradingDraft, fullScore: number | undefined): GradingDraft {
+  if (fullScore === undefined || draft.aiScore === null) return draft
+  return { ...draft, aiScore: Math.round((draft.aiScore * fullScore) / DEFAULT_FULL_SCORE) }
+}
+
+export function createGradingTask({ db, clock }: AppDeps, scope: TeacherScope, body: GradingTaskBody): GradingTaskAnswer {
+  const classes = listOwnClasses(db, scope)
   if (classes.length === 0) throw conflict('你还没有任教的班级')
   const target = classes.find((own) => String(own.gradeLevel) === body.gradeLevel)
   if (!target) throw badRequest(`你没有任教 ${body.gradeLevel} 年级的班级，请换一个年级`)
   const students = listStudents(db, target.id)
-  if (students.length === 0) throw conflict('该班级还没有学生')
+  if (students.length === 0) throw conflict(MESSAGE_CLASS_WITHOUT_STUDENTS)
 
   const photos: TaskPhoto[] = body.images.map((image, index) => {
     const key = keyOfUploadUrl(image)
-    const upload = key ? findSchoolUpload(db, key, session.schoolId) : undefined
+    const upload = key ? findReadableUpload(db, key, { userId: scope.teacherId, schoolId: scope.schoolId, asTeacher: true, asGuardian: false }) : undefined
     if (!upload) throw badRequest(`第 ${index + 1} 张照片不存在或已失效，请重新上传`)
     return {
       studentId: students[index % students.length]!.id,
       key: upload.key,
-      draft: draftGrading(`${upload.sha256 || upload.key}:${index}`, body.subject),
+      draft: onScale(draftGrading(`${upload.sha256 || upload.key}:${index}`, body.subject), body.fullScore),
     }
   })
   const taskId = insertGradingTask(db, {
-    teacherId: session.userId,
+    teacherId: scope.teacherId,
     classId: target.id,
     subject: body.subject,
     gradeLevel: body.gradeLevel,
+    fullScore: body.fullScore ?? null,
     at: iso(clock()),
     photos,
   })

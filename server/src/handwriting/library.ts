@@ -5,19 +5,12 @@
 import { rankSamples } from '../ai/handwritingSimilarity'
 import type { TeacherScope } from '../context'
 import type { Db } from '../db/database'
-import { badRequest, notFound } from '../errors'
+import { badRequest, MESSAGE_NO_CHARACTER, MESSAGE_NO_SEARCH_TEXT, notFound } from '../errors'
+import { ownStudent } from '../learning/ownStudent'
 import type { ExemplarConfirmAnswer, HandwritingExemplar, HandwritingMatch, HandwritingProfile } from '../records'
-import { confirmOldestPending, countSamples, findOwnStudent, listSamples, listSamplesOfLabels, type OwnStudent } from '../repos/handwriting'
+import { confirmOldestPending, countSamples, listSamples, listSamplesOfLabels } from '../repos/handwriting'
 
-export const MESSAGE_NO_STUDENT = '学生不存在'
 export const MESSAGE_NO_PENDING = '这个字没有待确认的样本'
-export const MESSAGE_NO_CHARACTER = '请填写要确认的字'
-
-export function ownStudent(db: Db, scope: TeacherScope, studentId: number): OwnStudent {
-  const student = findOwnStudent(db, scope, studentId)
-  if (!student) throw notFound(MESSAGE_NO_STUDENT)
-  return student
-}
 
 export function handwritingProfile(db: Db, scope: TeacherScope, studentId: number): HandwritingProfile & { studentName: string } {
   const student = ownStudent(db, scope, studentId)
@@ -42,7 +35,7 @@ export function handwritingExemplars(db: Db, scope: TeacherScope, studentId: num
 export function searchHandwriting(db: Db, scope: TeacherScope, studentId: number, text: string): HandwritingMatch[] {
   const student = ownStudent(db, scope, studentId)
   const labels = [...new Set(Array.from(text.replace(/\s/g, '')))]
-  if (labels.length === 0) throw badRequest('请输入要检索的字符')
+  if (labels.length === 0) throw badRequest(MESSAGE_NO_SEARCH_TEXT)
   return rankSamples(listSamplesOfLabels(db, student.id, labels)).map((row) => ({
     id: row.id,
     charLabel: row.charLabel ?? '',

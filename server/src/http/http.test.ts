@@ -7,7 +7,8 @@ import { brotliDecompressSync, gunzipSync } from 'node:zlib'
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
 import { startServer, type RunningServer } from '../serve'
 import { chooseEncoding } from './compressedFiles'
-import { contentSecurityPolicy, originOf } from './securityHeaders'
+import { originOf } from '../origins'
+import { contentSecurityPolicy } from './securityHeaders'
 
 const folder = mkdtempSync(join(tmpdir(), 'zorvik-http-test-'))
 const dist = join(folder, 'dist')

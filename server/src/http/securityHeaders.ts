@@ -7,18 +7,6 @@ export interface PolicySources {
   connect: string[]
 }
 
-/** "https://cdn.example.com/app/" → "https://cdn.example.com"; a bare host is taken as https. Others: null. */
-export function originOf(address: string): string | null {
-  const text = address.trim()
-  if (!text || text.startsWith('/')) return null
-  try {
-    const url = new URL(/^[a-z][a-z\d+.-]*:\/\//i.test(text) ? text : `https://${text}`)
-    return url.protocol === 'https:' || url.protocol === 'http:' ? url.origin : null
-  } catch {
-    return null
-  }
-}
-
 /**
  * Scripts and styles only from the origin: no inline script, no eval, no inline style
  * (Vue and Vant set styles through the style object, which the policy allows; a static

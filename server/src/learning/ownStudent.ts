@@ -1,9 +1,7 @@
 import type { TeacherScope } from '../context'
 import type { Db } from '../db/database'
-import { notFound } from '../errors'
+import { MESSAGE_NO_STUDENT, notFound } from '../errors'
 import { findOwnStudent, type OwnStudent } from '../repos/students'
-
-export const MESSAGE_NO_STUDENT = '学生不存在'
 
 /** A student of the teacher's classes; every other student is answered as not found. */
 export function ownStudent(db: Db, scope: TeacherScope, studentId: number): OwnStudent {

@@ -4,7 +4,8 @@
 import type { TeacherScope } from '../context'
 import type { Db } from '../db/database'
 import { readTextList } from '../db/textList'
-import { conflict, notFound } from '../errors'
+import { conflict, MESSAGE_NO_TEMPLATE, notFound } from '../errors'
+import { LIST_MAX_RECORDS } from '../limits'
 import type { GenerateDraftBody, MaterialDraft, MaterialTemplate, MaterialTemplateBody } from '../records'
 import {
   confirmOwnDraft,
@@ -15,16 +16,16 @@ import {
   listOwnDrafts,
   listSchoolTemplates,
   type MaterialDraftRow,
-  type MaterialTemplateRow,
+  type MaterialTemplateListRow,
 } from '../repos/materials'
 import { iso } from '../time'
+import { boundedDraftText } from './draftLength'
 import { fillPlaceholders } from './placeholders'
 
-export const MESSAGE_NO_TEMPLATE = '模板不存在'
 export const MESSAGE_NO_DRAFT = '草稿不存在'
 export const MESSAGE_NOT_CONFIRMED = '草稿尚未确认，确认后才可导出'
 
-function toTemplate(row: MaterialTemplateRow): MaterialTemplate {
+function toTemplate(row: MaterialTemplateListRow): MaterialTemplate {
   return { id: row.id, name: row.name, category: row.category, fields: readTextList(row.fields) }
 }
 
@@ -33,7 +34,7 @@ function toDraft(row: MaterialDraftRow): MaterialDraft {
 }
 
 export function listTemplates(db: Db, scope: TeacherScope): MaterialTemplate[] {
-  return listSchoolTemplates(db, scope).map(toTemplate)
+  return listSchoolTemplates(db, scope, LIST_MAX_RECORDS).map(toTemplate)
 }
 
 export function createTemplate(db: Db, scope: TeacherScope, body: MaterialTemplateBody, now: Date): MaterialTemplate {
@@ -42,7 +43,7 @@ export function createTemplate(db: Db, scope: TeacherScope, body: MaterialTempla
 }
 
 export function listDrafts(db: Db, scope: TeacherScope): MaterialDraft[] {
-  return listOwnDrafts(db, scope).map(toDraft)
+  return listOwnDrafts(db, scope, LIST_MAX_RECORDS).map(toDraft)
 }
 
 /** Every field of the template gets a value; a field that was not sent is filled with "". */
@@ -59,7 +60,7 @@ export function generateDraft(db: Db, scope: TeacherScope, body: GenerateDraftBo
   const id = insertDraft(db, scope, {
     classId: null,
     templateName: template.name,
-    content: fillPlaceholders(template.templateText, body.inputData),
+    content: boundedDraftText(fillPlaceholders(template.templateText, body.inputData)),
     inputData: values,
     source: 'material',
     createdAt: iso(now),

@@ -24,11 +24,11 @@ export function keyOfUploadUrl(url: string): string | null {
   return UPLOAD_KEY.test(key) ? key : null
 }
 
-/** Writes a new file; `replace` is for the demo sheets, which are the same bytes each time. */
-export function writeUploadFile(dir: string, key: string, bytes: Buffer, replace = false): void {
+/** Writes a new file; a key is never written twice. */
+export function writeUploadFile(dir: string, key: string, bytes: Buffer): void {
   if (!UPLOAD_KEY.test(key)) throw new Error(`invalid upload key: ${key}`)
   mkdirSync(dir, { recursive: true })
-  writeFileSync(join(dir, key), bytes, { flag: replace ? 'w' : 'wx' })
+  writeFileSync(join(dir, key), bytes, { flag: 'wx' })
 }
 
 export function readUploadFile(dir: string, key: string): Buffer | null {

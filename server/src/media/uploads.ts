@@ -1,16 +1,21 @@
-// Uploaded photos: checked to be a JPEG, PNG or WebP picture within the size limit,
-// kept under the upload folder and served back only within the uploader's school.
+// Uploaded photos: checked to be wholly a JPEG, PNG or WebP picture within the byte and pixel limits,
+// kept under the upload folder and served back only to those the photo concerns.
 
 import { createHash, randomUUID } from 'node:crypto'
-import type { AppDeps, Session } from '../context'
-import { badRequest, notFound, tooLarge } from '../errors'
+import type { AppDeps, Session, TeacherScope } from '../context'
+import { ApiFailure, badRequest, notFound, tooLarge } from '../errors'
 import type { UploadAnswer, UploadBody } from '../records'
-import { findSchoolUpload, insertUpload } from '../repos/uploads'
-import { iso } from '../time'
-import { decodeBase64, detectImageType } from './images'
+import { countUploadsSince, findReadableUpload, insertUpload } from '../repos/uploads'
+import { iso, schoolDay } from '../time'
+import { decodeBase64 } from './images'
+import { readPicture } from './pictures'
 import { readUploadFile, UPLOAD_KEY, uploadUrl, writeUploadFile } from './storage'
 
 export const MESSAGE_UPLOAD_TOO_LARGE = '图片过大'
+export const MESSAGE_UPLOAD_QUOTA = '今日上传已达上限，请明天再试'
+export const MESSAGE_NOT_A_PICTURE = '只支持 JPEG、PNG 或 WebP 图片'
+/** 40 megapixels: far above any phone photo, far below what would hold the server to decode. */
+export const MAX_PICTURE_PIXELS = 40_000_000
 /** Room for the rest of the JSON body around the Base64 text. */
 const BODY_OVERHEAD = 16 * 1024
 
@@ -19,31 +24,45 @@ export function uploadBodyBytes(uploadMaxBytes: number): number {
   return Math.ceil(uploadMaxBytes / 3) * 4 + BODY_OVERHEAD
 }
 
-export function storeUpload({ db, settings, clock }: AppDeps, session: Session, body: UploadBody): UploadAnswer {
+export function storeUpload({ db, settings, clock }: AppDeps, scope: TeacherScope, body: UploadBody): UploadAnswer {
+  const now = clock()
+  if (countUploadsSince(db, scope.teacherId, schoolDay(now).start) >= settings.uploadsPerDay) throw new ApiFailure(429, MESSAGE_UPLOAD_QUOTA)
   const bytes = decodeBase64(body.contentBase64)
   if (!bytes || bytes.length === 0) throw badRequest('图片内容不是有效的 Base64')
   if (bytes.length > settings.uploadMaxBytes) throw tooLarge(MESSAGE_UPLOAD_TOO_LARGE)
-  const type = detectImageType(bytes)
-  if (!type) throw badRequest('只支持 JPEG、PNG 或 WebP 图片')
+  const picture = readPicture(bytes)
+  if (!picture) throw badRequest(MESSAGE_NOT_A_PICTURE)
+  if (picture.width * picture.height > MAX_PICTURE_PIXELS) throw badRequest('图片尺寸过大')
+  const { type } = picture
 
   const key = `${randomUUID()}.${type.extension}`
   writeUploadFile(settings.uploadDir, key, bytes)
   insertUpload(db, {
     key,
-    schoolId: session.schoolId,
-    uploaderId: session.userId,
+    schoolId: scope.schoolId,
+    uploaderId: scope.teacherId,
     mime: type.mime,
     size: bytes.length,
     sha256: createHash('sha256').update(bytes).digest('hex'),
     originalName: body.filename.slice(0, 255),
-    createdAt: iso(clock()),
+    createdAt: iso(now),
   })
   return { objectKey: key, rawUrl: uploadUrl(key) }
 }
 
-/** The picture and its type; not found for a key of another school or a missing file. */
-export function readSchoolUpload({ db, settings }: AppDeps, schoolId: number, key: string): { mime: string; bytes: Buffer } {
-  const upload = UPLOAD_KEY.test(key) ? findSchoolUpload(db, key, schoolId) : undefined
+/**
+ * The picture and its type, for the teacher who uploaded it, teachers of a class whose
+ * submission shows it and guardians of that submission's student; anyone else, an unknown
+ * key or a missing file: not found, so that a key's existence is never told.
+ */
+export function readUploadFor({ db, settings }: AppDeps, session: Session, key: string): { mime: string; bytes: Buffer } {
+  const reader = {
+    userId: session.userId,
+    schoolId: session.schoolId,
+    asTeacher: session.roles.includes('teacher'),
+    asGuardian: session.roles.includes('guardian'),
+  }
+  const upload = UPLOAD_KEY.test(key) ? findReadableUpload(db, key, reader) : undefined
   const bytes = upload ? readUploadFile(settings.uploadDir, upload.key) : null
   if (!upload || !bytes) throw notFound('图片不存在')
   return { mime: upload.mime, bytes }

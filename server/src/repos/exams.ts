@@ -7,9 +7,13 @@ export interface ExamRow {
   name: string
 }
 
-/** Exams of the teacher's classes, newest first. */
+/**
+ * Exams of the teacher's classes, class by class in the order of /me/classes (listOwnClasses:
+ * by class id), newest first within a class: the first exam then belongs to the first class,
+ * so that screens defaulting to both first entries analyse a pair that exists.
+ */
 export function listOwnExams(db: Db, scope: TeacherScope): ExamRow[] {
   return db
-    .prepare(`SELECT id, name FROM exams WHERE class_id IN (${OWN_CLASS_IDS}) ORDER BY held_on DESC, id DESC`)
+    .prepare(`SELECT id, name FROM exams WHERE class_id IN (${OWN_CLASS_IDS}) ORDER BY class_id, held_on DESC, id DESC`)
     .all(scope) as ExamRow[]
 }

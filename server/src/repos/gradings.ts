@@ -17,6 +17,8 @@ export interface GradingRow {
   guardianUserId: number | null
   guardianName: string | null
   className: string
+  /** the task's full marks; null for work without a task or a task that set none */
+  fullScore: number | null
   createdAt: string
 }
 
@@ -26,16 +28,25 @@ export interface GradingDraft {
   lowConfidence: boolean
 }
 
-const OWN_GRADINGS = `
-  SELECT g.id, g.status, g.ai_score AS aiScore, g.ai_feedback AS aiFeedback, g.low_confidence AS lowConfidence,
-         s.id AS submissionId, s.subject, s.images,
-         st.id AS studentId, st.name AS studentName, st.guardian_user_id AS guardianUserId, gu.name AS guardianName,
-         c.name AS className, g.created_at AS createdAt
-  FROM gradings g
-  JOIN submissions s ON s.id = g.submission_id
+const GRADING_COLUMNS = `
+  g.id, g.status, g.ai_score AS aiScore, g.ai_feedback AS aiFeedback, g.low_confidence AS lowConfidence,
+  s.id AS submissionId, s.subject, s.images,
+  st.id AS studentId, st.name AS studentName, st.guardian_user_id AS guardianUserId, gu.name AS guardianName,
+  c.name AS className, t.full_score AS fullScore, g.created_at AS createdAt`
+
+const GRADING_PEOPLE = `
   JOIN students st ON st.id = s.student_id
   JOIN classes c ON c.id = s.class_id
-  LEFT JOIN users gu ON gu.id = st.guardian_user_id
+  LEFT JOIN grading_tasks t ON t.id = s.task_id
+  LEFT JOIN users gu ON gu.id = st.guardian_user_id`
+
+/**
+ * The gradings of the teacher's classes, found from the submissions of those classes: the
+ * CROSS JOIN keeps SQLite from starting at the school's gradings instead.
+ */
+const OWN_GRADINGS = `
+  SELECT ${GRADING_COLUMNS}
+  FROM submissions s CROSS JOIN gradings g ON g.submission_id = s.id ${GRADING_PEOPLE}
   WHERE s.class_id IN (${OWN_CLASS_IDS})`
 
 /** Pending drafts of the teacher's classes, oldest first. */
@@ -54,7 +65,13 @@ export function listOwnLowConfidence(db: Db, scope: TeacherScope, limit: number)
 }
 
 export function findOwnGrading(db: Db, scope: TeacherScope, id: number): GradingRow | undefined {
-  return db.prepare(`${OWN_GRADINGS} AND g.id = @id`).get({ ...scope, id }) as GradingRow | undefined
+  return db
+    .prepare(
+      `SELECT ${GRADING_COLUMNS}
+       FROM gradings g JOIN submissions s ON s.id = g.submission_id ${GRADING_PEOPLE}
+       WHERE g.id = @id AND s.class_id IN (${OWN_CLASS_IDS})`,
+    )
+    .get({ ...scope, id }) as GradingRow | undefined
 }
 
 export interface GradingCounts {
@@ -69,7 +86,7 @@ export function countOwnGradings(db: Db, scope: TeacherScope, range: { start: st
       `SELECT COALESCE(SUM(g.status = 'pending'), 0) AS pending,
               COALESCE(SUM(g.status = 'pending' AND g.low_confidence = 1), 0) AS lowConfidence,
               COALESCE(SUM(g.created_at >= @start AND g.created_at < @end), 0) AS createdInRange
-       FROM gradings g JOIN submissions s ON s.id = g.submission_id
+       FROM submissions s CROSS JOIN gradings g ON g.submission_id = s.id
        WHERE s.class_id IN (${OWN_CLASS_IDS})`,
     )
     .get({ ...scope, ...range }) as GradingCounts
@@ -124,13 +141,13 @@ export interface TaskPhoto {
 /** One task; per photo one submission of the given student and one pending draft. */
 export function insertGradingTask(
   db: Db,
-  task: { teacherId: number; classId: number; subject: string; gradeLevel: string; at: string; photos: TaskPhoto[] },
+  task: { teacherId: number; classId: number; subject: string; gradeLevel: string; fullScore: number | null; at: string; photos: TaskPhoto[] },
 ): number {
   return db.transaction(() => {
     const taskId = Number(
       db
-        .prepare('INSERT INTO grading_tasks (teacher_id, class_id, subject, grade_level, created_at) VALUES (?, ?, ?, ?, ?)')
-        .run(task.teacherId, task.classId, task.subject, task.gradeLevel, task.at).lastInsertRowid,
+        .prepare('INSERT INTO grading_tasks (teacher_id, class_id, subject, grade_level, full_score, created_at) VALUES (?, ?, ?, ?, ?, ?)')
+        .run(task.teacherId, task.classId, task.subject, task.gradeLevel, task.fullScore, task.at).lastInsertRowid,
     )
     const addSubmission = db.prepare(
       'INSERT INTO submissions (class_id, student_id, task_id, subject, images, created_at) VALUES (?, ?, ?, ?, ?, ?)',

@@ -1,11 +1,4 @@
-import type { TeacherScope } from '../context'
 import type { Db } from '../db/database'
-import { OWN_CLASS_IDS } from './scope'
-
-export interface OwnStudent {
-  id: number
-  name: string
-}
 
 export interface SampleRow {
   id: number
@@ -20,12 +13,6 @@ export interface SampleRow {
 export interface SampleCounts {
   total: number
   confirmed: number
-}
-
-export function findOwnStudent(db: Db, scope: TeacherScope, studentId: number): OwnStudent | undefined {
-  return db
-    .prepare(`SELECT id, name FROM students WHERE id = @studentId AND class_id IN (${OWN_CLASS_IDS})`)
-    .get({ ...scope, studentId }) as OwnStudent | undefined
 }
 
 const SAMPLES = `

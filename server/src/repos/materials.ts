@@ -20,11 +20,16 @@ export interface MaterialDraftRow {
 const TEMPLATE_COLUMNS = 'id, name, category, fields, template_text AS templateText'
 const DRAFT_COLUMNS = 'id, template_name AS templateName, content, confirmed, confirmed_at AS confirmedAt'
 
-/** The school's templates, newest first. */
-export function listSchoolTemplates(db: Db, scope: TeacherScope): MaterialTemplateRow[] {
+export type MaterialTemplateListRow = Omit<MaterialTemplateRow, 'templateText'>
+
+/** The school's templates, the teacher's own first, then the newest; at most `limit`, without their texts. */
+export function listSchoolTemplates(db: Db, scope: TeacherScope, limit: number): MaterialTemplateListRow[] {
   return db
-    .prepare(`SELECT ${TEMPLATE_COLUMNS} FROM material_templates WHERE school_id = @schoolId ORDER BY id DESC`)
-    .all(scope) as MaterialTemplateRow[]
+    .prepare(
+      `SELECT id, name, category, fields FROM material_templates WHERE school_id = @schoolId
+       ORDER BY (created_by IS @teacherId) DESC, id DESC LIMIT @limit`,
+    )
+    .all({ ...scope, limit }) as MaterialTemplateListRow[]
 }
 
 export function findSchoolTemplate(db: Db, scope: TeacherScope, id: number): MaterialTemplateRow | undefined {
@@ -51,11 +56,11 @@ export function insertTemplate(db: Db, scope: TeacherScope, template: NewMateria
   return Number(result.lastInsertRowid)
 }
 
-/** The teacher's own drafts, newest first. */
-export function listOwnDrafts(db: Db, scope: TeacherScope): MaterialDraftRow[] {
+/** The teacher's own drafts, newest first; at most `limit`. */
+export function listOwnDrafts(db: Db, scope: TeacherScope, limit: number): MaterialDraftRow[] {
   return db
-    .prepare(`SELECT ${DRAFT_COLUMNS} FROM material_drafts WHERE teacher_id = @teacherId AND school_id = @schoolId ORDER BY id DESC`)
-    .all(scope) as MaterialDraftRow[]
+    .prepare(`SELECT ${DRAFT_COLUMNS} FROM material_drafts WHERE teacher_id = @teacherId AND school_id = @schoolId ORDER BY id DESC LIMIT @limit`)
+    .all({ ...scope, limit }) as MaterialDraftRow[]
 }
 
 export function findOwnDraft(db: Db, scope: TeacherScope, id: number): MaterialDraftRow | undefined {

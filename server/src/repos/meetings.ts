@@ -8,7 +8,7 @@ export interface MeetingSlotRow {
   room: string
 }
 
-/** The teacher's parent-meeting slots in the order the school scheduled them. */
+/** The teacher's parent-meeting slots in the order the school scheduled them (meetings/schedule.ts orders them by time). */
 export function listTeacherSlots(db: Db, scope: TeacherScope): MeetingSlotRow[] {
   return db
     .prepare(

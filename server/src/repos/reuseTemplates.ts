@@ -25,17 +25,25 @@ function likePattern(keyword: string): string {
   return `%${keyword.replace(/[\\%_]/g, (char) => `\\${char}`)}%`
 }
 
-/** The school's templates, the teacher's pinned ones first. */
-export function listReuseTemplates(db: Db, scope: TeacherScope, filter: ReuseFilter): ReuseTemplateRow[] {
+/**
+ * The school's templates, the teacher's pinned ones first; at most `limit`, chosen pinned
+ * first and then the newest, and shown pinned first and then in the order they were made.
+ */
+export function listReuseTemplates(db: Db, scope: TeacherScope, filter: ReuseFilter, limit: number): ReuseTemplateRow[] {
   return db
     .prepare(
-      `SELECT ${COLUMNS} FROM reuse_templates t
-       WHERE t.school_id = @schoolId
-         AND (@kind IS NULL OR t.kind = @kind)
-         AND (@pattern IS NULL OR t.name LIKE @pattern ESCAPE '\\' OR t.body LIKE @pattern ESCAPE '\\')
-       ORDER BY pinned DESC, t.id`,
+      `WITH chosen AS (
+         SELECT t.id, p.template_id IS NOT NULL AS pin FROM reuse_templates t
+         LEFT JOIN reuse_template_pins p ON p.template_id = t.id AND p.teacher_id = @teacherId
+         WHERE t.school_id = @schoolId
+           AND (@kind IS NULL OR t.kind = @kind)
+           AND (@pattern IS NULL OR t.name LIKE @pattern ESCAPE '\\' OR t.body LIKE @pattern ESCAPE '\\')
+         ORDER BY pin DESC, t.id DESC LIMIT @limit
+       )
+       SELECT ${COLUMNS} FROM chosen JOIN reuse_templates t ON t.id = chosen.id
+       ORDER BY chosen.pin DESC, t.id`,
     )
-    .all({ ...scope, kind: filter.kind, pattern: filter.keyword === null ? null : likePattern(filter.keyword) }) as ReuseTemplateRow[]
+    .all({ ...scope, kind: filter.kind, pattern: filter.keyword === null ? null : likePattern(filter.keyword), limit }) as ReuseTemplateRow[]
 }
 
 export function findReuseTemplate(db: Db, scope: TeacherScope, id: number): ReuseTemplateRow | undefined {

@@ -15,7 +15,7 @@ export function countAiDrafts(db: Db, scope: TeacherScope, range: TimeRange): nu
   return (
     db
       .prepare(
-        `SELECT COUNT(*) AS n FROM gradings g JOIN submissions s ON s.id = g.submission_id
+        `SELECT COUNT(*) AS n FROM submissions s CROSS JOIN gradings g ON g.submission_id = s.id
          WHERE s.class_id IN (${OWN_CLASS_IDS}) AND g.created_at >= @start AND g.created_at < @end`,
       )
       .get({ ...scope, ...range }) as { n: number }
@@ -48,9 +48,9 @@ export function countConfirmedTermComments(db: Db, scope: TeacherScope, range: T
   return (
     db
       .prepare(
-        `SELECT COUNT(*) AS n FROM term_comments
-         WHERE teacher_id = @teacherId AND confirmed = 1 AND confirmed_at >= @start AND confirmed_at < @end
-           AND class_id IN (SELECT id FROM classes WHERE school_id = @schoolId)`,
+        `SELECT COUNT(*) AS n FROM term_comments tc JOIN classes c ON c.id = tc.class_id
+         WHERE tc.teacher_id = @teacherId AND tc.confirmed = 1 AND tc.confirmed_at >= @start AND tc.confirmed_at < @end
+           AND c.school_id = @schoolId`,
       )
       .get({ ...scope, ...range }) as { n: number }
   ).n

@@ -1,10 +1,19 @@
 import type { Db } from '../db/database'
+import { OWN_CLASS_IDS } from './scope'
 
 export interface UploadRow {
   key: string
   schoolId: number
   mime: string
   sha256: string
+}
+
+/** Who asks for a photo, and in which capacities the session lets them. */
+export interface UploadReader {
+  userId: number
+  schoolId: number
+  asTeacher: boolean
+  asGuardian: boolean
 }
 
 export function insertUpload(
@@ -17,9 +26,32 @@ export function insertUpload(
   ).run(upload)
 }
 
-/** The upload, only when it belongs to the given school. */
-export function findSchoolUpload(db: Db, key: string, schoolId: number): UploadRow | undefined {
+/**
+ * The upload, only for the teacher who uploaded it, a teacher of a class whose submission
+ * (and so its gradings and annotations) shows it, or a guardian of that submission's student.
+ */
+export function findReadableUpload(db: Db, key: string, reader: UploadReader): UploadRow | undefined {
   return db
-    .prepare('SELECT key, school_id AS schoolId, mime, sha256 FROM uploads WHERE key = ? AND school_id = ?')
-    .get(key, schoolId) as UploadRow | undefined
+    .prepare(
+      `SELECT u.key, u.school_id AS schoolId, u.mime, u.sha256 FROM uploads u
+       WHERE u.key = @key AND u.school_id = @schoolId
+         AND ((@asTeacher = 1 AND u.uploader_id = @teacherId)
+              OR EXISTS (
+                SELECT 1 FROM submissions s JOIN students st ON st.id = s.student_id, json_each(s.images) photo
+                WHERE photo.value = u.key
+                  AND ((@asTeacher = 1 AND s.class_id IN (${OWN_CLASS_IDS}))
+                       OR (@asGuardian = 1 AND st.guardian_user_id = @teacherId))))`,
+    )
+    .get({
+      key,
+      schoolId: reader.schoolId,
+      teacherId: reader.userId,
+      asTeacher: reader.asTeacher ? 1 : 0,
+      asGuardian: reader.asGuardian ? 1 : 0,
+    }) as UploadRow | undefined
+}
+
+/** Uploads of one account since `since` (an ISO time). */
+export function countUploadsSince(db: Db, uploaderId: number, since: string): number {
+  return (db.prepare('SELECT COUNT(*) AS n FROM uploads WHERE uploader_id = ? AND created_at >= ?').get(uploaderId, since) as { n: number }).n
 }

@@ -20,7 +20,7 @@ export function listRepeatedMistakes(db: Db, scope: TeacherScope, since: string,
     .prepare(
       `SELECT st.id AS studentId, st.name AS studentName, w.subject, w.knowledge_point AS knowledgePoint,
               COUNT(*) AS mistakeCount, MAX(w.created_at) AS lastAt
-       FROM wrong_questions w JOIN students st ON st.id = w.student_id
+       FROM students st CROSS JOIN wrong_questions w ON w.student_id = st.id
        WHERE st.class_id IN (${OWN_CLASS_IDS}) AND w.confirmed = 1 AND w.created_at >= @since
        GROUP BY st.id, w.subject, w.knowledge_point
        HAVING COUNT(*) >= @minMistakes

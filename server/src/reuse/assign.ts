@@ -4,6 +4,7 @@
 
 import { createHash } from 'node:crypto'
 import { publishAssignment } from '../assignments/publish'
+import { boundedAssignmentText } from '../materials/draftLength'
 import { dayWorkload } from '../assignments/workload'
 import type { TeacherScope } from '../context'
 import type { Db } from '../db/database'
@@ -43,6 +44,7 @@ export function assignTemplate(db: Db, scope: TeacherScope, id: number, body: As
   const courseId = courseFor(db, scope, classId, template.subject)
   const filled = filledTemplate(template, body.inputData)
   if (!filled.text.trim()) throw badRequest(MESSAGE_EMPTY)
+  boundedAssignmentText(filled.text)
   const estMinutes = body.estMinutes || null
   const day = schoolDayKey(now)
   const key = assignRequestKey(id, classId, filled.values, body.estMinutes)
@@ -55,6 +57,7 @@ export function assignTemplate(db: Db, scope: TeacherScope, id: number, body: As
     }
     const published = publishAssignment(db, scope, { classId, courseId, content: filled.text, estMinutes, title: template.name }, now)
     insertReuseUse(db, scope, { templateId: id, classId, action: 'assign', refId: published.id, preview: filled.preview, createdAt: iso(now) })
-    return { warning: false, assignmentId: published.id, needApproval: published.approvalStatus === 'pending' }
+    const { overloaded, totalAfter, pct } = published.verdict
+    return { warning: false, assignmentId: published.id, needApproval: published.approvalStatus === 'pending', overloaded, totalAfter, pct }
   })()
 }

@@ -4,11 +4,13 @@
 import type { TeacherScope } from '../context'
 import type { Db } from '../db/database'
 import { readTextList } from '../db/textList'
-import { badRequest, notFound } from '../errors'
+import { badRequest, MESSAGE_NO_CLASS, MESSAGE_NO_TEMPLATE, notFound } from '../errors'
 import { completeValues } from '../materials/drafts'
 import { fillPlaceholders } from '../materials/placeholders'
 import type { MaterialDraft, NoticeTemplateBody, ReuseHistoryEntry, ReuseTemplate } from '../records'
 import { findOwnClass } from '../repos/classes'
+import { LIST_MAX_RECORDS } from '../limits'
+import { boundedDraftText } from '../materials/draftLength'
 import { findOwnDraft, insertDraft } from '../repos/materials'
 import {
   findReuseTemplate,
@@ -21,8 +23,6 @@ import {
 } from '../repos/reuseTemplates'
 import { iso } from '../time'
 
-export const MESSAGE_NO_REUSE_TEMPLATE = '模板不存在'
-export const MESSAGE_NO_CLASS = '班级不存在'
 const MESSAGE_NOT_NOTICE = '只有通知模板可以生成通知草稿'
 const PREVIEW_CHARS = 200
 
@@ -31,12 +31,12 @@ export function toReuseTemplate(row: ReuseTemplateRow): ReuseTemplate {
 }
 
 export function listTemplates(db: Db, scope: TeacherScope, filter: ReuseFilter): ReuseTemplate[] {
-  return listReuseTemplates(db, scope, filter).map(toReuseTemplate)
+  return listReuseTemplates(db, scope, filter, LIST_MAX_RECORDS).map(toReuseTemplate)
 }
 
 export function findTemplate(db: Db, scope: TeacherScope, id: number, kind?: string, wrongKind = ''): ReuseTemplateRow {
   const template = findReuseTemplate(db, scope, id)
-  if (!template) throw notFound(MESSAGE_NO_REUSE_TEMPLATE)
+  if (!template) throw notFound(MESSAGE_NO_TEMPLATE)
   if (kind !== undefined && template.kind !== kind) throw badRequest(wrongKind)
   return template
 }
@@ -79,7 +79,7 @@ export function writeNoticeDraft(db: Db, scope: TeacherScope, id: number, body: 
     const draftId = insertDraft(db, scope, {
       classId,
       templateName: template.name,
-      content: filled.text,
+      content: boundedDraftText(filled.text),
       inputData: filled.values,
       source: 'notice',
       createdAt: iso(now),

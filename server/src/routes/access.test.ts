@@ -15,7 +15,7 @@ const API = '/api/v1'
 /** Paths anyone may call: sign-in, crash reports and the update manifest. */
 const OPEN_PATHS = new Set(['POST /api/v1/auth/login/phone', 'POST /api/v1/crash-reports', 'GET /zorvik-teacher/version.json'])
 /** Paths for any signed-in account, guardians included. */
-const MEMBER_PATHS = new Set(['GET /api/v1/auth/identities', 'POST /api/v1/auth/switch-role', 'GET /api/v1/uploads/:key'])
+const MEMBER_PATHS = new Set(['GET /api/v1/auth/identities', 'POST /api/v1/auth/switch-role', 'POST /api/v1/auth/logout', 'GET /api/v1/uploads/:key'])
 /** Tables that a refused request may still write to. */
 const LOG_TABLES = new Set(['crash_reports', 'login_attempts'])
 

@@ -3,18 +3,17 @@
 // no route's access depends on the order in which the groups are mounted.
 
 import { Hono } from 'hono'
-import type { Context, MiddlewareHandler } from 'hono'
-import type { AppEnv } from '../context'
+import type { Context, Env, MiddlewareHandler } from 'hono'
 
 /** The group's routes, each behind `guard`; the guard runs once per request. */
-export function guardRoutes(group: Hono<AppEnv>, guard: MiddlewareHandler<AppEnv>): Hono<AppEnv> {
+export function guardRoutes<E extends Env>(group: Hono<E>, guard: MiddlewareHandler<E>): Hono<E> {
   const passed = new WeakSet<Context>()
-  const once: MiddlewareHandler<AppEnv> = async (c, next) => {
+  const once: MiddlewareHandler<E> = async (c, next) => {
     if (passed.has(c)) return next()
     passed.add(c)
     return guard(c, next)
   }
-  const guarded = new Hono<AppEnv>()
+  const guarded = new Hono<E>()
   for (const route of group.routes) guarded.on(route.method, route.path, once, route.handler)
   return guarded
 }

@@ -1,11 +1,13 @@
 import * as z from 'zod'
+import { MESSAGE_CHOOSE_CLASS } from '../errors'
+import { TEXT_LIMITS } from '../limits'
 import type { EditCommentBody, GenerateCommentsBody } from '../records'
 import { recordId } from './ids'
 import { exact } from './validate'
 
-export const MAX_COMMENT_CHARS = 500
+export const MAX_COMMENT_CHARS = TEXT_LIMITS.commentText
 
-const classId = recordId({ error: exact('请先选择班级') })
+const classId = recordId({ error: exact(MESSAGE_CHOOSE_CLASS) })
 
 export const commentsQuery = z.object({ classId })
 

@@ -1,28 +1,31 @@
 import * as z from 'zod'
+import { TEXT_LIMITS } from '../limits'
 import type { LessonPlanBody, PaperBody } from '../records'
 import { exact } from './validate'
 
 export const MAX_PAPER_QUESTIONS = 50
 export const MAX_LESSON_PAGE_SIZE = 50
+const MAX_KNOWLEDGE_POINT = TEXT_LIMITS.lessonKnowledgePoint
+const MAX_SHORT_FIELD = TEXT_LIMITS.lessonShortField
 
 const knowledgePoint = z
   .string({ error: exact('请填写知识点') })
   .trim()
   .min(1, { error: exact('请填写知识点') })
-  .max(60, { error: exact('知识点最多 60 个字') })
+  .max(MAX_KNOWLEDGE_POINT, { error: exact(`知识点最多 ${MAX_KNOWLEDGE_POINT} 个字`) })
 
 const shortText = (fallback: string, message: string) =>
   z
     .string({ error: exact(message) })
     .trim()
-    .max(20, { error: exact(message) })
+    .max(MAX_SHORT_FIELD, { error: exact(message) })
     .default(fallback)
     .transform((text) => text || fallback)
 
 export const lessonPlanBody = z.object({
   knowledgePoint,
-  gradeLevel: shortText('三年级', '年级最多 20 个字'),
-  duration: shortText('40 分钟', '课时时长最多 20 个字'),
+  gradeLevel: shortText('三年级', `年级最多 ${MAX_SHORT_FIELD} 个字`),
+  duration: shortText('40 分钟', `课时时长最多 ${MAX_SHORT_FIELD} 个字`),
 }) satisfies z.ZodType<LessonPlanBody>
 
 export const paperBody = z.object({

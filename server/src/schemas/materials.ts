@@ -1,16 +1,18 @@
 import * as z from 'zod'
+import { MESSAGE_BAD_ID } from '../errors'
+import { TEXT_LIMITS } from '../limits'
 import type { GenerateDraftBody, MaterialTemplateBody } from '../records'
+import { recordId } from './ids'
 import { exact } from './validate'
 
 export const MATERIAL_CATEGORIES = ['notice', 'report', 'meeting', 'plan', 'other'] as const
 const MAX_FIELDS = 30
-const MAX_FIELD_NAME = 30
-const MAX_VALUE = 2000
-const MAX_TEMPLATE_TEXT = 20000
+const MAX_FIELD_NAME = TEXT_LIMITS.templateFieldName
+const MAX_VALUE = TEXT_LIMITS.templateFieldValue
+const MAX_TEMPLATE_TEXT = TEXT_LIMITS.templateText
+const MAX_NAME = TEXT_LIMITS.templateName
 
-export const recordId = z.union([z.number().int().positive(), z.string().regex(/^\d{1,12}$/).transform(Number)], {
-  error: exact('编号不正确'),
-})
+const templateId = recordId({ error: exact(MESSAGE_BAD_ID) })
 
 /** What the teacher typed per field; numbers count as their text. */
 export const fieldValues = z
@@ -27,7 +29,7 @@ export const materialTemplateBody = z.object({
     .string({ error: exact('请填写模板名称') })
     .trim()
     .min(1, { error: exact('请填写模板名称') })
-    .max(60, { error: exact('模板名称最多 60 个字') }),
+    .max(MAX_NAME, { error: exact(`模板名称最多 ${MAX_NAME} 个字`) }),
   category: z.enum(MATERIAL_CATEGORIES, { error: exact('分类不正确') }),
   fields: z
     .array(
@@ -47,6 +49,6 @@ export const materialTemplateBody = z.object({
 }) satisfies z.ZodType<MaterialTemplateBody>
 
 export const generateDraftBody = z.object({
-  templateId: recordId,
+  templateId,
   inputData: fieldValues.default({}),
 }) satisfies z.ZodType<GenerateDraftBody>

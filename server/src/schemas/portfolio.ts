@@ -1,9 +1,11 @@
 import * as z from 'zod'
+import { TEXT_LIMITS } from '../limits'
 import type { PortfolioEntryBody } from '../records'
 import { exact } from './validate'
 
-export const MAX_ENTRY_TITLE = 60
-export const MAX_ENTRY_DETAIL = 200
+// The client's fields carry the same limits as maxlength; longer text is refused, never cut.
+const MAX_ENTRY_TITLE = TEXT_LIMITS.portfolioTitle
+const MAX_ENTRY_DETAIL = TEXT_LIMITS.portfolioDetail
 
 export const portfolioEntryBody = z.object({
   title: z

@@ -1,18 +1,22 @@
 import * as z from 'zod'
+import { MESSAGE_BAD_ID } from '../errors'
+import { TEXT_LIMITS } from '../limits'
 import type { AssignTemplateBody, NoticeTemplateBody, PinBody } from '../records'
-import { fieldValues, recordId } from './materials'
+import { recordId } from './ids'
+import { fieldValues } from './materials'
 import { exact } from './validate'
 
 export const REUSE_KINDS = ['material', 'assignment', 'notice'] as const
 export const MAX_EST_MINUTES = 600
 
+const classId = recordId({ error: exact(MESSAGE_BAD_ID) })
 const blankAsAbsent = (value: unknown) => (typeof value === 'string' && value.trim() === '' ? undefined : value)
 
 export const reuseListQuery = z.object({
   kind: z.preprocess(blankAsAbsent, z.enum(REUSE_KINDS, { error: exact('模板类型不正确') }).optional()),
   keyword: z.preprocess(
     blankAsAbsent,
-    z.string().trim().max(50, { error: exact('搜索词最多 50 个字') }).optional(),
+    z.string().trim().max(TEXT_LIMITS.reuseKeyword, { error: exact(`搜索词最多 ${TEXT_LIMITS.reuseKeyword} 个字`) }).optional(),
   ),
 })
 
@@ -28,7 +32,7 @@ export const pinBody = z.object({
 }) satisfies z.ZodType<PinBody>
 
 export const assignTemplateBody = z.object({
-  classId: recordId,
+  classId,
   inputData: fieldValues.default({}),
   estMinutes: z
     .number({ error: exact('预计时长需为数字') })
@@ -39,6 +43,6 @@ export const assignTemplateBody = z.object({
 }) satisfies z.ZodType<AssignTemplateBody>
 
 export const noticeTemplateBody = z.object({
-  classId: recordId.optional(),
+  classId: classId.optional(),
   inputData: fieldValues.default({}),
 }) satisfies z.ZodType<NoticeTemplateBody>

@@ -1,12 +1,13 @@
 import * as z from 'zod'
+import { MESSAGE_CHOOSE_CLASS } from '../errors'
+import { TEXT_LIMITS } from '../limits'
+import { recordId } from './ids'
 import { exact } from './validate'
 
-export const MAX_TITLE_CHARS = 40
-export const MAX_CONTENT_CHARS = 500
+export const MAX_TITLE_CHARS = TEXT_LIMITS.reminderTitle
+export const MAX_CONTENT_CHARS = TEXT_LIMITS.reminderContent
 
-const classId = z.union([z.number().int().positive(), z.string().regex(/^\d{1,12}$/).transform(Number)], {
-  error: exact('请先选择班级'),
-})
+const classId = recordId({ error: exact(MESSAGE_CHOOSE_CLASS) })
 
 export const solicitationBody = z.object({
   classId,

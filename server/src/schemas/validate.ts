@@ -1,10 +1,14 @@
 // Reading a request body or query through its schema. A failure becomes one Chinese
 // message: a schema's own full-sentence message as it is, any other issue behind
-// "请求参数不正确：" with the field that failed.
+// "请求参数不正确：" with the field that failed. Every text of a body or query is cleaned
+// (cleanText) before its schema sees it: readBody and readQuery are the only readers of
+// request input, so no route and no new schema can skip it.
 
 import type { Context } from 'hono'
 import * as z from 'zod'
 import { badRequest, tooLarge } from '../errors'
+import { cleanJsonTexts } from '../text/cleanText'
+import { ID_DIGITS } from './ids'
 
 const chinese = z.locales.zhCN().localeError
 const EXACT_MESSAGES = new Set<string>()
@@ -44,7 +48,7 @@ export interface BodyOptions {
 }
 
 /** The body as text; stops reading, and fails with 413, once it grows past `maxBytes`. */
-async function readLimitedText(c: Context, maxBytes: number, message: string): Promise<string> {
+export async function readLimitedText(c: Context, maxBytes: number, message: string): Promise<string> {
   const declared = Number(c.req.header('Content-Length') ?? '')
   if (Number.isFinite(declared) && declared > maxBytes) throw tooLarge(message)
   const stream = c.req.raw.body
@@ -76,16 +80,16 @@ export async function readBody<S extends z.ZodType>(c: Context, schema: S, optio
       throw badRequest(`${INVALID_PREFIX}请求体不是有效的 JSON`)
     }
   }
-  return parseWith(schema, value)
+  return parseWith(schema, cleanJsonTexts(value))
 }
 
 export function readQuery<S extends z.ZodType>(c: Context, schema: S): z.output<S> {
-  return parseWith(schema, c.req.query())
+  return parseWith(schema, cleanJsonTexts(c.req.query()))
 }
 
 /** A numeric id from the path; anything else is answered as not found. */
 export function pathId(c: Context, name: string, notFoundError: Error): number {
   const raw = c.req.param(name) ?? ''
-  if (!/^\d{1,12}$/.test(raw)) throw notFoundError
+  if (!ID_DIGITS.test(raw)) throw notFoundError
   return Number(raw)
 }

@@ -1,17 +1,19 @@
 import * as z from 'zod'
+import { MESSAGE_CHOOSE_CLASS } from '../errors'
+import { TEXT_LIMITS } from '../limits'
 import type { ConfirmItemsBody, CreateRunBody, SaveItemBody } from '../records'
 import { WORKBENCH_KINDS } from '../workbench/kinds'
 import { recordId } from './ids'
 import { exact } from './validate'
 
-export const MAX_TERM_NAME_CHARS = 40
-export const MAX_ITEM_CHARS = 2000
+export const MAX_TERM_NAME_CHARS = TEXT_LIMITS.termName
+export const MAX_ITEM_CHARS = TEXT_LIMITS.workbenchItem
 const MAX_ITEMS_PER_CONFIRM = 500
 
 const MESSAGE_UNKNOWN_KIND = exact(`产物类型只能是 ${WORKBENCH_KINDS.join('、')}`)
 
 export const createRunBody = z.object({
-  classId: recordId({ error: exact('请先选择班级') }),
+  classId: recordId({ error: exact(MESSAGE_CHOOSE_CLASS) }),
   kinds: z
     .array(z.string({ error: MESSAGE_UNKNOWN_KIND }).refine((kind) => (WORKBENCH_KINDS as readonly string[]).includes(kind), { error: MESSAGE_UNKNOWN_KIND }), {
       error: exact('至少选一类产物'),

@@ -2,9 +2,9 @@
 // queued per parent account of the class. A parent with two children in the class gets
 // one message; students without a parent account get none.
 
-import type { Session, TeacherScope } from '../context'
+import type { TeacherScope, TeacherSignature } from '../context'
 import type { Db } from '../db/database'
-import { notFound } from '../errors'
+import { MESSAGE_NO_CLASS, notFound } from '../errors'
 import type { Solicitation, SolicitationAnswer } from '../records'
 import { findOwnClass, listStudents } from '../repos/classes'
 import { queueParentMessages, type NewParentMessage } from '../repos/parentOutbox'
@@ -24,13 +24,12 @@ export function reminderText(className: string, title: string, content: string, 
   return [`【${className}】${title}`, content, `—— ${teacherName}`].filter(Boolean).join('\n')
 }
 
-export function sendReminder(db: Db, session: Session, input: ReminderInput, at: string): SolicitationAnswer {
-  const scope: TeacherScope = { teacherId: session.userId, schoolId: session.schoolId }
+export function sendReminder(db: Db, scope: TeacherScope, input: ReminderInput, signature: TeacherSignature, at: string): SolicitationAnswer {
   const own = findOwnClass(db, scope, input.classId)
-  if (!own) throw notFound('班级不存在')
+  if (!own) throw notFound(MESSAGE_NO_CLASS)
   return db.transaction(() => {
     const id = insertSolicitation(db, { ...scope, classId: own.id, kind: input.kind, title: input.title, content: input.content, createdAt: at })
-    const body = reminderText(own.name, input.title, input.content, session.name)
+    const body = reminderText(own.name, input.title, input.content, signature.teacherName)
     const messages: NewParentMessage[] = listStudents(db, own.id)
       .filter((student) => student.guardianUserId !== null)
       .map((student) => ({

@@ -1,8 +1,7 @@
 // A teacher's annotation of a submission's photo: kept, and recorded as published to the
 // student's parents. A submission outside the teacher's classes is not found.
 
-import type { AppDeps, Session } from '../context'
-import { teacherScope } from '../context'
+import type { AppDeps, TeacherScope } from '../context'
 import { notFound } from '../errors'
 import type { AnnotationAnswer, AnnotationBody } from '../records'
 import { findOwnSubmission, insertAnnotation } from '../repos/submissions'
@@ -10,20 +9,20 @@ import { iso } from '../time'
 
 export const MESSAGE_SUBMISSION_MISSING = '提交记录不存在'
 
-export function findAnnotatable(deps: AppDeps, session: Session, submissionId: number) {
-  const submission = findOwnSubmission(deps.db, teacherScope(session), submissionId)
+export function findAnnotatable(deps: AppDeps, scope: TeacherScope, submissionId: number) {
+  const submission = findOwnSubmission(deps.db, scope, submissionId)
   if (!submission) throw notFound(MESSAGE_SUBMISSION_MISSING)
   return submission
 }
 
 export function saveAnnotation(
   deps: AppDeps,
-  session: Session,
+  scope: TeacherScope,
   submission: ReturnType<typeof findAnnotatable>,
   body: AnnotationBody,
 ): AnnotationAnswer {
   const id = insertAnnotation(deps.db, submission, {
-    teacherId: session.userId,
+    teacherId: scope.teacherId,
     strokes: body.strokes,
     voiceRef: body.voiceSeconds === undefined ? null : (body.voiceRef ?? null),
     voiceSeconds: body.voiceSeconds ?? null,

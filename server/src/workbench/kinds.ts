@@ -13,6 +13,13 @@ export const WORKBENCH_KIND_LABELS: Record<WorkbenchKind, string> = {
 /** Kinds with one item per student; the others have one item that the class shares. */
 export const PER_STUDENT_KINDS: ReadonlySet<string> = new Set<WorkbenchKind>(['comment', 'score_report'])
 
+export const MEETING_NOTICE_KIND = 'meeting_notice'
+
+/** The outbox ref of a run's parent-meeting notice: one per run, so that it is queued once. */
+export function meetingNoticeRef(runId: number): string {
+  return `meeting:run:${runId}`
+}
+
 export function kindLabel(kind: string): string {
   return WORKBENCH_KIND_LABELS[kind as WorkbenchKind] ?? kind
 }

@@ -2,8 +2,7 @@
 // per parent of the class, however many children they have there, and never twice for
 // the same run.
 
-import type { Session } from '../context'
-import { teacherScope } from '../context'
+import type { TeacherScope } from '../context'
 import type { Db } from '../db/database'
 import { conflict, notFound } from '../errors'
 import type { MeetingNoticeAnswer } from '../records'
@@ -11,10 +10,11 @@ import { listStudents } from '../repos/classes'
 import { queueParentMessages } from '../repos/parentOutbox'
 import { findOwnRun, listRunItems } from '../repos/workbench'
 import { iso } from '../time'
+import { MEETING_NOTICE_KIND, meetingNoticeRef } from './kinds'
 import { QUIET_FROM_HOUR, QUIET_UNTIL_HOUR, quietHoursRelease } from './quietHours'
 import { MESSAGE_NO_RUN } from './runs'
 
-export const MEETING_NOTICE_KIND = 'meeting_notice'
+export { MEETING_NOTICE_KIND, meetingNoticeRef }
 export const MESSAGE_NO_NOTICE = '这个工作台没有家长会通知'
 export const MESSAGE_NOTICE_UNCONFIRMED = '家长会通知还未确认，请先确认后再入队'
 
@@ -23,12 +23,7 @@ const NOTE_HELD = `现在是夜间静默时段（${QUIET_FROM_HOUR}:00–${Strin
 const NOTE_ALREADY_QUEUED = '这份通知此前已入队，家长不会重复收到。'
 const NOTE_NO_PARENTS = '班级里还没有绑定家长账号的学生，没有可发送的家长。'
 
-export function meetingNoticeRef(runId: number): string {
-  return `meeting:run:${runId}`
-}
-
-export function enqueueMeetingNotice(db: Db, session: Session, runId: number, now: Date): MeetingNoticeAnswer {
-  const scope = teacherScope(session)
+export function enqueueMeetingNotice(db: Db, scope: TeacherScope, runId: number, now: Date): MeetingNoticeAnswer {
   const run = findOwnRun(db, scope, runId)
   if (!run) throw notFound(MESSAGE_NO_RUN)
   const notice = listRunItems(db, run.id).find((item) => item.kind === MEETING_NOTICE_KIND)

@@ -5,13 +5,13 @@
 import { writeTermComment, type StudentTermFacts } from '../ai/termComments'
 import { writeMeetingNotice, writeScoreReport, writeTermSummary, type ClassTermFacts } from '../ai/termWorkbench'
 import { studentTermFacts } from '../comments/facts'
-import type { Session, TeacherScope } from '../context'
-import { teacherScope } from '../context'
+import type { TeacherScope, TeacherSignature } from '../context'
 import type { Db } from '../db/database'
 import { readTextList } from '../db/textList'
-import { conflict, notFound } from '../errors'
+import { conflict, MESSAGE_CLASS_WITHOUT_STUDENTS, MESSAGE_NO_CLASS, notFound } from '../errors'
 import type { CreateRunBody, ExportSection, Id, RunExport, RunProgress, WorkbenchItem, WorkbenchRun, WorkbenchRunDetail } from '../records'
 import { findOwnClass, listStudents } from '../repos/classes'
+import { firstQueuedAt } from '../repos/outboxRefs'
 import { listClassComments } from '../repos/termComments'
 import {
   confirmRunItems,
@@ -26,19 +26,25 @@ import {
   type NewItem,
   type RunRow,
 } from '../repos/workbench'
-import { kindLabel, PER_STUDENT_KINDS } from './kinds'
+import { kindLabel, MEETING_NOTICE_KIND, meetingNoticeRef, PER_STUDENT_KINDS } from './kinds'
 
 export const MESSAGE_NO_RUN = '工作台不存在'
 export const MESSAGE_NO_ITEM = '待办条目不存在'
-export const MESSAGE_NO_CLASS = '班级不存在'
-export const MESSAGE_NO_STUDENTS = '该班级还没有学生'
 
 function progressOf(total: number, confirmed: number): RunProgress {
   return { total, confirmed, remaining: total - confirmed, done: total > 0 && confirmed === total }
 }
 
-function toWorkbenchRun(row: RunRow): WorkbenchRun {
-  return { id: row.id, termName: row.termName, className: row.className, kinds: readTextList(row.kinds), progress: progressOf(row.total, row.confirmed) }
+function toWorkbenchRun(row: RunRow, noticeQueuedAt?: string): WorkbenchRun {
+  const run: WorkbenchRun = { id: row.id, termName: row.termName, className: row.className, kinds: readTextList(row.kinds), progress: progressOf(row.total, row.confirmed) }
+  if (noticeQueuedAt) run.noticeQueuedAt = noticeQueuedAt
+  return run
+}
+
+/** The runs with the time their parent-meeting notice entered the queue, where it did. */
+function withNoticeTimes(db: Db, rows: RunRow[]): WorkbenchRun[] {
+  const queued = firstQueuedAt(db, MEETING_NOTICE_KIND, rows.map((row) => meetingNoticeRef(row.id)))
+  return rows.map((row) => toWorkbenchRun(row, queued.get(meetingNoticeRef(row.id))))
 }
 
 function toWorkbenchItem(row: ItemRow): WorkbenchItem {
@@ -53,11 +59,11 @@ function ownRun(db: Db, scope: TeacherScope, id: number): RunRow {
 
 /** The teacher's runs, newest first, with progress counted from their items. */
 export function listWorkbenchRuns(db: Db, scope: TeacherScope): WorkbenchRun[] {
-  return listOwnRuns(db, scope).map(toWorkbenchRun)
+  return withNoticeTimes(db, listOwnRuns(db, scope))
 }
 
 export function runDetail(db: Db, scope: TeacherScope, id: number): WorkbenchRunDetail {
-  const run = toWorkbenchRun(ownRun(db, scope, id))
+  const [run] = withNoticeTimes(db, [ownRun(db, scope, id)]) as [WorkbenchRun]
   return { run, items: listRunItems(db, id).map(toWorkbenchItem), progress: run.progress! }
 }
 
@@ -74,7 +80,7 @@ export function createRun(db: Db, scope: TeacherScope, body: CreateRunBody & { c
   const own = findOwnClass(db, scope, body.classId)
   if (!own) throw notFound(MESSAGE_NO_CLASS)
   const items = planItems(body.kinds, listStudents(db, own.id))
-  if (items.length === 0) throw conflict(MESSAGE_NO_STUDENTS)
+  if (items.length === 0) throw conflict(MESSAGE_CLASS_WITHOUT_STUDENTS)
   const runId = insertRun(db, { teacherId: scope.teacherId, classId: own.id, termName: body.termName ?? '', kinds: body.kinds, at }, items)
   return runDetail(db, scope, runId)
 }
@@ -100,14 +106,13 @@ function draftFor(item: ItemRow, facts: Map<number, StudentTermFacts>, classFact
  * Drafts for the items that are still without content. A comment the teacher has already
  * confirmed on the comment screen is taken over as the draft of that student's item.
  */
-export function produceDrafts(db: Db, session: Session, id: number): WorkbenchRunDetail {
-  const scope = teacherScope(session)
+export function produceDrafts(db: Db, scope: TeacherScope, id: number, signature: TeacherSignature): WorkbenchRunDetail {
   const run = ownRun(db, scope, id)
   const empty = listRunItems(db, id).filter((item) => item.content === '')
   if (empty.length > 0) {
     const students = listStudents(db, run.classId)
     const facts = studentTermFacts(db, run.classId, students)
-    const classFacts: ClassTermFacts = { className: run.className, termName: run.termName, teacherName: session.name, students: [...facts.values()] }
+    const classFacts: ClassTermFacts = { className: run.className, termName: run.termName, teacherName: signature.teacherName, students: [...facts.values()] }
     const confirmedComments = new Map(
       listClassComments(db, scope.teacherId, run.classId)
         .filter((comment) => comment.confirmed === 1)

@@ -1,6 +1,8 @@
 // @vitest-environment node
 import { afterAll, describe, expect, it } from 'vitest'
 import { signToken } from '../../auth/tokens'
+import { createApp } from '../../app'
+import { LOGIN_THROTTLE_DEFAULTS } from '../../settings'
 import { makeTestApp, PHONES, TEST_NOW, TEST_PASSWORD, TEST_SECRET, tokenPayload } from '../../testkit'
 
 const t = makeTestApp()
@@ -126,6 +128,37 @@ describe('identities and role switch', () => {
   })
 })
 
+describe('signing out', () => {
+  it('ends the token it carries, also for a restarted server, and leaves the account\'s other tokens valid', async () => {
+    const phone = await t.signIn(PHONES.wang)
+    const tablet = await t.signIn(PHONES.wang)
+    const out = await t.call('POST', '/auth/logout', { token: phone })
+    expect(out.body).toEqual({ code: 0, data: { revoked: true }, message: 'ok' })
+
+    expect((await t.call('GET', '/me/classes', { token: phone })).body).toEqual({ code: 401, data: null, message: '登录已失效，请重新登录' })
+    expect((await t.call('POST', '/auth/logout', { token: phone })).status).toBe(401)
+    expect((await t.call('GET', '/me/classes', { token: tablet })).status).toBe(200)
+
+    const restarted = createApp({ db: t.db, clock: () => t.clock.now, settings: t.settings })
+    const again = await restarted.request('/api/v1/auth/identities', { headers: { Authorization: `Bearer ${phone}` } })
+    expect(again.status).toBe(401)
+  })
+
+  it('ends a token that carries no id of its own, and a guardian\'s too', async () => {
+    const legacy = signToken(
+      { sub: '3', name: '张女士', roles: ['guardian'], role: 'guardian', school_id: '1', iat: nowSeconds, exp: nowSeconds + 3600 },
+      TEST_SECRET,
+    )
+    expect((await t.call('GET', '/auth/identities', { token: legacy })).status).toBe(200)
+    expect((await t.call('POST', '/auth/logout', { token: legacy })).body.code).toBe(0)
+    expect((await t.call('GET', '/auth/identities', { token: legacy })).status).toBe(401)
+  })
+
+  it('needs a session', async () => {
+    expect((await t.call('POST', '/auth/logout')).status).toBe(401)
+  })
+})
+
 describe('sign-in throttle', () => {
   const fromAddress = (address: string) => ({ incoming: { socket: { remoteAddress: address } } })
   const attempt = async (app: ReturnType<typeof makeTestApp>, phone: string, password: string, address = '10.0.0.1'): Promise<Response> =>
@@ -147,6 +180,57 @@ describe('sign-in throttle', () => {
       // refused attempts do not stretch the lock
       app.clock.now = new Date(TEST_NOW.getTime() + 4 * 60 * 1000)
       expect((await attempt(app, PHONES.wang, TEST_PASSWORD)).status).toBe(429)
+      app.clock.now = new Date(TEST_NOW.getTime() + 5 * 60 * 1000)
+      expect((await attempt(app, PHONES.wang, TEST_PASSWORD)).status).toBe(200)
+    } finally {
+      app.dispose()
+    }
+  })
+
+  it('lets the teacher sign in from another address while a stranger\'s address is held for the phone', async () => {
+    const app = makeTestApp()
+    try {
+      for (let i = 0; i < 5; i++) expect((await attempt(app, PHONES.wang, 'wrong', '10.6.6.6')).status).toBe(401)
+      const held = await attempt(app, PHONES.wang, TEST_PASSWORD, '10.6.6.6')
+      expect(held.status).toBe(429)
+      expect(held.headers.get('Retry-After')).toBe('300')
+      expect((await attempt(app, PHONES.wang, TEST_PASSWORD, '10.0.0.2')).status).toBe(200)
+    } finally {
+      app.dispose()
+    }
+  })
+
+  it('makes addresses that failed for a phone wait a growing time, and never one that has not', async () => {
+    const app = makeTestApp()
+    const at = (seconds: number) => (app.clock.now = new Date(TEST_NOW.getTime() + seconds * 1000))
+    try {
+      for (let i = 1; i <= 5; i++) expect((await attempt(app, PHONES.wang, 'wrong', `10.1.0.${i}`)).status).toBe(401)
+      const early = await attempt(app, PHONES.wang, 'wrong', '10.1.0.1')
+      expect(early.status).toBe(429)
+      expect(await early.json()).toEqual({ code: 429, data: null, message: '登录尝试过于频繁，请稍后再试' })
+      expect(early.headers.get('Retry-After')).toBe('1')
+      at(1)
+      expect((await attempt(app, PHONES.wang, 'wrong', '10.1.0.1')).status).toBe(401)
+      expect((await attempt(app, PHONES.wang, TEST_PASSWORD, '10.1.0.2')).headers.get('Retry-After')).toBe('2')
+      at(3)
+      expect((await attempt(app, PHONES.wang, 'wrong', '10.1.0.2')).status).toBe(401)
+      expect((await attempt(app, PHONES.wang, TEST_PASSWORD, '10.1.0.3')).headers.get('Retry-After')).toBe('4')
+      expect((await attempt(app, PHONES.wang, TEST_PASSWORD, '10.2.0.1')).status).toBe(200)
+    } finally {
+      app.dispose()
+    }
+  })
+
+  it('keeps a held phone held through a flood of new keys, refusing the keys that find no room', async () => {
+    const app = makeTestApp({ loginThrottle: { ...LOGIN_THROTTLE_DEFAULTS, maxKeys: 8 } })
+    try {
+      for (let i = 0; i < 5; i++) expect((await attempt(app, PHONES.wang, 'wrong')).status).toBe(401)
+      const flood: number[] = []
+      for (let i = 0; i < 20; i++) flood.push((await attempt(app, `1370000${String(1000 + i)}`, 'wrong', `10.9.0.${i}`)).status)
+      expect(flood.slice(0, 7)).toEqual(Array(7).fill(401))
+      expect(flood.slice(7)).toEqual(Array(13).fill(429))
+      expect((await attempt(app, PHONES.wang, TEST_PASSWORD)).status).toBe(429)
+      // the window ends, and with it the flood's keys
       app.clock.now = new Date(TEST_NOW.getTime() + 5 * 60 * 1000)
       expect((await attempt(app, PHONES.wang, TEST_PASSWORD)).status).toBe(200)
     } finally {

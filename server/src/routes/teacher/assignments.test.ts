@@ -127,6 +127,8 @@ describe('submissions and the once-a-day parent reminder', () => {
 
   it('reminds each parent of the missing children once, and refuses a second time the same day', async () => {
     const id = idOf(t, '口算练习第 12 页')
+    const preview = await t.call<UnsubmittedInfo>('GET', `/assignments/${id}/unsubmitted`, { token: wang })
+    expect(preview.body.data).toMatchObject({ unsubmittedCount: 12, guardianCount: 10 })
     const first = await t.call<RemindAnswer>('POST', `/assignments/${id}/remind`, { token: wang, body: {} })
     expect(first.body.data).toEqual({ assignmentId: id, guardianCount: 10 })
     const queued = listParentMessages(t.db, { kind: 'homework_reminder', ref: `assignment:${id}:2026-03-18` })
@@ -137,7 +139,7 @@ describe('submissions and the once-a-day parent reminder', () => {
     expect(second.status).toBe(409)
     expect(second.body.message).toContain('每天只能提醒一次')
     expect((await t.call<UnsubmittedInfo>('GET', `/assignments/${id}/unsubmitted`, { token: wang })).body.data)
-      .toEqual({ assignmentId: id, assignmentTitle: '口算练习第 12 页', unsubmittedCount: 12, canRemindToday: false })
+      .toEqual({ assignmentId: id, assignmentTitle: '口算练习第 12 页', unsubmittedCount: 12, canRemindToday: false, guardianCount: 10 })
     expect(listParentMessages(t.db, { kind: 'homework_reminder', ref: `assignment:${id}:2026-03-18` })).toHaveLength(10)
   })
 
@@ -152,7 +154,7 @@ describe('submissions and the once-a-day parent reminder', () => {
     expect(answer.body.data!.guardianCount).toBe(0)
     expect(listParentMessages(t.db, { ref: `assignment:${id}:2026-03-18` })).toEqual([])
     expect((await t.call<UnsubmittedInfo>('GET', `/assignments/${id}/unsubmitted`, { token: wang })).body.data)
-      .toMatchObject({ unsubmittedCount: 2, canRemindToday: true })
+      .toMatchObject({ unsubmittedCount: 2, canRemindToday: true, guardianCount: 0 })
   })
 
   it('allows the next reminder on the next school day', async () => {

@@ -6,34 +6,34 @@ import { recentAssignments } from '../../assignments/list'
 import { publishAssignment } from '../../assignments/publish'
 import { MESSAGE_NO_ASSIGNMENT, remindParents, SUMMARY_MAX_IDS, unsubmittedInfo, unsubmittedSummary } from '../../assignments/reminders'
 import { todayMinutesOf } from '../../assignments/workload'
-import type { AppDeps, AppEnv } from '../../context'
-import { teacherScope } from '../../context'
+import type { AppDeps, TeacherEnv } from '../../context'
 import { ok } from '../../envelope'
-import { notFound } from '../../errors'
+import { MESSAGE_NO_CLASS, notFound } from '../../errors'
 import type { PublishAnswer, RemindAnswer, TodayMinutes, UnsubmittedSummary } from '../../records'
 import { publishBody, summaryIds, todayMinutesQuery } from '../../schemas/assignment'
 import { pathId, readBody, readQuery } from '../../schemas/validate'
+import { idempotentCreate } from '../../http/idempotency'
 
 const summaryQuery = summaryIds(SUMMARY_MAX_IDS)
 
-export function assignmentsRoutes({ db, clock }: AppDeps): Hono<AppEnv> {
-  return new Hono<AppEnv>()
-    .get('/assignments', (c) => ok(c, recentAssignments(db, teacherScope(c.get('session')), clock())))
+export function assignmentsRoutes({ db, clock }: AppDeps): Hono<TeacherEnv> {
+  return new Hono<TeacherEnv>()
+    .get('/assignments', (c) => ok(c, recentAssignments(db, c.get('scope'), clock())))
     .get('/assignments/today-minutes', (c) => {
       const { classId } = readQuery(c, todayMinutesQuery)
-      const todayMinutes = todayMinutesOf(db, teacherScope(c.get('session')), classId, clock())
-      if (todayMinutes === undefined) throw notFound('班级不存在')
+      const todayMinutes = todayMinutesOf(db, c.get('scope'), classId, clock())
+      if (todayMinutes === undefined) throw notFound(MESSAGE_NO_CLASS)
       const answer: TodayMinutes = { classId, todayMinutes }
       return ok(c, answer)
     })
     .get('/assignments/unsubmitted-summary', (c) => {
       const { ids } = readQuery(c, summaryQuery)
-      const answer: UnsubmittedSummary = { items: unsubmittedSummary(db, teacherScope(c.get('session')), ids, clock()) }
+      const answer: UnsubmittedSummary = { items: unsubmittedSummary(db, c.get('scope'), ids, clock()) }
       return ok(c, answer)
     })
-    .post('/assignments', async (c) => {
+    .post('/assignments', idempotentCreate({ db, clock }), async (c) => {
       const body = await readBody(c, publishBody)
-      const published = publishAssignment(db, teacherScope(c.get('session')), body, clock())
+      const published = publishAssignment(db, c.get('scope'), body, clock())
       const { id, title, approvalStatus, verdict } = published
       const { todayMinutes, totalAfter, thresholdMinutes, overloadPct, pct, overloaded, needApproval } = verdict
       const answer: PublishAnswer = {
@@ -46,12 +46,11 @@ export function assignmentsRoutes({ db, clock }: AppDeps): Hono<AppEnv> {
     })
     .get('/assignments/:id/unsubmitted', (c) => {
       const id = pathId(c, 'id', notFound(MESSAGE_NO_ASSIGNMENT))
-      return ok(c, unsubmittedInfo(db, teacherScope(c.get('session')), id, clock()))
+      return ok(c, unsubmittedInfo(db, c.get('scope'), id, clock()))
     })
-    .post('/assignments/:id/remind', (c) => {
+    .post('/assignments/:id/remind', idempotentCreate({ db, clock }), (c) => {
       const id = pathId(c, 'id', notFound(MESSAGE_NO_ASSIGNMENT))
-      const session = c.get('session')
-      const guardianCount = remindParents(db, teacherScope(session), id, { teacherName: session.name }, clock())
+      const guardianCount = remindParents(db, c.get('scope'), id, { teacherName: c.get('session').name }, clock())
       const answer: RemindAnswer = { assignmentId: id, guardianCount }
       return ok(c, answer)
     })

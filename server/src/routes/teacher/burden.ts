@@ -1,15 +1,14 @@
 import { Hono } from 'hono'
 import { burdenSummary } from '../../burden/savedTime'
-import type { AppDeps, AppEnv } from '../../context'
-import { teacherScope } from '../../context'
+import type { AppDeps, TeacherEnv } from '../../context'
 import { ok } from '../../envelope'
 import { burdenSummaryQuery } from '../../schemas/burden'
 import { readQuery } from '../../schemas/validate'
 
 /** GET /burden/my-summary?from=&to=: the time saved in those school days. */
 export function burdenRoutes({ db }: AppDeps) {
-  return new Hono<AppEnv>().get('/burden/my-summary', (c) => {
+  return new Hono<TeacherEnv>().get('/burden/my-summary', (c) => {
     const { from, to } = readQuery(c, burdenSummaryQuery)
-    return ok(c, burdenSummary(db, teacherScope(c.get('session')), from, to))
+    return ok(c, burdenSummary(db, c.get('scope'), from, to))
   })
 }

@@ -1,7 +1,6 @@
 import { Hono, type Context } from 'hono'
 import { confirmComments, confirmOneComment, editComment, generateComments, listComments, MESSAGE_NO_COMMENT } from '../../comments/comments'
-import type { AppDeps, AppEnv } from '../../context'
-import { teacherScope } from '../../context'
+import type { AppDeps, TeacherEnv } from '../../context'
 import { ok } from '../../envelope'
 import { notFound } from '../../errors'
 import type { BatchConfirmAnswer, CommentConfirmAnswer } from '../../records'
@@ -11,31 +10,31 @@ import { pathId, readBody, readQuery } from '../../schemas/validate'
 import { iso } from '../../time'
 
 /** The teacher's term comments on their own classes. */
-export function commentsRoutes({ db, clock }: AppDeps): Hono<AppEnv> {
+export function commentsRoutes({ db, clock }: AppDeps): Hono<TeacherEnv> {
   const commentId = (c: Context) => pathId(c, 'id', notFound(MESSAGE_NO_COMMENT))
 
-  return new Hono<AppEnv>()
+  return new Hono<TeacherEnv>()
     .get('/comments', (c) => {
       const { classId } = readQuery(c, commentsQuery)
-      return ok(c, listComments(db, teacherScope(c.get('session')), classId))
+      return ok(c, listComments(db, c.get('scope'), classId))
     })
     .post('/comments/generate', async (c) => {
       const { classId } = await readBody(c, generateCommentsBody)
-      return ok(c, generateComments(db, teacherScope(c.get('session')), classId, iso(clock())))
+      return ok(c, generateComments(db, c.get('scope'), classId, iso(clock())))
     })
     .post('/comments/batch-confirm', async (c) => {
       const { ids } = await readBody(c, batchConfirmBody)
-      const answer: BatchConfirmAnswer = { confirmed: confirmComments(db, teacherScope(c.get('session')), ids, iso(clock())) }
+      const answer: BatchConfirmAnswer = { confirmed: confirmComments(db, c.get('scope'), ids, iso(clock())) }
       return ok(c, answer)
     })
     .patch('/comments/:id', async (c) => {
       const id = commentId(c)
       const { content } = await readBody(c, editCommentBody)
-      return ok(c, editComment(db, teacherScope(c.get('session')), id, content, iso(clock())))
+      return ok(c, editComment(db, c.get('scope'), id, content, iso(clock())))
     })
     .post('/comments/:id/confirm', (c) => {
       const id = commentId(c)
-      confirmOneComment(db, teacherScope(c.get('session')), id, iso(clock()))
+      confirmOneComment(db, c.get('scope'), id, iso(clock()))
       const answer: CommentConfirmAnswer = { id, confirmed: true }
       return ok(c, answer)
     })

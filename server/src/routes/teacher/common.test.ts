@@ -23,6 +23,23 @@ describe('lists of the signed-in teacher', () => {
     expect(exams.every((exam) => classes.some((name) => exam.startsWith(name)))).toBe(true)
   })
 
+  it.each([PHONES.wang, PHONES.li])('orders %s\'s exams class by class as /me/classes does, newest first, so the first exam fits the first class', async (phone) => {
+    const token = await t.signIn(phone)
+    const classes = (await t.call<{ id: number; name: string }[]>('GET', '/me/classes', { token })).body.data!
+    const exams = (await t.call<{ id: number; name: string }[]>('GET', '/exams', { token })).body.data!
+    const heldOn = t.db.prepare('SELECT id, class_id AS classId, held_on AS heldOn FROM exams').all() as { id: number; classId: number; heldOn: string }[]
+    const facts = exams.map((exam) => heldOn.find((row) => row.id === exam.id)!)
+    const classOrder = facts.map((fact) => classes.findIndex((schoolClass) => schoolClass.id === fact.classId))
+    expect(classOrder).toEqual([...classOrder].sort((a, b) => a - b))
+    expect(new Set(classOrder).size).toBe(classes.length)
+    facts.forEach((fact, index) => {
+      const before = facts[index - 1]
+      if (before?.classId === fact.classId) expect(before.heldOn >= fact.heldOn).toBe(true)
+    })
+    const overview = await t.call('GET', `/grade-analysis/classes/${classes[0]!.id}/overview?examId=${exams[0]!.id}`, { token })
+    expect(overview.body.code).toBe(0)
+  })
+
   it('lists the students of an own class and hides every other class', async () => {
     const token = await t.signIn(PHONES.wang)
     const students = await t.call<{ id: number; name: string }[]>('GET', '/classes/1/students', { token })

@@ -1,13 +1,12 @@
 import { Hono } from 'hono'
-import type { AppDeps, AppEnv } from '../../context'
-import { teacherScope } from '../../context'
+import type { AppDeps, TeacherEnv } from '../../context'
 import { ok } from '../../envelope'
 import type { Exam } from '../../records'
 import { listOwnExams } from '../../repos/exams'
 
-export function examRoutes({ db }: AppDeps): Hono<AppEnv> {
-  return new Hono<AppEnv>().get('/exams', (c) => {
-    const exams: Exam[] = listOwnExams(db, teacherScope(c.get('session')))
+export function examRoutes({ db }: AppDeps): Hono<TeacherEnv> {
+  return new Hono<TeacherEnv>().get('/exams', (c) => {
+    const exams: Exam[] = listOwnExams(db, c.get('scope'))
     return ok(c, exams)
   })
 }

@@ -1,15 +1,14 @@
 import { Hono } from 'hono'
 import { EXAM_MISSING, examReport } from '../../analytics/examReport'
-import type { AppDeps, AppEnv } from '../../context'
-import { teacherScope } from '../../context'
+import type { AppDeps, TeacherEnv } from '../../context'
 import { ok } from '../../envelope'
 import { notFound } from '../../errors'
 import { pathId } from '../../schemas/validate'
 
 /** POST /grades/{examId}/report: the class report of an exam of the teacher's classes. */
-export function gradesRoutes(deps: AppDeps): Hono<AppEnv> {
-  return new Hono<AppEnv>().post('/grades/:examId/report', (c) => {
+export function gradesRoutes(deps: AppDeps): Hono<TeacherEnv> {
+  return new Hono<TeacherEnv>().post('/grades/:examId/report', (c) => {
     const examId = pathId(c, 'examId', notFound(EXAM_MISSING))
-    return ok(c, examReport(deps, teacherScope(c.get('session')), examId))
+    return ok(c, examReport(deps, c.get('scope'), examId))
   })
 }

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it } from 'vitest'
 import type { PendingGrading, WorthSummary } from '../../records'
-import { makeTestApp, PHONES, uploadImage, type TestApp } from '../../testkit'
+import { demoSheetUrl, makeTestApp, PHONES, uploadImage, type TestApp } from '../../testkit'
 
 let t: TestApp
 afterEach(() => t?.dispose())
@@ -58,16 +58,18 @@ describe('grading tasks', () => {
 
   it.each([
     ['no photo', { images: [] }, '请至少上传 1 张照片'],
-    ['ten photos', { images: Array.from({ length: 10 }, () => '/api/v1/uploads/demo-s1-math.png') }, '一次最多 9 张照片'],
+    ['ten photos', { images: Array.from({ length: 10 }, () => 'sheet:1') }, '一次最多 9 张照片'],
     ['an address that is not an upload', { images: ['https://example.com/a.png'] }, '第 1 张照片不存在或已失效，请重新上传'],
-    ['a photo of another school', { images: ['/api/v1/uploads/demo-s1-math.png', '/api/v1/uploads/demo-s2-math.png'] }, '第 2 张照片不存在或已失效，请重新上传'],
+    ['a photo of another school', { images: ['sheet:1', 'sheet:2'] }, '第 2 张照片不存在或已失效，请重新上传'],
     ['grade 7', { gradeLevel: '7' }, '年级需为 1 到 6'],
     ['a grade the teacher has no class of', { gradeLevel: '1' }, '你没有任教 1 年级的班级，请换一个年级'],
     ['an unknown subject', { subject: 'music' }, '科目不正确'],
   ])('refuses a task with %s', async (_, change, message) => {
     t = makeTestApp()
     const token = await t.signIn(PHONES.wang)
-    const body = { images: ['/api/v1/uploads/demo-s1-math.png'], subject: 'math', gradeLevel: '3', ...change }
+    const body = { images: ['sheet:1'], subject: 'math', gradeLevel: '3', ...change }
+    // "sheet:N" stands for the seeded sheet of school N, whose key is only known once seeded
+    body.images = body.images.map((image) => (image.startsWith('sheet:') ? demoSheetUrl(t, Number(image.slice(6))) : image))
     const answer = await t.call('POST', '/grading/tasks', { token, body })
     expect(answer.status).toBe(400)
     expect(answer.body).toEqual({ code: 400, data: null, message })
@@ -84,7 +86,7 @@ describe('the pending list and the worth summary', () => {
     expect(pending.find((item) => item.studentName === '徐子墨')).toMatchObject({ guardianUserId: null, studentId: expect.any(Number) })
     expect(pending.find((item) => item.studentName === '张子轩')).toMatchObject({
       guardianUserId: 3,
-      images: ['/api/v1/uploads/demo-s1-math.png'],
+      images: [demoSheetUrl(t, 1)],
     })
   })
 
@@ -169,15 +171,58 @@ describe('confirming drafts', () => {
     const others = [...(await pendingOf(li)), ...(await pendingOf(zhou))].map((item) => item.id)
 
     const answer = await t.call('POST', '/grading/batch-confirm', { token: wang, body: { ids: [...own, own[0], ...others, 9999, String(own[1])] } })
-    expect(answer.body.data).toEqual({ confirmed: own.length - 1 })
+    expect(answer.body.data).toEqual({ confirmed: own.length - 1, left: 6, leftReason: '1 条需先录入分数（AI 没能认准）；5 条不存在或不在你的班级' })
     expect((await pendingOf(wang)).map((item) => item.studentName)).toEqual(['刘思彤'])
     expect(await pendingOf(li)).toHaveLength(2)
     expect(await pendingOf(zhou)).toHaveLength(2)
   })
 
   it.each([
+    ['below 0', null, -1, '分数需在 0 到 100 之间'],
+    ['above the default 100 of work without full marks', null, 101, '分数需在 0 到 100 之间'],
+    ['0', null, 0, null],
+    ['the default full marks', null, 100, null],
+    ['above the task\'s full marks', 120, 121, '分数需在 0 到 120 之间'],
+    ['the task\'s full marks', 120, 120, null],
+    ['below 0 on a task with full marks', 50, -0.5, '分数需在 0 到 50 之间'],
+  ])('takes a score %s only within the full marks', async (_, fullScore, score, refusal) => {
+    t = makeTestApp()
+    const token = await t.signIn(PHONES.wang)
+    const draft = await draftOf(token, '张子轩')
+    if (fullScore !== null) {
+      const taskId = Number(t.db.prepare("INSERT INTO grading_tasks (teacher_id, class_id, subject, grade_level, full_score, created_at) SELECT 1, class_id, subject, '3', ?, created_at FROM submissions WHERE id = ?").run(fullScore, draft.submissionId).lastInsertRowid)
+      t.db.prepare('UPDATE submissions SET task_id = ? WHERE id = ?').run(taskId, draft.submissionId)
+    }
+    const answer = await t.call('POST', `/grading/${draft.id}/confirm`, { token, body: { override: { score } } })
+    if (refusal) {
+      expect(answer.status).toBe(400)
+      expect(answer.body).toEqual({ code: 400, data: null, message: refusal })
+      expect(storedGrading(draft.id).status).toBe('pending')
+    } else {
+      expect(answer.body.code).toBe(0)
+      expect(storedGrading(draft.id)).toMatchObject({ status: 'confirmed', score })
+    }
+  })
+
+  it('puts the AI score of a task on its full marks and leaves a draft above them out of a batch', async () => {
+    t = makeTestApp()
+    const token = await t.signIn(PHONES.wang)
+    const images = [await uploadImage(t, token), await uploadImage(t, token)]
+    const before = new Set((await pendingOf(token)).map((item) => item.id))
+    await t.call('POST', '/grading/tasks', { token, body: { images, subject: 'math', gradeLevel: '3', fullScore: 10 } })
+    const created = (await pendingOf(token)).filter((item) => !before.has(item.id))
+    for (const draft of created) if (draft.ai_score !== null) expect(draft.ai_score).toBeLessThanOrEqual(10)
+
+    const scored = created.find((item) => item.ai_score !== null)!
+    t.db.prepare('UPDATE gradings SET ai_score = 11 WHERE id = ?').run(scored.id)
+    const answer = await t.call<{ confirmed: number }>('POST', '/grading/batch-confirm', { token, body: { ids: [scored.id] } })
+    expect(answer.body.data).toEqual({ confirmed: 0, left: 1, leftReason: '1 条需先改分（AI 分数超出满分）' })
+    expect(storedGrading(scored.id).status).toBe('pending')
+  })
+
+  it.each([
+    ['a task with full marks of 0', '/grading/tasks', { images: ['/api/v1/uploads/demo-s1-math.png'], subject: 'math', gradeLevel: '3', fullScore: 0 }, '满分需在 1 到 1000 之间'],
     ['a score that is not a number', '/grading/1/confirm', { override: { score: 'abc' } }, '分数需为数字'],
-    ['a negative score', '/grading/1/confirm', { override: { score: -1 } }, '分数不能小于 0'],
     ['ids that are not ids', '/grading/batch-confirm', { ids: ['x'] }, /^请求参数不正确：ids\.0/],
     ['no ids', '/grading/batch-confirm', {}, '请求参数不正确：缺少 ids'],
   ])('refuses %s with a 400 envelope', async (_, path, body, message) => {
@@ -205,7 +250,11 @@ describe('isolation between teachers and schools', () => {
       expect(answer.status).toBe(404)
       expect(answer.body.message).toBe('批改记录不存在')
     }
-    expect((await t.call('POST', '/grading/batch-confirm', { token, body: { ids: [wangDraft.id] } })).body.data).toEqual({ confirmed: 0 })
+    expect((await t.call('POST', '/grading/batch-confirm', { token, body: { ids: [wangDraft.id] } })).body.data).toEqual({
+      confirmed: 0,
+      left: 1,
+      leftReason: '1 条不存在或不在你的班级',
+    })
     const annotation = await t.call('POST', `/submissions/${wangDraft.submissionId}/annotations`, {
       token,
       body: { strokes: [{ color: '#ef4444', points: [[0.1, 0.1]] }] },

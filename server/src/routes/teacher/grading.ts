@@ -1,6 +1,5 @@
 import { Hono } from 'hono'
-import type { AppDeps, AppEnv } from '../../context'
-import { teacherScope } from '../../context'
+import type { AppDeps, TeacherEnv } from '../../context'
 import { ok } from '../../envelope'
 import { notFound } from '../../errors'
 import { batchConfirmDrafts, confirmDraft, confirmDraftWithScript, MESSAGE_GRADING_MISSING } from '../../grading/confirmations'
@@ -9,23 +8,24 @@ import { createGradingTask } from '../../grading/tasks'
 import { worthSummary } from '../../insights/teacherInsights'
 import { batchConfirmBody, confirmBody, gradingTaskBody } from '../../schemas/grading'
 import { pathId, readBody } from '../../schemas/validate'
+import { idempotentCreate } from '../../http/idempotency'
 
 /** Grading tasks, the pending drafts, the worth summary and the confirmations. */
-export function gradingRoutes(deps: AppDeps): Hono<AppEnv> {
+export function gradingRoutes(deps: AppDeps): Hono<TeacherEnv> {
   const gradingId = (c: Parameters<typeof pathId>[0]) => pathId(c, 'id', notFound(MESSAGE_GRADING_MISSING))
 
-  return new Hono<AppEnv>()
-    .post('/grading/tasks', async (c) => ok(c, createGradingTask(deps, c.get('session'), await readBody(c, gradingTaskBody))))
-    .get('/grading/pending', (c) => ok(c, listPendingGradings(deps.db, teacherScope(c.get('session')))))
-    .get('/grading/worth', (c) => ok(c, worthSummary(deps.db, teacherScope(c.get('session')), deps.clock())))
+  return new Hono<TeacherEnv>()
+    .post('/grading/tasks', idempotentCreate(deps), async (c) => ok(c, createGradingTask(deps, c.get('scope'), await readBody(c, gradingTaskBody))))
+    .get('/grading/pending', (c) => ok(c, listPendingGradings(deps.db, c.get('scope'))))
+    .get('/grading/worth', (c) => ok(c, worthSummary(deps.db, c.get('scope'), deps.clock())))
     .post('/grading/batch-confirm', async (c) => {
       const { ids } = await readBody(c, batchConfirmBody)
-      return ok(c, batchConfirmDrafts(deps, c.get('session'), ids))
+      return ok(c, batchConfirmDrafts(deps, c.get('scope'), ids))
     })
     .post('/grading/:id/confirm', async (c) => {
       const id = gradingId(c)
       const body = await readBody(c, confirmBody)
-      return ok(c, confirmDraft(deps, c.get('session'), id, body.override))
+      return ok(c, confirmDraft(deps, c.get('scope'), id, body.override))
     })
-    .post('/grading/:id/confirm-and-script', (c) => ok(c, confirmDraftWithScript(deps, c.get('session'), gradingId(c))))
+    .post('/grading/:id/confirm-and-script', (c) => ok(c, confirmDraftWithScript(deps, c.get('scope'), gradingId(c), { teacherName: c.get('session').name })))
 }

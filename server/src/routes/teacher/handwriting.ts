@@ -1,13 +1,11 @@
 import { Hono } from 'hono'
-import type { AppDeps, AppEnv } from '../../context'
-import { teacherScope } from '../../context'
+import type { AppDeps, TeacherEnv } from '../../context'
 import { ok } from '../../envelope'
-import { notFound } from '../../errors'
+import { MESSAGE_NO_STUDENT, notFound } from '../../errors'
 import {
   confirmExemplar,
   handwritingExemplars,
   handwritingProfile,
-  MESSAGE_NO_STUDENT,
   searchHandwriting,
 } from '../../handwriting/library'
 import { exemplarConfirmBody, handwritingSearchQuery } from '../../schemas/handwriting'
@@ -18,15 +16,15 @@ import { iso } from '../../time'
 export function handwritingRoutes({ db, clock }: AppDeps) {
   const studentOf = (c: Parameters<typeof pathId>[0]) => pathId(c, 'sid', notFound(MESSAGE_NO_STUDENT))
 
-  return new Hono<AppEnv>()
-    .get('/handwriting/students/:sid/profile', (c) => ok(c, handwritingProfile(db, teacherScope(c.get('session')), studentOf(c))))
-    .get('/handwriting/students/:sid/exemplars', (c) => ok(c, handwritingExemplars(db, teacherScope(c.get('session')), studentOf(c))))
+  return new Hono<TeacherEnv>()
+    .get('/handwriting/students/:sid/profile', (c) => ok(c, handwritingProfile(db, c.get('scope'), studentOf(c))))
+    .get('/handwriting/students/:sid/exemplars', (c) => ok(c, handwritingExemplars(db, c.get('scope'), studentOf(c))))
     .get('/handwriting/students/:sid/search', (c) => {
       const { charLabel } = readQuery(c, handwritingSearchQuery)
-      return ok(c, searchHandwriting(db, teacherScope(c.get('session')), studentOf(c), charLabel))
+      return ok(c, searchHandwriting(db, c.get('scope'), studentOf(c), charLabel))
     })
     .post('/admin/handwriting/exemplar', async (c) => {
       const body = await readBody(c, exemplarConfirmBody)
-      return ok(c, confirmExemplar(db, teacherScope(c.get('session')), { ...body, at: iso(clock()) }))
+      return ok(c, confirmExemplar(db, c.get('scope'), { ...body, at: iso(clock()) }))
     })
 }

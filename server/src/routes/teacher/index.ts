@@ -3,7 +3,7 @@
 import { Hono } from 'hono'
 import { every } from 'hono/combine'
 import { requireSession, requireTeacher } from '../../auth/session'
-import type { AppDeps, AppEnv } from '../../context'
+import type { AppDeps, TeacherEnv } from '../../context'
 import { guardRoutes } from '../guard'
 import { assignmentsRoutes } from './assignments'
 import { attendanceRoutes } from './attendance'
@@ -30,8 +30,8 @@ import { handwritingRoutes } from './handwriting'
 import { meetingsRoutes } from './meetings'
 import { solicitationsRoutes } from './solicitations'
 
-export function teacherRoutes(deps: AppDeps): Hono<AppEnv> {
-  const group = new Hono<AppEnv>()
+export function teacherRoutes(deps: AppDeps): Hono<TeacherEnv> {
+  const group = new Hono<TeacherEnv>()
     .route('/', studentsRoutes(deps))
     .route('/', portfolioRoutes(deps))
     .route('/', meRoutes(deps))

@@ -2,6 +2,7 @@
 import { unzipSync, strFromU8 } from 'fflate'
 import { afterEach, describe, expect, it } from 'vitest'
 import type { MaterialDraft, MaterialTemplate } from '../../records'
+import { TEXT_LIMITS } from '../../limits'
 import { makeTestApp, PHONES, type TestApp } from '../../testkit'
 
 let t: TestApp
@@ -130,5 +131,37 @@ describe('exports', () => {
     expect(text.trimEnd().endsWith('%%EOF')).toBe(true)
     expect(text).toMatch(/\/BaseFont \/[A-Z]{6}\+NotoSansSC-Regular/)
     expect(text).toContain('/FontFile2')
+  })
+})
+
+describe('length limits of the materials workbench', () => {
+  const over = (limit: number) => '字'.repeat(limit + 1)
+  const at = (limit: number) => '字'.repeat(limit)
+  const template = (change: object) => ({ name: '通知', category: 'notice', fields: [], templateText: '', ...change })
+  const paper = (change: object) => ({ knowledgePoint: '加法', questionType: 'choice', difficulty: 'easy', count: 5, ...change })
+
+  it.each<[string, 'POST' | 'GET', string | ((limit: string) => string), (text: string) => object | undefined, number, string]>([
+    ['a template name', 'POST', '/materials/templates', (text) => template({ name: text }), TEXT_LIMITS.templateName, '模板名称最多 60 个字'],
+    ['a field name', 'POST', '/materials/templates', (text) => template({ fields: [text] }), TEXT_LIMITS.templateFieldName, '字段名最多 30 个字'],
+    ['a template text', 'POST', '/materials/templates', (text) => template({ templateText: text }), TEXT_LIMITS.templateText, '模板正文最多 20000 个字'],
+    ['a knowledge point', 'POST', '/teach/lesson-plan', (text) => ({ knowledgePoint: text }), TEXT_LIMITS.lessonKnowledgePoint, '知识点最多 60 个字'],
+    ['a grade', 'POST', '/teach/lesson-plan', (text) => ({ knowledgePoint: '加法', gradeLevel: text }), TEXT_LIMITS.lessonShortField, '年级最多 20 个字'],
+    ['a lesson length', 'POST', '/teach/lesson-plan', (text) => ({ knowledgePoint: '加法', duration: text }), TEXT_LIMITS.lessonShortField, '课时时长最多 20 个字'],
+    ['a paper knowledge point', 'POST', '/teach/paper', (text) => paper({ knowledgePoint: text }), TEXT_LIMITS.lessonKnowledgePoint, '知识点最多 60 个字'],
+    ['a reuse search', 'GET', (text) => `/teach/templates?keyword=${encodeURIComponent(text)}`, () => undefined, TEXT_LIMITS.reuseKeyword, '搜索词最多 50 个字'],
+  ])('refuses %s one character over its limit, whole, and takes one at the limit', async (_, method, path, body, limit, message) => {
+    const token = await setup()
+    const send = (text: string) => t.call(method, typeof path === 'string' ? path : path(text), { token, body: body(text) })
+    const refused = await send(over(limit))
+    expect([refused.status, refused.body.message]).toEqual([400, message])
+    expect((await send(at(limit))).body.code).toBe(0)
+  })
+
+  it('refuses a field value over its limit when generating a draft', async () => {
+    const token = await setup()
+    const [first] = await templates(token)
+    const refused = await generate(token, first!.id, { 学生姓名: over(TEXT_LIMITS.templateFieldValue) })
+    expect([refused.status, refused.body.message]).toEqual([400, '每个字段最多 2000 个字'])
+    expect((await generate(token, first!.id, { 学生姓名: at(TEXT_LIMITS.templateFieldValue) })).body.code).toBe(0)
   })
 })

@@ -2,13 +2,12 @@
 // files of a confirmed draft.
 
 import { Hono } from 'hono'
-import type { AppDeps, AppEnv } from '../../context'
-import { teacherScope } from '../../context'
+import type { AppDeps, TeacherEnv } from '../../context'
 import { ok } from '../../envelope'
 import { notFound } from '../../errors'
 import { attachmentDisposition } from '../../exports/fileName'
-import { draftToDocx } from '../../exports/docx'
-import { draftToPdf } from '../../exports/pdf'
+import { createExportGate } from '../../exports/exportGate'
+import { renderPool } from '../../exports/renderPool'
 import {
   confirmDraft,
   createTemplate,
@@ -21,6 +20,7 @@ import {
 } from '../../materials/drafts'
 import { generateDraftBody, materialTemplateBody } from '../../schemas/materials'
 import { pathId, readBody } from '../../schemas/validate'
+import { idempotentCreate } from '../../http/idempotency'
 
 interface ExportFormat {
   extension: string
@@ -30,31 +30,33 @@ interface ExportFormat {
 
 /** By the last segment of the path. */
 const EXPORTS = new Map<string, ExportFormat>([
-  ['export.docx', { extension: 'docx', type: 'application/vnd.openxmlformats-officedocument.wordprocessingml.document', write: draftToDocx }],
-  ['export.pdf', { extension: 'pdf', type: 'application/pdf', write: draftToPdf }],
+  ['export.docx', { extension: 'docx', type: 'application/vnd.openxmlformats-officedocument.wordprocessingml.document', write: (draft) => renderPool().render('docx', draft) }],
+  ['export.pdf', { extension: 'pdf', type: 'application/pdf', write: (draft) => renderPool().render('pdf', draft) }],
 ])
 
-export function materialsRoutes({ db, clock }: AppDeps): Hono<AppEnv> {
-  return new Hono<AppEnv>()
-    .get('/materials/templates', (c) => ok(c, listTemplates(db, teacherScope(c.get('session')))))
-    .post('/materials/templates', async (c) => {
+export function materialsRoutes({ db, clock }: AppDeps): Hono<TeacherEnv> {
+  const exports = createExportGate()
+  return new Hono<TeacherEnv>()
+    .get('/materials/templates', (c) => ok(c, listTemplates(db, c.get('scope'))))
+    .post('/materials/templates', idempotentCreate({ db, clock }), async (c) => {
       const body = await readBody(c, materialTemplateBody)
-      return ok(c, createTemplate(db, teacherScope(c.get('session')), body, clock()))
+      return ok(c, createTemplate(db, c.get('scope'), body, clock()))
     })
-    .get('/materials/drafts', (c) => ok(c, listDrafts(db, teacherScope(c.get('session')))))
-    .post('/materials/drafts/generate', async (c) => {
+    .get('/materials/drafts', (c) => ok(c, listDrafts(db, c.get('scope'))))
+    .post('/materials/drafts/generate', idempotentCreate({ db, clock }), async (c) => {
       const body = await readBody(c, generateDraftBody)
-      return ok(c, generateDraft(db, teacherScope(c.get('session')), body, clock()))
+      return ok(c, generateDraft(db, c.get('scope'), body, clock()))
     })
     .post('/materials/drafts/:id/confirm', (c) => {
       const id = pathId(c, 'id', notFound(MESSAGE_NO_DRAFT))
-      return ok(c, confirmDraft(db, teacherScope(c.get('session')), id, clock()))
+      return ok(c, confirmDraft(db, c.get('scope'), id, clock()))
     })
     .get('/materials/drafts/:id/:file', async (c) => {
       const format = EXPORTS.get(c.req.param('file'))
       if (!format) throw notFound('不支持这种导出格式')
-      const draft = draftForExport(db, teacherScope(c.get('session')), pathId(c, 'id', notFound(MESSAGE_NO_DRAFT)))
-      const file = await format.write(draft)
+      const scope = c.get('scope')
+      const draft = draftForExport(db, scope, pathId(c, 'id', notFound(MESSAGE_NO_DRAFT)))
+      const file = await exports.run(scope.teacherId, () => format.write(draft))
       c.header('Content-Type', format.type)
       c.header('Content-Disposition', attachmentDisposition(draft.title, format.extension, `material-draft-${draft.id}`))
       return c.body(new Uint8Array(file))

@@ -1,21 +1,20 @@
 import { Hono } from 'hono'
-import type { AppDeps, AppEnv } from '../../context'
-import { teacherScope } from '../../context'
+import type { AppDeps, TeacherEnv } from '../../context'
 import { ok } from '../../envelope'
 import type { Course, SchoolClass } from '../../records'
 import { listOwnClasses, listOwnCourses } from '../../repos/classes'
 import { subjectLabel } from '../../subjects'
 
 /** GET /me/classes and /me/courses: what the signed-in teacher heads or teaches. */
-export function meRoutes({ db }: AppDeps): Hono<AppEnv> {
-  return new Hono<AppEnv>()
+export function meRoutes({ db }: AppDeps): Hono<TeacherEnv> {
+  return new Hono<TeacherEnv>()
     .get('/me/classes', (c) => {
-      const classes: SchoolClass[] = listOwnClasses(db, teacherScope(c.get('session'))).map(({ id, name }) => ({ id, name }))
+      const classes: SchoolClass[] = listOwnClasses(db, c.get('scope')).map(({ id, name }) => ({ id, name }))
       return ok(c, classes)
     })
     .get('/me/courses', (c) => {
       // The subject picker lists courses of all classes at once, so the name carries the class.
-      const courses: Course[] = listOwnCourses(db, teacherScope(c.get('session'))).map((course) => ({
+      const courses: Course[] = listOwnCourses(db, c.get('scope')).map((course) => ({
         id: course.id,
         name: `${subjectLabel(course.subject)} · ${course.className}`,
         classId: course.classId,

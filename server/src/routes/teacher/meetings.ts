@@ -1,19 +1,9 @@
 import { Hono } from 'hono'
-import type { AppDeps, AppEnv } from '../../context'
-import { teacherScope } from '../../context'
+import type { AppDeps, TeacherEnv } from '../../context'
 import { ok } from '../../envelope'
-import type { MeetingSlot } from '../../records'
-import { listTeacherSlots } from '../../repos/meetings'
+import { teacherSchedule } from '../../meetings/schedule'
 
-/** GET /meetings/teacher-schedule: the signed-in teacher's parent-meeting slots. */
-export function meetingsRoutes({ db }: AppDeps) {
-  return new Hono<AppEnv>().get('/meetings/teacher-schedule', (c) => {
-    const slots: MeetingSlot[] = listTeacherSlots(db, teacherScope(c.get('session'))).map((row) => ({
-      id: row.id,
-      slot_start: row.slotStart,
-      slot_end: row.slotEnd,
-      room: row.room,
-    }))
-    return ok(c, slots)
-  })
+/** GET /meetings/teacher-schedule: the signed-in teacher's parent-meeting slots, coming ones first. */
+export function meetingsRoutes({ db, clock }: AppDeps) {
+  return new Hono<TeacherEnv>().get('/meetings/teacher-schedule', (c) => ok(c, teacherSchedule(db, c.get('scope'), clock())))
 }

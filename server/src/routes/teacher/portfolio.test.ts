@@ -87,11 +87,25 @@ describe('growth portfolio', () => {
     ['no title', { detail: '说明', kind: 'activity' }, '请填写标题'],
     ['a title of spaces', { title: '   ', kind: 'activity' }, '请填写标题'],
     ['a title of 61 characters', { title: '长'.repeat(61), kind: 'activity' }, '标题不能超过 60 个字'],
+    ['a pasted title of 511 characters', { title: ` ${'长'.repeat(510)}`, kind: 'activity' }, '标题不能超过 60 个字'],
+    ['a detail of 201 characters', { title: '运动会', detail: '说'.repeat(201), kind: 'activity' }, '说明不能超过 200 个字'],
     ['an unknown kind', { title: '运动会', kind: 'sport' }, '类型需为作品或活动'],
-  ])('refuses an entry with %s', async (_, body, message) => {
+  ])('refuses an entry with %s and stores nothing', async (_, body, message) => {
     t = makeTestApp()
+    const stored = () => (t.db.prepare('SELECT COUNT(*) AS n FROM portfolio_entries').get() as { n: number }).n
+    const before = stored()
     const answer = await t.call('POST', `/portfolio/students/${ZHANG_ZIXUAN}/entries`, { token: await t.signIn(PHONES.wang), body })
     expect(answer.body).toEqual({ code: 400, data: null, message })
+    expect(stored()).toBe(before)
+  })
+
+  it('keeps a title and a detail at their limits whole', async () => {
+    t = makeTestApp()
+    const body = { title: ` ${'长'.repeat(60)} `, detail: '说'.repeat(200), kind: 'work' }
+    const answer = await t.call('POST', `/portfolio/students/${ZHANG_ZIXUAN}/entries`, { token: await t.signIn(PHONES.wang), body })
+    expect(answer.body.code).toBe(0)
+    const row = t.db.prepare('SELECT title, detail FROM portfolio_entries ORDER BY id DESC LIMIT 1').get() as { title: string; detail: string }
+    expect([row.title.length, row.detail.length]).toEqual([60, 200])
   })
 
   it('answers 404 for students and entries outside the teacher\'s classes', async () => {

@@ -10,15 +10,21 @@ afterAll(() => t.dispose())
 const minutesOf = (summary: BurdenSummary) => summary.savedHours * 60 + summary.savedMinutes
 
 describe('the profile screen\'s paths', () => {
-  it('gives 王老师 slots in the scheduled order, past and future mixed; 李老师 none', async () => {
+  it('gives 王老师 the coming slots first, soonest first, then the ended ones in time order; 李老师 none', async () => {
     const slots = (await t.call<MeetingSlot[]>('GET', '/meetings/teacher-schedule', { token: await t.signIn(PHONES.wang) })).body.data!
     expect(slots.length).toBeGreaterThanOrEqual(4)
-    const starts = slots.map((slot) => Date.parse(slot.slot_start))
-    expect(starts.some((start) => start < TEST_NOW.getTime())).toBe(true)
-    expect(starts.some((start) => start > TEST_NOW.getTime())).toBe(true)
-    expect(starts).not.toEqual([...starts].sort((a, b) => a - b))
+    const ended = (slot: MeetingSlot) => Date.parse(slot.slot_end ?? slot.slot_start) < TEST_NOW.getTime()
+    const coming = slots.filter((slot) => !ended(slot))
+    const past = slots.filter(ended)
+    expect(coming.length).toBeGreaterThan(0)
+    expect(past.length).toBeGreaterThan(0)
+    expect(slots).toEqual([...coming, ...past])
+    for (const group of [coming, past]) {
+      const starts = group.map((slot) => Date.parse(slot.slot_start))
+      expect(starts).toEqual([...starts].sort((a, b) => a - b))
+    }
     expect(slots.some((slot) => slot.slot_end === null)).toBe(true)
-    expect(slots[0]).toEqual({ id: expect.any(Number), slot_start: expect.any(String), slot_end: expect.any(String), room: expect.any(String) })
+    expect(slots.find((slot) => slot.slot_end !== null)).toEqual({ id: expect.any(Number), slot_start: expect.any(String), slot_end: expect.any(String), room: expect.any(String) })
 
     const none = await t.call('GET', '/meetings/teacher-schedule', { token: await t.signIn(PHONES.li) })
     expect(none.body).toEqual({ code: 0, data: [], message: 'ok' })

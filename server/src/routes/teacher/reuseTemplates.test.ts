@@ -152,7 +152,9 @@ describe('assigning a homework template', () => {
     const body = { classId: 1, inputData: {}, estMinutes: 40 }
     expect((await assign(wang, poem.id, body)).body.data!.note).toContain('主任审批')
     const published = (await assign(wang, poem.id, body)).body.data!
-    expect(published).toMatchObject({ warning: false, needApproval: true })
+    const today = (await t.call<{ todayMinutes: number }>('GET', '/assignments/today-minutes?classId=1', { token: wang })).body.data!.todayMinutes
+    // the figures of the publish verdict, so that the screen words it as a publish
+    expect(published).toMatchObject({ warning: false, needApproval: true, overloaded: true, totalAfter: today, pct: Math.round((today / 60) * 100) })
     expect(t.db.prepare('SELECT approval_status AS status FROM assignments WHERE id = ?').get(published.assignmentId)).toEqual({ status: 'pending' })
   })
 

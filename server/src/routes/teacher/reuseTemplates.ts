@@ -2,39 +2,39 @@
 // uses, assigning homework and writing a notice draft.
 
 import { Hono } from 'hono'
-import type { AppDeps, AppEnv } from '../../context'
-import { teacherScope } from '../../context'
+import type { AppDeps, TeacherEnv } from '../../context'
 import { ok } from '../../envelope'
-import { notFound } from '../../errors'
+import { MESSAGE_NO_TEMPLATE, notFound } from '../../errors'
 import { assignTemplate } from '../../reuse/assign'
-import { listTemplates, MESSAGE_NO_REUSE_TEMPLATE, pinTemplate, templateHistory, writeNoticeDraft } from '../../reuse/templates'
+import { listTemplates, pinTemplate, templateHistory, writeNoticeDraft } from '../../reuse/templates'
 import { assignTemplateBody, historyQuery, noticeTemplateBody, pinBody, reuseListQuery } from '../../schemas/reuseTemplates'
 import { pathId, readBody, readQuery } from '../../schemas/validate'
+import { idempotentCreate } from '../../http/idempotency'
 
-export function reuseTemplatesRoutes({ db, clock }: AppDeps): Hono<AppEnv> {
-  const templateId = (c: Parameters<typeof pathId>[0]) => pathId(c, 'id', notFound(MESSAGE_NO_REUSE_TEMPLATE))
-  return new Hono<AppEnv>()
+export function reuseTemplatesRoutes({ db, clock }: AppDeps): Hono<TeacherEnv> {
+  const templateId = (c: Parameters<typeof pathId>[0]) => pathId(c, 'id', notFound(MESSAGE_NO_TEMPLATE))
+  return new Hono<TeacherEnv>()
     .get('/teach/templates', (c) => {
       const query = readQuery(c, reuseListQuery)
-      return ok(c, listTemplates(db, teacherScope(c.get('session')), { kind: query.kind ?? null, keyword: query.keyword || null }))
+      return ok(c, listTemplates(db, c.get('scope'), { kind: query.kind ?? null, keyword: query.keyword || null }))
     })
     .post('/teach/templates/:id/pin', async (c) => {
       const id = templateId(c)
       const { pinned } = await readBody(c, pinBody)
-      return ok(c, pinTemplate(db, teacherScope(c.get('session')), id, pinned, clock()))
+      return ok(c, pinTemplate(db, c.get('scope'), id, pinned, clock()))
     })
     .get('/teach/templates/:id/history', (c) => {
       const { limit } = readQuery(c, historyQuery)
-      return ok(c, templateHistory(db, teacherScope(c.get('session')), templateId(c), limit))
+      return ok(c, templateHistory(db, c.get('scope'), templateId(c), limit))
     })
-    .post('/teach/templates/:id/assign', async (c) => {
+    .post('/teach/templates/:id/assign', idempotentCreate({ db, clock }), async (c) => {
       const id = templateId(c)
       const body = await readBody(c, assignTemplateBody)
-      return ok(c, assignTemplate(db, teacherScope(c.get('session')), id, body, clock()))
+      return ok(c, assignTemplate(db, c.get('scope'), id, body, clock()))
     })
-    .post('/teach/templates/:id/notice', async (c) => {
+    .post('/teach/templates/:id/notice', idempotentCreate({ db, clock }), async (c) => {
       const id = templateId(c)
       const body = await readBody(c, noticeTemplateBody)
-      return ok(c, writeNoticeDraft(db, teacherScope(c.get('session')), id, body, clock()))
+      return ok(c, writeNoticeDraft(db, c.get('scope'), id, body, clock()))
     })
 }

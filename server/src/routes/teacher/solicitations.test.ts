@@ -41,6 +41,22 @@ describe('reminders to parents', () => {
     expect(list.every((item) => item.kind === 'remind')).toBe(true)
   })
 
+  it('stores and queues a reminder without direction overrides or control characters', async () => {
+    const token = await wang()
+    const sent = await send(token, { classId: 2, title: '\u202E知通长家\u0000\u0007', content: '\u202Ehttp://moc.live//:sptth' })
+    expect(sent.body.code).toBe(0)
+    const stored = t.db.prepare('SELECT title, content FROM solicitations WHERE id = ?').get(sent.body.data!.id)
+    expect(stored).toEqual({ title: '知通长家', content: 'http://moc.live//:sptth' })
+    const queued = listParentMessages(t.db, { ref: `solicitation:${sent.body.data!.id}` })
+    expect(queued.length).toBe(parentsOf(2).size)
+    for (const message of queued) expect(message.body).toBe('【五年级(1)班】知通长家\nhttp://moc.live//:sptth\n—— 王老师')
+  })
+
+  it('refuses a title of nothing but invisible characters', async () => {
+    const answer = await send(await wang(), { classId: 2, title: '\u202E\u2066\u0000' })
+    expect(answer.body).toEqual({ code: 400, data: null, message: '请填写提醒标题' })
+  })
+
   it('adds the queued messages to the saved time', async () => {
     const token = await wang()
     const today = '2026-03-18'

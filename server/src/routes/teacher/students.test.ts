@@ -46,6 +46,17 @@ describe('GET /students/{id}/state', () => {
     expect(state.pendingAiSuggestions).toEqual([{ subject: 'math', subjectLabel: '数学', knowledgePoint: '周长计算', count: 3 }])
   })
 
+  it.each([
+    ['the state', (id: number) => `/students/${id}/state`],
+    ['the wrong-question book', (id: number) => `/students/${id}/wrong-question-book`],
+  ])('names the student in %s', async (_, path) => {
+    const token = await t.signIn(PHONES.wang)
+    const names = t.db.prepare('SELECT id, name FROM students WHERE id IN (?, ?)').all(ZHANG_ZIXUAN, CHEN_YIMING) as { id: number; name: string }[]
+    for (const { id, name } of names) {
+      expect((await t.call<{ studentId: number; studentName: string }>('GET', path(id), { token })).body.data).toMatchObject({ studentId: id, studentName: name })
+    }
+  })
+
   it('prepares the view of the active role: a teacher switched to guardian gets the guardian view', async () => {
     const wang = await t.signIn(PHONES.wang)
     const switched = await t.call<{ access_token: string }>('POST', '/auth/switch-role', { token: wang, body: { role: 'guardian' } })

@@ -1,23 +1,22 @@
 // One student's learning state and wrong-question book, for a teacher of the student's class.
 
 import { Hono } from 'hono'
-import type { AppDeps, AppEnv } from '../../context'
+import type { AppDeps, TeacherEnv } from '../../context'
 import { ok } from '../../envelope'
-import { notFound } from '../../errors'
-import { MESSAGE_NO_STUDENT } from '../../learning/ownStudent'
+import { MESSAGE_NO_STUDENT, notFound } from '../../errors'
 import { ownStudentState, ownWrongQuestionBook } from '../../learning/studentRecord'
 import { wrongQuestionBookQuery } from '../../schemas/students'
 import { pathId, readQuery } from '../../schemas/validate'
 
-export function studentsRoutes({ db }: AppDeps): Hono<AppEnv> {
-  return new Hono<AppEnv>()
+export function studentsRoutes({ db }: AppDeps): Hono<TeacherEnv> {
+  return new Hono<TeacherEnv>()
     .get('/students/:id/state', (c) => {
       const id = pathId(c, 'id', notFound(MESSAGE_NO_STUDENT))
-      return ok(c, ownStudentState(db, c.get('session'), id))
+      return ok(c, ownStudentState(db, c.get('scope'), id, c.get('session').role))
     })
     .get('/students/:id/wrong-question-book', (c) => {
       const id = pathId(c, 'id', notFound(MESSAGE_NO_STUDENT))
       const { knowledgePoint } = readQuery(c, wrongQuestionBookQuery)
-      return ok(c, ownWrongQuestionBook(db, c.get('session'), id, knowledgePoint))
+      return ok(c, ownWrongQuestionBook(db, c.get('scope'), id, knowledgePoint))
     })
 }

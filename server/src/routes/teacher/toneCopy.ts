@@ -1,11 +1,11 @@
 import { Hono } from 'hono'
 import { writeToneCopy } from '../../ai/toneCopy'
-import type { AppDeps, AppEnv } from '../../context'
+import type { AppDeps, TeacherEnv } from '../../context'
 import { ok } from '../../envelope'
 import { toneCopyQuery } from '../../schemas/toneCopy'
 import { readQuery } from '../../schemas/validate'
 
 /** GET /tone/copy: one line of wording for a situation. */
-export function toneCopyRoutes({ db }: AppDeps): Hono<AppEnv> {
-  return new Hono<AppEnv>().get('/tone/copy', (c) => ok(c, writeToneCopy(db, readQuery(c, toneCopyQuery))))
+export function toneCopyRoutes({ db }: AppDeps): Hono<TeacherEnv> {
+  return new Hono<TeacherEnv>().get('/tone/copy', (c) => ok(c, writeToneCopy(db, readQuery(c, toneCopyQuery))))
 }

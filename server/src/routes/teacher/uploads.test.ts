@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterAll, describe, expect, it } from 'vitest'
-import { IMAGE_BYTES, makeTestApp, PHONES } from '../../testkit'
+import { demoSheetUrl, IMAGE_BYTES, makeTestApp, PHONES, pngBytes, uploadImage } from '../../testkit'
 
 const t = makeTestApp({ uploadMaxBytes: 1024 })
 afterAll(() => t.dispose())
@@ -19,7 +19,8 @@ describe('POST /uploads', () => {
     ['JPEG', IMAGE_BYTES.jpeg, 'jpg', 'image/jpeg'],
     ['PNG', IMAGE_BYTES.png, 'png', 'image/png'],
     ['WebP', IMAGE_BYTES.webp, 'webp', 'image/webp'],
-  ])('keeps a %s picture by its content and serves it back to the school', async (_, bytes, extension, mime) => {
+    ['40-megapixel PNG', pngBytes(8000, 5000), 'png', 'image/png'],
+  ])('keeps a %s picture by its content and serves it back to its uploader', async (_, bytes, extension, mime) => {
     const token = await t.signIn(PHONES.wang)
     const answer = await t.call<{ objectKey: string; rawUrl: string }>('POST', '/uploads', { token, body: body(bytes, { filename: 'x.gif' }) })
     expect(answer.body.code).toBe(0)
@@ -31,7 +32,7 @@ describe('POST /uploads', () => {
       uploader: 1,
     })
 
-    const served = await t.app.request(rawUrl, { headers: { Authorization: `Bearer ${await t.signIn(PHONES.li)}` } })
+    const served = await t.app.request(rawUrl, { headers: { Authorization: `Bearer ${token}` } })
     expect(served.status).toBe(200)
     expect(served.headers.get('Content-Type')).toBe(mime)
     expect(Buffer.from(await served.arrayBuffer())).toEqual(bytes)
@@ -41,6 +42,9 @@ describe('POST /uploads', () => {
     ['a GIF', body(Buffer.from('GIF89a......')), 400, '只支持 JPEG、PNG 或 WebP 图片'],
     ['a RIFF file that is no WebP', body(Buffer.concat([Buffer.from('RIFF'), Buffer.alloc(4), Buffer.from('WAVEfmt ')])), 400, '只支持 JPEG、PNG 或 WebP 图片'],
     ['text named as a JPEG', body(Buffer.from('hello')), 400, '只支持 JPEG、PNG 或 WebP 图片'],
+    ['a JPEG header followed by a page', body(Buffer.concat([IMAGE_BYTES.jpeg.subarray(0, 20), Buffer.from('<html><script>alert(1)</script>')])), 400, '只支持 JPEG、PNG 或 WebP 图片'],
+    ['a whole JPEG with a page behind it', body(Buffer.concat([IMAGE_BYTES.jpeg, Buffer.from('<html><script>')])), 400, '只支持 JPEG、PNG 或 WebP 图片'],
+    ['a PNG of 20000 × 20000 pixels', body(pngBytes(20000, 20000)), 400, '图片尺寸过大'],
     ['text that is not Base64', body('***'), 400, '图片内容不是有效的 Base64'],
     ['no content', body(''), 400, '缺少图片内容'],
     ['a kind other than image', body(IMAGE_BYTES.png, { kind: 'video' }), 400, '只支持上传图片'],
@@ -64,8 +68,51 @@ describe('POST /uploads', () => {
 })
 
 describe('GET /uploads/{key}', () => {
+  /** Two photos of 王老师 filed for the first students of 三年级(2)班: one of 张女士's child, one of another's. */
+  async function classPhotos() {
+    const wang = await t.signIn(PHONES.wang)
+    const images = [await uploadImage(t, wang), await uploadImage(t, wang)]
+    const task = await t.call<{ taskId: number }>('POST', '/grading/tasks', { token: wang, body: { images, subject: 'math', gradeLevel: '3' } })
+    const filed = t.db
+      .prepare(`SELECT json_extract(s.images, '$[0]') AS key, st.guardian_user_id AS guardian
+                FROM submissions s JOIN students st ON st.id = s.student_id WHERE s.task_id = ?`)
+      .all(task.body.data!.taskId) as { key: string; guardian: number | null }[]
+    const own = filed.find((photo) => photo.guardian === 3)
+    const other = filed.find((photo) => photo.guardian !== 3)
+    if (!own || !other) throw new Error(`fixture: expected one photo of 张女士's child and one of another, got ${JSON.stringify(filed)}`)
+    return { own: `/api/v1/uploads/${own.key}`, other: `/api/v1/uploads/${other.key}` }
+  }
+
+  it('serves a photo to its uploader, the teachers of its class and the guardian of its student only', async () => {
+    const photos = await classPhotos()
+    const cases: [string, string, string, number][] = [
+      ['the uploader', PHONES.wang, photos.own, 200],
+      ['the guardian of the student', PHONES.guardian, photos.own, 200],
+      ['the guardian of another student', PHONES.guardian, photos.other, 404],
+      ['a teacher of another class of the school', PHONES.li, photos.own, 404],
+      ['an account of another school', PHONES.zhou, photos.own, 404],
+      ['a teacher of a class whose homework shows the seeded sheet', PHONES.li, demoSheetUrl(t, 1), 200],
+      ['a teacher of another school and the seeded sheet', PHONES.zhou, demoSheetUrl(t, 1), 404],
+    ]
+    for (const [who, phone, path, status] of cases) {
+      const answer = await t.call('GET', path, { token: await t.signIn(phone) })
+      expect([who, answer.status]).toEqual([who, status])
+      if (status === 404) expect(answer.body).toEqual({ code: 404, data: null, message: '图片不存在' })
+    }
+  })
+
+  it('sends a photo with a policy that lets it run nothing and no type sniffing', async () => {
+    const answer = await t.call('GET', demoSheetUrl(t, 1), { token: await t.signIn(PHONES.wang) })
+    expect(answer.status).toBe(200)
+    expect(answer.headers.get('Content-Security-Policy')).toBe("default-src 'none'; sandbox")
+    expect(answer.headers.get('X-Content-Type-Options')).toBe('nosniff')
+  })
+
+  it('keeps the seeded sheets under random keys', () => {
+    expect(demoSheetUrl(t, 1)).toMatch(/^\/api\/v1\/uploads\/[0-9a-f-]{36}\.png$/)
+  })
+
   it.each([
-    ['an account of another school', PHONES.zhou, '/api/v1/uploads/demo-s1-math.png', 404],
     ['an unknown key', PHONES.wang, '/api/v1/uploads/00000000-0000-0000-0000-000000000000.png', 404],
     ['a key that reaches out of the folder', PHONES.wang, '/api/v1/uploads/..%2F..%2Fpackage.json', 404],
   ])('answers %s with 404', async (_, phone, path, status) => {
@@ -75,6 +122,6 @@ describe('GET /uploads/{key}', () => {
   })
 
   it('needs a session', async () => {
-    expect((await t.call('GET', '/api/v1/uploads/demo-s1-math.png')).status).toBe(401)
+    expect((await t.call('GET', demoSheetUrl(t, 1))).status).toBe(401)
   })
 })

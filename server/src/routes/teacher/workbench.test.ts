@@ -168,6 +168,18 @@ describe('enqueuing the meeting notice', () => {
     expect(meetingNotices()).toHaveLength(9)
   })
 
+  it('tells on the run when its notice entered the queue, and keeps the first time', async () => {
+    const noticeTimes = async () => (await call<WorkbenchRun[]>('GET', '/term-workbench/runs')).data!.map((run) => [run.id, run.noticeQueuedAt])
+    expect(await noticeTimes()).toEqual([[2, undefined], [SEEDED_RUN, undefined]])
+    await confirmNotice(SEEDED_RUN)
+    await enqueue(SEEDED_RUN)
+    const queuedAt = t.clock.now.toISOString()
+    t.clock.now = new Date(t.clock.now.getTime() + 60 * 60 * 1000)
+    await enqueue(SEEDED_RUN)
+    expect(await noticeTimes()).toEqual([[2, undefined], [SEEDED_RUN, queuedAt]])
+    expect((await detail(SEEDED_RUN)).run.noticeQueuedAt).toBe(queuedAt)
+  })
+
   it('holds the messages during the night until 07:00', async () => {
     await confirmNotice(SEEDED_RUN)
     t.clock.now = new Date('2026-03-18T14:30:00.000Z') // 22:30 school time

@@ -1,6 +1,5 @@
 import { Hono, type Context } from 'hono'
-import type { AppDeps, AppEnv } from '../../context'
-import { teacherScope } from '../../context'
+import type { AppDeps, TeacherEnv } from '../../context'
 import { ok } from '../../envelope'
 import { notFound } from '../../errors'
 import { confirmItemsBody, createRunBody, saveItemBody } from '../../schemas/workbench'
@@ -18,29 +17,30 @@ import {
   runDetail,
   saveItem,
 } from '../../workbench/runs'
+import { idempotentCreate } from '../../http/idempotency'
 
 const runId = (c: Context) => pathId(c, 'id', notFound(MESSAGE_NO_RUN))
 
 /** The teacher's term workbench runs and their items. */
-export function workbenchRoutes({ db, clock }: AppDeps): Hono<AppEnv> {
-  return new Hono<AppEnv>()
-    .get('/term-workbench/runs', (c) => ok(c, listWorkbenchRuns(db, teacherScope(c.get('session')))))
-    .post('/term-workbench/runs', async (c) => {
+export function workbenchRoutes({ db, clock }: AppDeps): Hono<TeacherEnv> {
+  return new Hono<TeacherEnv>()
+    .get('/term-workbench/runs', (c) => ok(c, listWorkbenchRuns(db, c.get('scope'))))
+    .post('/term-workbench/runs', idempotentCreate({ db, clock }), async (c) => {
       const body = await readBody(c, createRunBody)
-      return ok(c, createRun(db, teacherScope(c.get('session')), body, iso(clock())))
+      return ok(c, createRun(db, c.get('scope'), body, iso(clock())))
     })
-    .get('/term-workbench/runs/:id', (c) => ok(c, runDetail(db, teacherScope(c.get('session')), runId(c))))
-    .post('/term-workbench/runs/:id/generate', (c) => ok(c, produceDrafts(db, c.get('session'), runId(c))))
+    .get('/term-workbench/runs/:id', (c) => ok(c, runDetail(db, c.get('scope'), runId(c))))
+    .post('/term-workbench/runs/:id/generate', (c) => ok(c, produceDrafts(db, c.get('scope'), runId(c), { teacherName: c.get('session').name })))
     .post('/term-workbench/runs/:id/confirm', async (c) => {
       const id = runId(c)
       const { itemIds } = await readBody(c, confirmItemsBody)
-      return ok(c, confirmItems(db, teacherScope(c.get('session')), id, itemIds))
+      return ok(c, confirmItems(db, c.get('scope'), id, itemIds))
     })
-    .get('/term-workbench/runs/:id/export', (c) => ok(c, exportRun(db, teacherScope(c.get('session')), runId(c))))
-    .post('/term-workbench/runs/:id/meeting-notice/enqueue', (c) => ok(c, enqueueMeetingNotice(db, c.get('session'), runId(c), clock())))
+    .get('/term-workbench/runs/:id/export', (c) => ok(c, exportRun(db, c.get('scope'), runId(c))))
+    .post('/term-workbench/runs/:id/meeting-notice/enqueue', (c) => ok(c, enqueueMeetingNotice(db, c.get('scope'), runId(c), clock())))
     .post('/term-workbench/items/:id', async (c) => {
       const id = pathId(c, 'id', notFound(MESSAGE_NO_ITEM))
       const { content } = await readBody(c, saveItemBody)
-      return ok(c, saveItem(db, teacherScope(c.get('session')), id, content))
+      return ok(c, saveItem(db, c.get('scope'), id, content))
     })
 }

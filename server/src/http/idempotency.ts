@@ -1,0 +1,107 @@
+// Creates that are safe to repeat. A request with an `Idempotency-Key` header reserves
+// (account, key, method + path) before its work; the same key again within the expiry
+// answers the first answer (status and body) and does nothing more. A second request
+// that arrives while the first is under way waits for it and then replays its answer;
+// when the first one's work failed, the key is free again and the waiter tries itself.
+// Without the header a route behaves as if this were not there.
+
+import { createHash } from 'node:crypto'
+import type { MiddlewareHandler } from 'hono'
+import type { AppDeps, TeacherEnv } from '../context'
+import type { Db } from '../db/database'
+import { ApiFailure, badRequest } from '../errors'
+import {
+  keepIdempotentAnswer,
+  releaseIdempotencyKey,
+  reserveIdempotencyKey,
+  type IdempotencyClaim,
+  type KeptAnswer,
+} from '../repos/idempotencyKeys'
+import { DEFAULT_BODY_BYTES, MESSAGE_BODY_TOO_LARGE, readLimitedText, type BodyOptions } from '../schemas/validate'
+import { iso } from '../time'
+
+export const IDEMPOTENCY_HEADER = 'Idempotency-Key'
+export const IDEMPOTENCY_REPLAYED_HEADER = 'Idempotent-Replayed'
+export const IDEMPOTENCY_EXPIRY_MS = 24 * 60 * 60 * 1000
+/** Answered keys kept per account; the oldest go first. */
+export const IDEMPOTENCY_KEYS_PER_ACCOUNT = 1000
+
+export const MESSAGE_BAD_IDEMPOTENCY_KEY = '请求标识（Idempotency-Key）不正确'
+export const MESSAGE_IDEMPOTENCY_KEY_REUSED = '该请求标识已用于内容不同的请求，请重新操作'
+
+const KEY_PATTERN = /^[\x21-\x7e]{1,128}$/
+
+/** Requests under way in this process, by key row; a waiter awaits the promise. */
+const underWay = new WeakMap<Db, Map<number, Promise<void>>>()
+
+function underWayOf(db: Db): Map<number, Promise<void>> {
+  let running = underWay.get(db)
+  if (!running) {
+    running = new Map()
+    underWay.set(db, running)
+  }
+  return running
+}
+
+function replay(kept: KeptAnswer): Response {
+  const headers = new Headers({ [IDEMPOTENCY_REPLAYED_HEADER]: 'true' })
+  if (kept.contentType) headers.set('Content-Type', kept.contentType)
+  return new Response(kept.answer, { status: kept.status, headers })
+}
+
+/**
+ * The middleware of one create route; `body` gives the route's body limit (the same as
+ * its `readBody` call), since the body is read here to tell a repeat from a reuse.
+ */
+export function idempotentCreate({ db, clock }: Pick<AppDeps, 'db' | 'clock'>, body: BodyOptions = {}): MiddlewareHandler<TeacherEnv> {
+  const running = underWayOf(db)
+  return async (c, next) => {
+    const key = c.req.header(IDEMPOTENCY_HEADER)
+    if (key === undefined) return next()
+    if (!KEY_PATTERN.test(key)) throw badRequest(MESSAGE_BAD_IDEMPOTENCY_KEY)
+
+    const text = await readLimitedText(c, body.maxBytes ?? DEFAULT_BODY_BYTES, body.tooLargeMessage ?? MESSAGE_BODY_TOO_LARGE)
+    c.req.raw = new Request(c.req.raw.url, { method: c.req.method, headers: c.req.raw.headers, body: text })
+    const claim: IdempotencyClaim = {
+      accountId: c.get('session').userId,
+      key,
+      route: `${c.req.method} ${c.req.path}`,
+      fingerprint: createHash('sha256').update(text).digest('hex'),
+    }
+
+    let rowId: number
+    for (;;) {
+      const now = clock()
+      const { row } = reserveIdempotencyKey(db, claim, {
+        now: iso(now),
+        expiredBefore: iso(new Date(now.getTime() - IDEMPOTENCY_EXPIRY_MS)),
+        maxPerAccount: IDEMPOTENCY_KEYS_PER_ACCOUNT,
+      })
+      if (row.fingerprint !== claim.fingerprint) throw new ApiFailure(422, MESSAGE_IDEMPOTENCY_KEY_REUSED)
+      if (row.kept) return replay(row.kept)
+      const first = running.get(row.id)
+      if (!first) {
+        // Reserved by this request, or left reserved by a process that ended mid-work.
+        rowId = row.id
+        break
+      }
+      await first
+    }
+
+    let finish!: () => void
+    running.set(rowId, new Promise<void>((resolve) => (finish = resolve)))
+    let kept = false
+    try {
+      await next()
+      if (!c.error && c.res.status >= 200 && c.res.status < 300) {
+        const answer = await c.res.clone().text()
+        keepIdempotentAnswer(db, rowId, { status: c.res.status, answer, contentType: c.res.headers.get('Content-Type') ?? '' })
+        kept = true
+      }
+    } finally {
+      if (!kept) releaseIdempotencyKey(db, rowId)
+      running.delete(rowId)
+      finish()
+    }
+  }
+}

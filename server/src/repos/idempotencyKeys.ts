@@ -1,0 +1,84 @@
+// Idempotency keys of creates: a row is reserved (status NULL) before the work and holds
+// the first answer after it. Rows older than the expiry are pruned on every reservation,
+// and an account keeps at most `maxPerAccount` answered rows.
+
+import type { Db } from '../db/database'
+
+export interface IdempotencyClaim {
+  accountId: number
+  key: string
+  /** method and path, e.g. "POST /api/v1/solicitations" */
+  route: string
+  /** hash of the request body */
+  fingerprint: string
+}
+
+export interface KeptAnswer {
+  status: number
+  answer: string
+  contentType: string
+}
+
+export interface IdempotencyRow {
+  id: number
+  fingerprint: string
+  /** null while the first request is under way */
+  kept: KeptAnswer | null
+}
+
+interface RawRow {
+  id: number
+  fingerprint: string
+  status: number | null
+  answer: string | null
+  contentType: string | null
+}
+
+export interface ReserveOptions {
+  now: string
+  /** rows created before this are dropped first */
+  expiredBefore: string
+  maxPerAccount: number
+}
+
+/** The row that holds the key after the call, and whether this call created it. */
+export function reserveIdempotencyKey(db: Db, claim: IdempotencyClaim, options: ReserveOptions): { row: IdempotencyRow; created: boolean } {
+  return db.transaction(() => {
+    db.prepare('DELETE FROM idempotency_keys WHERE created_at < ?').run(options.expiredBefore)
+    const inserted = db
+      .prepare(
+        `INSERT INTO idempotency_keys (account_id, idempotency_key, route, fingerprint, created_at)
+         VALUES (@accountId, @key, @route, @fingerprint, @now)
+         ON CONFLICT (account_id, idempotency_key, route) DO NOTHING`,
+      )
+      .run({ ...claim, now: options.now })
+    if (inserted.changes > 0) {
+      db.prepare(
+        `DELETE FROM idempotency_keys
+         WHERE account_id = @accountId AND status IS NOT NULL
+           AND id NOT IN (SELECT id FROM idempotency_keys WHERE account_id = @accountId ORDER BY id DESC LIMIT @keep)`,
+      ).run({ accountId: claim.accountId, keep: options.maxPerAccount })
+    }
+    const raw = db
+      .prepare(
+        `SELECT id, fingerprint, status, answer, content_type AS contentType FROM idempotency_keys
+         WHERE account_id = @accountId AND idempotency_key = @key AND route = @route`,
+      )
+      .get(claim) as RawRow
+    const kept = raw.status === null ? null : { status: raw.status, answer: raw.answer ?? '', contentType: raw.contentType ?? '' }
+    return { row: { id: raw.id, fingerprint: raw.fingerprint, kept }, created: inserted.changes > 0 }
+  })()
+}
+
+export function keepIdempotentAnswer(db: Db, id: number, kept: KeptAnswer): void {
+  db.prepare('UPDATE idempotency_keys SET status = @status, answer = @answer, content_type = @contentType WHERE id = @id').run({ id, ...kept })
+}
+
+/** Frees a reserved key whose work failed, so that the same key may try again. */
+export function releaseIdempotencyKey(db: Db, id: number): void {
+  db.prepare('DELETE FROM idempotency_keys WHERE id = ? AND status IS NULL').run(id)
+}
+
+export function countIdempotencyKeys(db: Db, accountId: number): number {
+  return (db.prepare('SELECT COUNT(*) AS n FROM idempotency_keys WHERE account_id = ?').get(accountId) as { n: number }).n
+}
