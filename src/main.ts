@@ -2,4 +2,4 @@ import './styles/base.css'
 import './styles/app.css'
 import { startApp } from './app/startup'
 
-startApp()
+void startApp()

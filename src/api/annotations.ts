@@ -2,7 +2,7 @@
 
 import { settings } from '../config/settings'
 import { downloadFile, request } from './client'
-import { asId, asNumber, asRecord } from './read'
+import { asId, asNumber, fieldsOf } from './read'
 import type { AnnotationAnswer, AnnotationBody, Id } from './records'
 
 
@@ -26,6 +26,6 @@ export function downloadPhoto(reference: string): Promise<string> {
 }
 
 export async function saveAnnotation(submissionId: Id, body: AnnotationBody): Promise<AnnotationAnswer> {
-  const record = asRecord(await request(`/submissions/${submissionId}/annotations`, { method: 'POST', data: body }))
+  const record = fieldsOf<AnnotationAnswer>(await request(`/submissions/${submissionId}/annotations`, { method: 'POST', data: body }))
   return { id: asId(record.id) ?? '', strokes: asNumber(record.strokes) }
 }

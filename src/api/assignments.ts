@@ -1,41 +1,34 @@
 // Homework of the teacher's classes: the school's workload policy, the recent items with
 // their submission counts, today's minutes of a class, publishing and the parent reminder.
-// Loads fall back (null, [] or 0); actions reject with the failure for the screen to word.
+// Loads fall back (null or 0); actions reject with the failure for the screen to word.
 
 import { request } from './client'
-import { loadList } from './lists'
-import { asId, asList, asNumber, asRecord, asText, isPresent, readEach } from './read'
-import type { Id, PublishAssignmentBody } from './records'
+import { tryLoadList } from './lists'
+import { asId, asList, asNumber, asText, fieldsOf, isPresent, readEach } from './read'
+import type {
+  Assignment,
+  HomeworkPolicy,
+  Id,
+  PublishAnswer,
+  PublishAssignmentBody,
+  PublishWarning,
+  RemindAnswer,
+  TodayMinutes,
+  UnsubmittedInfo,
+  UnsubmittedSummary,
+} from './records'
 
-/** The school's limits, or null when the answer holds no usable threshold. */
-export interface WorkloadPolicy {
-  thresholdMinutes: number
-  overloadPct: number
-}
+/** The school's limits, in the names the publish warning reports them by; null when the answer holds no usable threshold. */
+export type WorkloadPolicy = Pick<PublishWarning, 'thresholdMinutes' | 'overloadPct'>
 
-export interface AssignmentItem {
-  id: Id
-  content: string
-  subjectLabel?: string
-}
+export type AssignmentItem = Pick<Assignment, 'id' | 'content' | 'subjectLabel'>
 
-export interface SubmissionInfo {
-  unsubmittedCount: number
-  /** false once the item was reminded today; anything the server leaves out counts as allowed */
-  canRemindToday: boolean
-  assignmentTitle?: string
-}
+/** `canRemindToday` is false once the item was reminded today; anything the server leaves out counts as allowed. */
+export type SubmissionInfo = Pick<UnsubmittedInfo, 'unsubmittedCount' | 'canRemindToday' | 'assignmentTitle' | 'guardianCount'>
 
-export interface SummaryEntry extends SubmissionInfo {
-  assignmentId: Id
-}
+export type SummaryEntry = UnsubmittedInfo
 
-export interface PublishVerdict {
-  needApproval: boolean
-  overloaded: boolean
-  totalAfter: number
-  pct: number
-}
+export type PublishVerdict = Pick<PublishWarning, 'needApproval' | 'overloaded' | 'totalAfter' | 'pct'>
 
 export const DEFAULT_OVERLOAD_PCT = 120
 
@@ -48,7 +41,7 @@ function numberOrNull(value: unknown): number | null {
 export async function fetchHomeworkPolicy(): Promise<WorkloadPolicy | null> {
   let record
   try {
-    record = asRecord(await request('/admin/homework-policy'))
+    record = fieldsOf<HomeworkPolicy>(await request('/admin/homework-policy'))
   } catch {
     return null
   }
@@ -58,7 +51,7 @@ export async function fetchHomeworkPolicy(): Promise<WorkloadPolicy | null> {
 }
 
 function readAssignment(item: unknown): AssignmentItem | null {
-  const record = asRecord(item)
+  const record = fieldsOf<Assignment>(item)
   const id = asId(record.id)
   if (id === null) return null
   const assignment: AssignmentItem = { id, content: asText(record.content) }
@@ -66,43 +59,45 @@ function readAssignment(item: unknown): AssignmentItem | null {
   return assignment
 }
 
-export function fetchAssignments(): Promise<AssignmentItem[]> {
-  return loadList('/assignments', readAssignment)
+/** Null when the list could not be loaded. */
+export function fetchAssignments(): Promise<AssignmentItem[] | null> {
+  return tryLoadList('/assignments', readAssignment)
 }
 
 function readInfo(value: unknown): SubmissionInfo {
-  const record = asRecord(value)
+  const record = fieldsOf<UnsubmittedInfo>(value)
   const info: SubmissionInfo = {
     unsubmittedCount: asNumber(record.unsubmittedCount),
     canRemindToday: record.canRemindToday !== false,
   }
   if (isPresent(record.assignmentTitle)) info.assignmentTitle = asText(record.assignmentTitle)
+  if (typeof record.guardianCount === 'number' && Number.isFinite(record.guardianCount)) info.guardianCount = record.guardianCount
   return info
 }
 
 /** Rejects on failure, so that the screen keeps what it had. */
 export async function fetchUnsubmittedSummary(ids: number[]): Promise<SummaryEntry[]> {
-  const items = asList(asRecord(await request(`/assignments/unsubmitted-summary?ids=${ids.join(',')}`)).items)
+  const items = asList(fieldsOf<UnsubmittedSummary>(await request(`/assignments/unsubmitted-summary?ids=${ids.join(',')}`)).items)
   return readEach(items, (item) => {
-    const assignmentId = asId(asRecord(item).assignmentId)
+    const assignmentId = asId(fieldsOf<UnsubmittedInfo>(item).assignmentId)
     return assignmentId === null ? null : { assignmentId, ...readInfo(item) }
   })
 }
 
-/** 0 when the answer has none or the request fails. */
-export async function fetchTodayMinutes(classId: Id): Promise<number> {
+/** 0 when the answer has none; null when the request fails. */
+export async function fetchTodayMinutes(classId: Id): Promise<number | null> {
   try {
-    return asNumber(asRecord(await request(`/assignments/today-minutes?classId=${encodeURIComponent(String(classId))}`)).todayMinutes)
+    return asNumber(fieldsOf<TodayMinutes>(await request(`/assignments/today-minutes?classId=${encodeURIComponent(String(classId))}`)).todayMinutes)
   } catch {
-    return 0
+    return null
   }
 }
 
 /** The server's verdict, or null when its answer carries none. */
 export async function publishAssignment(body: PublishAssignmentBody): Promise<PublishVerdict | null> {
-  const warning = asRecord(await request('/assignments', { method: 'POST', data: { ...body } })).warning
+  const warning = fieldsOf<PublishAnswer>(await request('/assignments', { method: 'POST', data: { ...body } })).warning
   if (!isPresent(warning) || typeof warning !== 'object') return null
-  const record = asRecord(warning)
+  const record = fieldsOf<PublishWarning>(warning)
   return {
     needApproval: record.needApproval === true,
     overloaded: record.overloaded === true,
@@ -121,5 +116,5 @@ export async function fetchUnsubmitted(id: Id): Promise<SubmissionInfo> {
 
 /** How many parents the server reminded. */
 export async function remindParents(id: Id): Promise<number> {
-  return asNumber(asRecord(await request(assignmentPath(id, 'remind'), { method: 'POST', data: {} })).guardianCount)
+  return asNumber(fieldsOf<RemindAnswer>(await request(assignmentPath(id, 'remind'), { method: 'POST', data: {} })).guardianCount)
 }

@@ -7,13 +7,13 @@ import type { Id, Student } from './records'
 
 /** The id goes into the path as the server gave it. */
 export function fetchStudents(classId: Id): Promise<Student[]> {
-  return loadList(`/classes/${classId}/students`, readNamed)
+  return loadList(`/classes/${classId}/students`, readNamed<Student>)
 }
 
 /** The roster, or null when the load failed, so that a failure can be told from an empty class. */
 export async function tryFetchStudents(classId: Id): Promise<Student[] | null> {
   try {
-    return readEach(asList(await request(`/classes/${classId}/students`)), readNamed)
+    return readEach(asList(await request(`/classes/${classId}/students`)), readNamed<Student>)
   } catch {
     return null
   }

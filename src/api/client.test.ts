@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { browserOnline, getNetworkConnected, isNativePlatform } from '../platform/bridge'
 import { relaunch } from '../platform/navigator'
 import { getStorageText, setStorage } from '../platform/storage'
-import { downloadFile, errorKind, failureText, messageOr, request } from './client'
+import { downloadFile, errorKind, request } from './client'
 
 vi.mock('../platform/bridge', () => ({
   isNativePlatform: vi.fn(() => false),
@@ -92,6 +92,17 @@ describe('request headers and addresses', () => {
     expect(sent()).toMatchObject({ url, method: 'GET', body: undefined })
   })
 
+  it('gives every call that writes its own Idempotency-Key, and reads none', async () => {
+    await request('/solicitations', { method: 'POST', data: { classId: 1 } })
+    await request('/solicitations', { method: 'POST', data: { classId: 1 } })
+    await request('/comments/7', { method: 'PATCH', data: { content: '好' } })
+    await request('/solicitations')
+    const keys = [0, 1, 2, 3].map((call) => sent(call).headers['Idempotency-Key'])
+    expect(keys.slice(0, 3).every((key) => /^[0-9a-f]{32}$/.test(key ?? ''))).toBe(true)
+    expect(new Set(keys.slice(0, 3)).size).toBe(3)
+    expect(keys[3]).toBeUndefined()
+  })
+
   it('sends the data of other methods as the JSON body', async () => {
     await request('/grading/tasks', { method: 'POST', data: { images: ['a.jpg'], subject: 'math' } })
     expect(sent()).toMatchObject({ url: '/api/v1/grading/tasks', method: 'POST' })
@@ -122,10 +133,10 @@ describe('request outcomes', () => {
     expect(errorKind(await failureOf(request('/x')))).toBe('server')
   })
 
-  it('rejects with the transport failure record when fetch fails', async () => {
+  it('rejects with a transport failure record that a teacher can read when fetch fails', async () => {
     fetchMock.mockRejectedValue(new TypeError('Failed to fetch'))
     const failure = await failureOf(request('/x'))
-    expect(failure).toEqual({ errMsg: expect.stringContaining('Failed to fetch') })
+    expect(failure).toEqual({ errMsg: 'request:fail 无法连接服务器，请稍后再试 (Failed to fetch)' })
     expect(errorKind(failure)).toBe('offline')
   })
 
@@ -146,7 +157,7 @@ describe('request outcomes', () => {
       expect(failure).toBeUndefined()
       await vi.advanceTimersByTimeAsync(1)
       await pending
-      expect(failure).toEqual({ errMsg: expect.stringContaining('timeout') })
+      expect(failure).toEqual({ errMsg: 'request:fail 请求超时，请稍后再试 (timeout)' })
       expect(errorKind(failure)).toBe('timeout')
     })
   })
@@ -199,8 +210,8 @@ describe('session expiry', () => {
 
 describe('offline pre-check', () => {
   it.each([
-    ['the network plug-in reports connected false', true, false, true, 'network error: device offline (network plug-in)'],
-    ['the browser reports navigator.onLine false', false, undefined, false, 'network error: navigator.onLine is false'],
+    ['the network plug-in reports connected false', true, false, true, 'network error: device offline (网络插件报告未联网，请检查网络后重试)'],
+    ['the browser reports navigator.onLine false', false, undefined, false, 'network error: 网络未连接，请检查网络后重试 (浏览器联网状态为离线)'],
   ])('rejects without fetching when %s', async (_label, native, connected, online, errMsg) => {
     vi.mocked(isNativePlatform).mockReturnValue(native)
     vi.mocked(getNetworkConnected).mockResolvedValue(connected)
@@ -276,7 +287,7 @@ describe('errorKind', () => {
     [{ message: 'Failed to fetch' }, 'offline'],
     [{ errMsg: 'net::ERR_NAME_NOT_RESOLVED' }, 'offline'],
     [{ message: 'Load failed' }, 'offline'],
-    [{ errMsg: 'network error: device offline (network plug-in)' }, 'offline'],
+    [{ errMsg: 'network error: device offline (网络插件报告未联网，请检查网络后重试)' }, 'offline'],
     [{ errMsg: 'something odd' }, 'server'],
     [{ code: 401 }, 'server'],
     [{ code: 401, message: '登录已失效' }, 'server'],
@@ -286,33 +297,5 @@ describe('errorKind', () => {
     [new Error('timeout of the upload'), 'timeout'],
   ])('classes %j as %s', (failure, kind) => {
     expect(errorKind(failure)).toBe(kind)
-  })
-})
-
-describe('failureText', () => {
-  it.each([
-    [{ code: 5, message: '班级不存在', errMsg: 'ignored' }, '班级不存在'],
-    [{ errMsg: 'request:fail timeout' }, 'request:fail timeout'],
-    [{ message: '', errMsg: 'e' }, 'e'],
-    [new Error('下载失败（404）'), '下载失败（404）'],
-    [{ code: 5 }, '加载失败'],
-    ['<html>Bad Gateway</html>', '加载失败'],
-    [undefined, '加载失败'],
-  ])('words %j as %s', (failure, expected) => {
-    expect(failureText(failure, '加载失败')).toBe(expected)
-  })
-})
-
-describe('messageOr', () => {
-  it.each([
-    [{ code: 409, message: '今日已提醒过，明日可再提醒' }, '今日已提醒过，明日可再提醒'],
-    [{ code: 401, message: '登录已失效' }, '登录已失效'],
-    [new Error('下载失败（409）'), '下载失败（409）'],
-    [{ errMsg: 'network error: offline' }, '发布失败'],
-    [new TypeError('e.trim is not a function'), '发布失败'],
-    [new RangeError('Invalid time value'), '发布失败'],
-    [null, '发布失败'],
-  ])('words %j as %s', (failure, expected) => {
-    expect(messageOr(failure, '发布失败')).toBe(expected)
   })
 })

@@ -1,16 +1,20 @@
 // The one way to the REST server: session headers, the offline pre-check, the
 // envelope, session expiry and the three failure kinds the screens word their
 // errors by. No cache, no retry, no queue: each call is one HTTP exchange.
+// Every call that writes carries its own `Idempotency-Key`: one call is one user action,
+// so a second tap sends a new key, while the same exchange sent again (by a transport
+// that repeats it) keeps the key and the server answers it once.
 //
 // The transport is src/platform/http (fetch underneath); tests replace it by
 // mocking that module or by stubbing fetch.
 
 import { settings } from '../config/settings'
 import { browserOnline, getNetworkConnected, isNativePlatform } from '../platform/bridge'
-import { httpDownload, httpRequest } from '../platform/http'
+import { httpDownload, httpRequest, newIdempotencyKey } from '../platform/http'
 import type { HttpFailure } from '../platform/http'
 import { LOGIN_ROUTE, relaunch } from '../platform/navigator'
-import { asRecord, asText, isPresent } from './read'
+import { asRecord, fieldsOf, isPresent } from './read'
+import type { Envelope } from './records'
 import { dropSession, sessionSchoolId, sessionToken } from './session'
 
 export type ErrorKind = 'server' | 'timeout' | 'offline'
@@ -39,10 +43,11 @@ export const SESSION_EXPIRED: Readonly<{ code: number; message: string }> = Obje
 })
 
 export const REQUEST_TIMEOUT = 15000
+export const IDEMPOTENCY_HEADER = 'Idempotency-Key'
 export const SESSION_GUARD_MS = 1500
 
-const OFFLINE_BY_PLUGIN = 'network error: device offline (network plug-in)'
-const OFFLINE_BY_BROWSER = 'network error: navigator.onLine is false'
+const OFFLINE_BY_PLUGIN = 'network error: device offline (网络插件报告未联网，请检查网络后重试)'
+const OFFLINE_BY_BROWSER = 'network error: 网络未连接，请检查网络后重试 (浏览器联网状态为离线)'
 
 const OFFLINE_FRAGMENTS = [
   'abort',
@@ -101,11 +106,14 @@ export async function request<T = unknown>(path: string, options: RequestOptions
   const offline = await offlineFailure()
   if (offline) throw offline
 
+  const method = options.method ?? 'GET'
+  const headers: Record<string, string> = { ...sessionHeaders(), 'Content-Type': 'application/json' }
+  if (method !== 'GET') headers[IDEMPOTENCY_HEADER] = newIdempotencyKey()
   const answer = await httpRequest({
     url: settings.apiBase + path,
-    method: options.method ?? 'GET',
+    method,
     data: options.data,
-    headers: { ...sessionHeaders(), 'Content-Type': 'application/json' },
+    headers,
     timeout: options.timeout ?? REQUEST_TIMEOUT,
   })
 
@@ -115,9 +123,28 @@ export async function request<T = unknown>(path: string, options: RequestOptions
   }
 
   const body = isPresent(answer.data) && answer.data !== '' ? answer.data : {}
-  const envelope = asRecord(body)
+  const envelope = fieldsOf<Envelope>(body)
   if (body === envelope && envelope.code === 0) return (envelope.data ?? undefined) as T | undefined
   throw body
+}
+
+/**
+ * Sends a request with the session headers as they are now, and never waits on it nor
+ * fails: its answer, a failure, a 401 or a server that lacks the path change nothing.
+ * For what must not hold the user up, such as telling the server of a sign-out.
+ */
+export function sendWithoutWaiting(path: string, options: Pick<RequestOptions, 'method' | 'data' | 'timeout'> = {}): void {
+  try {
+    httpRequest({
+      url: settings.apiBase + path,
+      method: options.method ?? 'POST',
+      data: options.data,
+      headers: { ...sessionHeaders(), 'Content-Type': 'application/json' },
+      timeout: options.timeout ?? REQUEST_TIMEOUT,
+    }).catch(() => undefined)
+  } catch {
+    // a transport that throws at once changes nothing either
+  }
 }
 
 /**
@@ -137,21 +164,4 @@ export function errorKind(failure: unknown): ErrorKind {
   if (text.includes('timeout')) return 'timeout'
   if (OFFLINE_FRAGMENTS.some((fragment) => text.includes(fragment))) return 'offline'
   return 'server'
-}
-
-/** Faults of the code itself: their text is for developers, never for a teacher. */
-function isProgrammingError(failure: unknown): boolean {
-  return failure instanceof TypeError || failure instanceof ReferenceError || failure instanceof RangeError || failure instanceof SyntaxError
-}
-
-/** The failure's server `message`, else the fallback; a transport `errMsg` or a fault of the code is never shown. */
-export function messageOr(failure: unknown, fallback: string): string {
-  if (isProgrammingError(failure)) return fallback
-  return asText(asRecord(failure).message) || fallback
-}
-
-/** The failure's `message`, else its `errMsg`, else the fallback. */
-export function failureText(failure: unknown, fallback: string): string {
-  const source = asRecord(failure)
-  return asText(source.message) || asText(source.errMsg) || fallback
 }

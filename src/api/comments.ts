@@ -3,7 +3,7 @@
 // failures are passed on to the screen, which has a fixed text for each.
 
 import { request } from './client'
-import { asId, asList, asNumber, asRecord, asText, readEach } from './read'
+import { asId, asList, asNumber, asText, fieldsOf, readEach } from './read'
 import type { BatchConfirmAnswer, BatchConfirmBody, EditCommentBody, GenerateCommentsBody, Id, TermComment } from './records'
 
 function commentPath(id: Id, action = ''): string {
@@ -12,7 +12,7 @@ function commentPath(id: Id, action = ''): string {
 
 /** One comment; null when it has no id to act on. */
 export function readTermComment(item: unknown): TermComment | null {
-  const record = asRecord(item)
+  const record = fieldsOf<TermComment>(item)
   const id = asId(record.id)
   if (id === null) return null
   return {
@@ -49,5 +49,5 @@ export async function confirmComment(id: Id): Promise<void> {
 
 export async function batchConfirmComments(ids: Id[]): Promise<BatchConfirmAnswer> {
   const body: BatchConfirmBody = { ids }
-  return { confirmed: asNumber(asRecord(await request('/comments/batch-confirm', { method: 'POST', data: body })).confirmed) }
+  return { confirmed: asNumber(fieldsOf<BatchConfirmAnswer>(await request('/comments/batch-confirm', { method: 'POST', data: body })).confirmed) }
 }

@@ -6,7 +6,7 @@ import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
 import { IMAGE_BYTES, makeTestApp, PHONES, TEST_PASSWORD } from '../../server/src/testkit'
 import { downloadPhoto, saveAnnotation } from './annotations'
 import * as homework from './assignments'
-import { submitAttendance } from './attendance'
+import { submitAttendance, type BatchResult } from './attendance'
 import { loginByPhone } from './auth'
 import { fetchStudents } from './classes'
 import { fetchExams } from './exams'
@@ -84,7 +84,7 @@ describe.each<[string, Call[]]>([
       ['fetchClasses', fetchClasses, (classes: Awaited<ReturnType<typeof fetchClasses>>) => expect(classes.map((own) => own.name)).toContain('三年级(2)班')],
       ['fetchCourses', fetchCourses, (courses: Awaited<ReturnType<typeof fetchCourses>>) => expect(courses[0]).toMatchObject({ classId: expect.anything(), subject: expect.any(String), name: expect.stringContaining(' · ') })],
       ['fetchStudents', async () => fetchStudents((await fetchClasses())[0]!.id), (students: { name: string }[]) => expect(students.filter((student) => student.name !== '')).toHaveLength(12)],
-      ['fetchExams', fetchExams, (exams: { name: string }[]) => expect(exams.length && exams.every((exam) => exam.name !== '')).toBeTruthy()],
+      ['fetchExams', fetchExams, (exams: Awaited<ReturnType<typeof fetchExams>>) => expect(exams?.length && exams.every((exam) => exam.name !== '')).toBeTruthy()],
       ['fetchWorkbenchRuns', fetchWorkbenchRuns, (runs: Awaited<ReturnType<typeof fetchWorkbenchRuns>>) => {
         expect(runs.some((run) => run.termName !== '' && run.kinds.length > 0)).toBe(true)
         expect(runs.some((run) => (run.progress?.remaining ?? 0) > 0)).toBe(true)
@@ -133,7 +133,7 @@ describe.each<[string, Call[]]>([
       ['fetchHomeworkPolicy', homework.fetchHomeworkPolicy, (policy: homework.WorkloadPolicy | null) => expect(policy).toEqual({ thresholdMinutes: 60, overloadPct: 120 })],
       ['fetchTodayMinutes', () => homework.fetchTodayMinutes(1), (minutes: number) => expect(minutes).toBe(55)],
       ['fetchAssignments then fetchUnsubmittedSummary', async () => {
-        const items = await homework.fetchAssignments()
+        const items = (await homework.fetchAssignments()) ?? []
         return { items, summary: await homework.fetchUnsubmittedSummary(items.map((item) => Number(item.id))) }
       }, ({ items, summary }: { items: homework.AssignmentItem[]; summary: homework.SummaryEntry[] }) => {
         expect(items.every((item) => item.content !== '' && item.subjectLabel !== undefined)).toBe(true)
@@ -143,16 +143,16 @@ describe.each<[string, Call[]]>([
       ['publishAssignment', async () => homework.publishAssignment({ classId: 1, courseId: (await fetchCourses())[0]!.id, content: '口算练习第 13 页', estMinutes: 10, notifyGroup: true }),
         (verdict: homework.PublishVerdict | null) => expect(verdict).toEqual({ needApproval: false, overloaded: true, totalAfter: 65, pct: 108 })],
       ['fetchUnsubmitted then remindParents', async () => {
-        const [item] = (await homework.fetchAssignments()).filter((entry) => entry.content.startsWith('口算练习第 12 页'))
+        const [item] = ((await homework.fetchAssignments()) ?? []).filter((entry) => entry.content.startsWith('口算练习第 12 页'))
         return { info: await homework.fetchUnsubmitted(item!.id), reminded: await homework.remindParents(item!.id) }
       }, ({ info, reminded }: { info: homework.SubmissionInfo; reminded: number }) => {
-        expect(info).toEqual({ unsubmittedCount: 12, canRemindToday: true, assignmentTitle: '口算练习第 12 页' })
+        expect(info).toEqual({ unsubmittedCount: 12, canRemindToday: true, assignmentTitle: '口算练习第 12 页', guardianCount: 10 })
         expect(reminded).toBe(10)
       }],
       ['submitAttendance', async () => {
         const students = await fetchStudents(1)
         return submitAttendance(students.map((student, index) => ({ studentId: student.id, classId: 1, date: '2026-03-18', status: index ? 'present' : 'absent' })))
-      }, (count: number) => expect(count).toBe(12)],
+      }, (result: BatchResult) => expect(result).toEqual({ count: 12, absentCount: 1, remindedGuardians: 1, streakWarnings: 0 })],
     ],
   ],
   [
@@ -173,16 +173,16 @@ describe.each<[string, Call[]]>([
         return materials.fetchMaterialTemplates()
       }, (templates: MaterialTemplate[]) => expect(templates[0]).toMatchObject({ name: '请假条', category: 'other', fields: ['学生姓名'] })],
       ['generateMaterialDraft', async () => {
-        const [saved] = await materials.fetchMaterialTemplates()
+        const [saved] = (await materials.fetchMaterialTemplates())!
         await materials.generateMaterialDraft(saved!.id, { 学生姓名: '' })
         return materials.fetchMaterialDrafts()
       }, (drafts: MaterialDraft[]) => expect(drafts[0]).toEqual({ id: expect.anything(), templateName: '请假条', content: ' 请假一天', confirmed: false })],
       ['confirmMaterialDraft', async () => {
-        const [newest] = await materials.fetchMaterialDrafts()
+        const [newest] = (await materials.fetchMaterialDrafts())!
         await materials.confirmMaterialDraft(newest!.id)
         return materials.fetchMaterialDrafts()
       }, (drafts: MaterialDraft[]) => expect(drafts[0]!.confirmed).toBe(true)],
-      ['downloadDraftExport', async () => materials.downloadDraftExport((await materials.fetchMaterialDrafts())[0]!.id, 'docx'), (path: string) => expect(path).toMatch(/^blob:/)],
+      ['downloadDraftExport', async () => materials.downloadDraftExport((await materials.fetchMaterialDrafts())![0]!.id, 'docx'), (path: string) => expect(path).toMatch(/^blob:/)],
     ],
   ],
   [
@@ -191,26 +191,26 @@ describe.each<[string, Call[]]>([
       ['fetchReuseTemplates', () => teach.fetchReuseTemplates({ kind: 'assignment', keyword: ' 口算 ' }), (templates: ReuseTemplate[]) =>
         expect(templates).toEqual([{ id: expect.anything(), name: '口算天天练', kind: 'assignment', pinned: false, use_count: 3, fields: ['页码', '题数'] }])],
       ['pinReuseTemplate', async () => {
-        const [oral] = await teach.fetchReuseTemplates({ kind: 'assignment', keyword: '口算' })
+        const [oral] = (await teach.fetchReuseTemplates({ kind: 'assignment', keyword: '口算' }))!
         await teach.pinReuseTemplate(oral!.id, true)
         return teach.fetchReuseTemplates({ kind: '', keyword: '' })
       }, (templates: ReuseTemplate[]) => expect(templates.filter((template) => template.pinned).map((template) => template.name)).toEqual(['口算天天练', '古诗背诵打卡'])],
-      ['fetchReuseHistory', async () => teach.fetchReuseHistory((await teach.fetchReuseTemplates({ kind: '', keyword: '口算' }))[0]!.id), (entries: ReuseHistoryEntry[]) =>
+      ['fetchReuseHistory', async () => teach.fetchReuseHistory((await teach.fetchReuseTemplates({ kind: '', keyword: '口算' }))![0]!.id), (entries: ReuseHistoryEntry[]) =>
         expect(entries.map((entry) => entry.preview)).toHaveLength(3)],
       ['assignReuseTemplate', async () => {
-        const [oral] = await teach.fetchReuseTemplates({ kind: '', keyword: '口算' })
-        const [poem] = await teach.fetchReuseTemplates({ kind: '', keyword: '古诗' })
+        const [oral] = (await teach.fetchReuseTemplates({ kind: '', keyword: '口算' }))!
+        const [poem] = (await teach.fetchReuseTemplates({ kind: '', keyword: '古诗' }))!
         return {
           under: await teach.assignReuseTemplate(oral!.id, { classId: 2, inputData: { 页码: '5' }, estMinutes: 10 }),
           over: await teach.assignReuseTemplate(poem!.id, { classId: 1, inputData: {}, estMinutes: 30 }),
         }
       }, ({ under, over }: { under: teach.AssignOutcome; over: teach.AssignOutcome }) => {
-        expect(under).toEqual({ warning: false, note: '' })
+        expect(under).toEqual({ warning: false, note: '', verdict: null })
         expect(over.warning).toBe(true)
         expect(over.note).toContain('超过学校阈值 60 分钟')
       }],
       ['writeNoticeDraft', async () => {
-        const [holiday] = await teach.fetchReuseTemplates({ kind: 'notice', keyword: '放假' })
+        const [holiday] = (await teach.fetchReuseTemplates({ kind: 'notice', keyword: '放假' }))!
         await teach.writeNoticeDraft(holiday!.id, 1, { 放假日期: '5 月 1 日' })
         return materials.fetchMaterialDrafts()
       }, (drafts: MaterialDraft[]) => expect(drafts[0]).toMatchObject({ templateName: '放假通知', confirmed: false })],
@@ -272,15 +272,16 @@ describe.each<[string, Call[]]>([
     'students',
     [
       ['fetchStudentState', () => fetchStudentState(1), (state: Awaited<ReturnType<typeof fetchStudentState>>) => {
-        expect(state?.view).toBe('teacher')
+        expect(state).toMatchObject({ view: 'teacher', studentName: '张子轩' })
         const point = state!.subjects[0]!.items.find((item) => item.label === '两位数乘法进位')!
         expect(point).toMatchObject({ tier: expect.stringMatching(/^(to_consolidate|learning|mastered)$/), confidence: expect.stringMatching(/^0\.\d+$/), mistakeCount: 3 })
         expect(point.wrongQuestions[0]).toMatchObject({ id: expect.any(Number), confirmedAt: expect.stringMatching(/^\d{4}-/), mistakeType: '进位遗漏' })
         expect(point.mistakeTypes[0]).toEqual(['进位遗漏', 2])
         expect(state!.subjects.flatMap((subject) => subject.items).some((item) => item.events.length > 0 && item.events[0]!.finalScore !== '')).toBe(true)
       }],
-      ['fetchStudentState with waiting suggestions', () => fetchStudentState(5), (state: Awaited<ReturnType<typeof fetchStudentState>>) => expect(state).toEqual({ view: 'teacher', subjects: [], pendingCounts: [3] })],
-      ['fetchWrongQuestionBook', () => fetchWrongQuestionBook(1, '两位数乘法进位'), (groups: Awaited<ReturnType<typeof fetchWrongQuestionBook>>) => {
+      ['fetchStudentState with waiting suggestions', () => fetchStudentState(5), (state: Awaited<ReturnType<typeof fetchStudentState>>) => expect(state).toEqual({ view: 'teacher', studentName: '陈一鸣', subjects: [], pendingCounts: [3] })],
+      ['fetchWrongQuestionBook', () => fetchWrongQuestionBook(1, '两位数乘法进位'), ({ studentName, groups }: Awaited<ReturnType<typeof fetchWrongQuestionBook>>) => {
+        expect(studentName).toBe('张子轩')
         expect(groups.map((group) => [group.kind, group.knowledgePoint, group.count])).toEqual([['confirmed', '两位数乘法进位', '3']])
         expect(groups[0]!.items[0]).toMatchObject({ questionText: expect.stringMatching(/./), answerRef: expect.stringMatching(/./), studentAnswer: expect.stringMatching(/./) })
       }],
@@ -320,7 +321,7 @@ describe.each<[string, Call[]]>([
       ['sendSolicitation then fetchReminders', async () => {
         await sendSolicitation({ classId: 1, title: '明天带跳绳', kind: 'remind', content: '' })
         return fetchReminders()
-      }, (reminders: Awaited<ReturnType<typeof fetchReminders>>) => expect(reminders[0]).toMatchObject({ title: '明天带跳绳', kind: 'remind' })],
+      }, (reminders: Awaited<ReturnType<typeof fetchReminders>>) => expect(reminders![0]).toMatchObject({ title: '明天带跳绳', kind: 'remind' })],
       ['fetchHandwritingProfile', () => fetchHandwritingProfile(1), (profile: Awaited<ReturnType<typeof fetchHandwritingProfile>>) => expect(profile.exemplarCount).toBeGreaterThan(profile.confirmedCount)],
       ['fetchExemplars then confirmExemplar', async () => {
         const first = (await fetchExemplars(1)).find((sample) => !sample.confirmed)!
@@ -332,7 +333,7 @@ describe.each<[string, Call[]]>([
         expect(matches.every((match) => match.charLabel === '王' && match.similarity > 0 && match.createdAt !== '')).toBe(true)
       }],
       ['fetchSavedTime', () => fetchSavedTime('2026-03-16', '2026-03-18'), (summary: Awaited<ReturnType<typeof fetchSavedTime>>) => expect(summary.savedHours * 60 + summary.savedMinutes).toBeGreaterThan(0)],
-      ['fetchMeetingSlots', fetchMeetingSlots, (slots: Awaited<ReturnType<typeof fetchMeetingSlots>>) => expect(slots.some((slot) => slot.slot_start !== '' && slot.room !== '')).toBe(true)],
+      ['fetchMeetingSlots', fetchMeetingSlots, (slots: Awaited<ReturnType<typeof fetchMeetingSlots>>) => expect(slots!.some((slot) => slot.slot_start !== '' && slot.room !== '')).toBe(true)],
       ['fetchIdentities', fetchIdentities, (identities: Awaited<ReturnType<typeof fetchIdentities>>) => expect(identities).toEqual({ roles: ['teacher', 'guardian'], default_role: 'teacher', active_role: 'teacher' })],
       ['switchRole', () => switchRole('guardian'), (token: string) => expect(token.split('.')).toHaveLength(3)],
     ],

@@ -1,9 +1,10 @@
-// The exams of the teacher's classes. A failure or a missing answer is an empty list.
+// The exams of the teacher's classes. A missing answer is an empty list; a failed load is
+// null, so that a screen can tell it from a teacher without exams.
 
-import { loadList } from './lists'
+import { tryLoadList } from './lists'
 import { readNamed } from './read'
 import type { Exam } from './records'
 
-export function fetchExams(): Promise<Exam[]> {
-  return loadList('/exams', readNamed)
+export function fetchExams(): Promise<Exam[] | null> {
+  return tryLoadList('/exams', readNamed<Exam>)
 }

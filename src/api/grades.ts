@@ -2,19 +2,15 @@
 // shows them without rounding or formatting.
 
 import { request } from './client'
-import { asId, asNumber, asRecord, asText, isPresent } from './read'
-import type { Id, ReportStats } from './records'
+import { asId, asNumber, asText, fieldsOf, isPresent } from './read'
+import type { Retyped } from './read'
+import type { ExamReport, Id, ReportStats } from './records'
 
 /** ExamReport as read: each figure as its text, "" when missing. */
-export interface ReceivedReport {
-  examId: Id | ''
-  examName: string
-  examDate: string | null
-  stats: Record<keyof ReportStats, string>
-  improvement: number | null
-  aiSummary: string
-  note: string
-}
+export type ReceivedReport = Retyped<
+  ExamReport,
+  { examId: Id | ''; examDate: string | null; stats: Record<keyof ReportStats, string>; improvement: number | null }
+>
 
 const FIGURES: (keyof ReportStats)[] = ['count', 'avg', 'passRate', 'excellentRate', 'maxScore', 'minScore']
 
@@ -25,8 +21,8 @@ function readImprovement(value: unknown): number | null {
 }
 
 export function readReport(answer: unknown): ReceivedReport {
-  const record = asRecord(answer)
-  const stats = asRecord(record.stats)
+  const record = fieldsOf<ExamReport>(answer)
+  const stats = fieldsOf<ReportStats>(record.stats)
   return {
     examId: asId(record.examId) ?? '',
     examName: asText(record.examName),

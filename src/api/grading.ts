@@ -3,7 +3,7 @@
 // confirmations pass a failure on to the screen, which words it.
 
 import { request } from './client'
-import { asId, asItems, asList, asNumber, asRecord, asText, isPresent, readEach } from './read'
+import { asId, asItems, asList, asNumber, asText, fieldsOf, isPresent, readEach } from './read'
 import type {
   AbnormalStudent,
   BatchConfirmAnswer,
@@ -45,7 +45,7 @@ function readScore(value: unknown): number | null {
 
 /** One draft as the screen uses it; null when it has no id to confirm it by. */
 export function readPendingGrading(item: unknown): PendingGrading | null {
-  const record = asRecord(item)
+  const record = fieldsOf<PendingGrading>(item)
   const id = asId(record.id)
   if (id === null) return null
   const feedback = asText(record.ai_feedback)
@@ -69,7 +69,7 @@ export function readPendingList(answer: unknown): PendingGrading[] {
 }
 
 function readAbnormalStudent(item: unknown): AbnormalStudent {
-  const record = asRecord(item)
+  const record = fieldsOf<AbnormalStudent>(item)
   return {
     studentId: asId(record.studentId) ?? '',
     studentName: asText(record.studentName),
@@ -81,7 +81,7 @@ function readAbnormalStudent(item: unknown): AbnormalStudent {
 }
 
 function readLowConfidenceItem(item: unknown): LowConfidenceItem {
-  const record = asRecord(item)
+  const record = fieldsOf<LowConfidenceItem>(item)
   return {
     id: asId(record.id) ?? '',
     studentName: asText(record.studentName),
@@ -92,7 +92,7 @@ function readLowConfidenceItem(item: unknown): LowConfidenceItem {
 
 /** The answer of GET /grading/worth; every count falls back to 0, every list to []. */
 export function readWorth(answer: unknown): WorthSummary {
-  const record = asRecord(answer)
+  const record = fieldsOf<WorthSummary>(answer)
   return {
     pendingCount: asNumber(record.pendingCount),
     aiDoneToday: asNumber(record.aiDoneToday),
@@ -111,7 +111,7 @@ export async function fetchWorth(): Promise<WorthSummary> {
 }
 
 export async function createTask(body: GradingTaskBody): Promise<GradingTaskAnswer> {
-  const record = asRecord(await request('/grading/tasks', { method: 'POST', data: body }))
+  const record = fieldsOf<GradingTaskAnswer>(await request('/grading/tasks', { method: 'POST', data: body }))
   return { taskId: asId(record.taskId) ?? '', submissions: asNumber(record.submissions) }
 }
 
@@ -122,14 +122,25 @@ export async function confirm(id: Id, override: GradingOverride): Promise<void> 
 
 /** `scriptId` is left out when the server wrote no script. */
 export async function confirmWithScript(id: Id): Promise<ConfirmScriptAnswer> {
-  const record = asRecord(await request(gradingPath(id, 'confirm-and-script'), { method: 'POST' }))
+  const record = fieldsOf<ConfirmScriptAnswer>(await request(gradingPath(id, 'confirm-and-script'), { method: 'POST' }))
   const answer: ConfirmScriptAnswer = { id: asId(record.id) ?? id }
   const scriptId = asId(record.scriptId)
   if (scriptId !== null) answer.scriptId = scriptId
   return answer
 }
 
+/** The answer of POST /grading/batch-confirm; `left` and `leftReason` only when the server sent them. */
+export function readBatchConfirm(answer: unknown): BatchConfirmAnswer {
+  const record = fieldsOf<BatchConfirmAnswer>(answer)
+  const read: BatchConfirmAnswer = { confirmed: asNumber(record.confirmed) }
+  const left = asNumber(record.left, Number.NaN)
+  if (Number.isFinite(left)) read.left = left
+  const reason = asText(record.leftReason).trim()
+  if (reason !== '') read.leftReason = reason
+  return read
+}
+
 export async function batchConfirm(ids: Id[]): Promise<BatchConfirmAnswer> {
   const body: BatchConfirmBody = { ids }
-  return { confirmed: asNumber(asRecord(await request('/grading/batch-confirm', { method: 'POST', data: body })).confirmed) }
+  return readBatchConfirm(await request('/grading/batch-confirm', { method: 'POST', data: body }))
 }

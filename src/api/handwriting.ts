@@ -2,11 +2,11 @@
 // word its error card by kind; what they resolve with is read with the rules of read.ts.
 
 import { request } from './client'
-import { asId, asList, asNumber, asRecord, asText, isPresent, readEach } from './read'
+import { asId, asList, asNumber, asText, fieldsOf, isPresent, readEach } from './read'
 import type { HandwritingExemplar, HandwritingMatch, HandwritingProfile, Id } from './records'
 
 export function readProfile(answer: unknown): HandwritingProfile {
-  const record = asRecord(answer)
+  const record = fieldsOf<HandwritingProfile>(answer)
   return { exemplarCount: asNumber(record.exemplarCount), confirmedCount: asNumber(record.confirmedCount) }
 }
 
@@ -18,7 +18,7 @@ function readConfidence(value: unknown): number | null {
 
 /** A sample without a usable id is dropped. */
 export function readExemplar(item: unknown): HandwritingExemplar | null {
-  const record = asRecord(item)
+  const record = fieldsOf<HandwritingExemplar>(item)
   const id = asId(record.id)
   if (id === null) return null
   const name = asText(record.studentName)
@@ -34,7 +34,7 @@ export function readExemplar(item: unknown): HandwritingExemplar | null {
 }
 
 export function readMatch(item: unknown): HandwritingMatch | null {
-  const record = asRecord(item)
+  const record = fieldsOf<HandwritingMatch>(item)
   const id = asId(record.id)
   if (id === null) return null
   return { id, charLabel: asText(record.charLabel), similarity: asNumber(record.similarity), createdAt: asText(record.createdAt) }

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { request } from './client'
 import { fetchStudents, tryFetchStudents } from './classes'
 import { fetchExams } from './exams'
-import { fetchClasses, fetchCourses } from './me'
+import { fetchClasses, fetchCourses, tryFetchClasses } from './me'
 import { fetchToneCopy } from './toneCopy'
 import { fetchWorkbenchRuns } from './workbench'
 import { subjectLabel } from './subjects'
@@ -35,7 +35,6 @@ describe.each([
   ['fetchClasses', () => fetchClasses(), '/me/classes'],
   ['fetchCourses', () => fetchCourses(), '/me/courses'],
   ['fetchStudents', () => fetchStudents(7), '/classes/7/students'],
-  ['fetchExams', () => fetchExams(), '/exams'],
 ])('%s', (_name, fetchList, path) => {
   it(`reads ${path} into records with an id and a text name, dropping items without id`, async () => {
     answers([{ id: 1, name: '三年级一班' }, { id: 'b-2', name: 2 }, { id: 3 }, { name: '无编号' }, { id: '' }, null, 'x'])
@@ -142,13 +141,22 @@ describe('subjectLabel', () => {
   })
 })
 
-describe('tryFetchStudents', () => {
-  it('tells a failed load (null) from an empty class ([])', async () => {
+describe.each([
+  ['tryFetchStudents', () => tryFetchStudents(7), '/classes/7/students'],
+  ['tryFetchClasses', () => tryFetchClasses(), '/me/classes'],
+  ['fetchExams', () => fetchExams(), '/exams'],
+])('%s', (_name, fetchList, path) => {
+  it('tells a failed load (null) from an empty answer ([])', async () => {
     answers([])
-    expect(await tryFetchStudents(7)).toEqual([])
+    expect(await fetchList()).toEqual([])
+    answers(null)
+    expect(await fetchList()).toEqual([])
     answers([{ id: 1, name: '张子轩' }, { name: '无编号' }])
-    expect(await tryFetchStudents(7)).toEqual([{ id: 1, name: '张子轩' }])
+    expect(await fetchList()).toEqual([{ id: 1, name: '张子轩' }])
+    expect(requestMock).toHaveBeenCalledWith(path)
     fails({ errMsg: 'request:fail timeout' })
-    expect(await tryFetchStudents(7)).toBeNull()
+    expect(await fetchList()).toBeNull()
+    fails({ code: 5, message: '服务繁忙' })
+    expect(await fetchList()).toBeNull()
   })
 })

@@ -1,8 +1,8 @@
 // School material templates and the teacher's material drafts, with their exports.
 
 import { downloadFile, request } from './client'
-import { loadList } from './lists'
-import { asId, asRecord, asText, readNames } from './read'
+import { tryLoadList } from './lists'
+import { asId, asText, fieldsOf, readNames } from './read'
 import type { FieldValues, GenerateDraftBody, Id, MaterialDraft, MaterialTemplate, MaterialTemplateBody } from './records'
 
 export type ExportFormat = 'docx' | 'pdf'
@@ -12,7 +12,7 @@ function draftPath(id: Id, action: string): string {
 }
 
 export function readMaterialTemplate(item: unknown): MaterialTemplate | null {
-  const record = asRecord(item)
+  const record = fieldsOf<MaterialTemplate>(item)
   const id = asId(record.id)
   if (id === null) return null
   const template: MaterialTemplate = { id, name: asText(record.name), category: asText(record.category) }
@@ -22,7 +22,7 @@ export function readMaterialTemplate(item: unknown): MaterialTemplate | null {
 }
 
 export function readMaterialDraft(item: unknown): MaterialDraft | null {
-  const record = asRecord(item)
+  const record = fieldsOf<MaterialDraft>(item)
   const id = asId(record.id)
   if (id === null) return null
   const draft: MaterialDraft = { id, content: asText(record.content), confirmed: record.confirmed === true }
@@ -30,14 +30,14 @@ export function readMaterialDraft(item: unknown): MaterialDraft | null {
   return draft
 }
 
-/** Empty on failure. */
-export function fetchMaterialTemplates(): Promise<MaterialTemplate[]> {
-  return loadList('/materials/templates', readMaterialTemplate)
+/** Null when the load failed, so that a failure is not shown as an empty library. */
+export function fetchMaterialTemplates(): Promise<MaterialTemplate[] | null> {
+  return tryLoadList('/materials/templates', readMaterialTemplate)
 }
 
-/** Empty on failure. */
-export function fetchMaterialDrafts(): Promise<MaterialDraft[]> {
-  return loadList('/materials/drafts', readMaterialDraft)
+/** Null when the load failed. */
+export function fetchMaterialDrafts(): Promise<MaterialDraft[] | null> {
+  return tryLoadList('/materials/drafts', readMaterialDraft)
 }
 
 export async function saveMaterialTemplate(body: MaterialTemplateBody): Promise<void> {

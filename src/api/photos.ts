@@ -10,8 +10,8 @@ import {
 } from '../platform/image'
 import { pickPhotos } from '../platform/photoPicker'
 import { request } from './client'
-import { asRecord, asText } from './read'
-import type { UploadBody } from './records'
+import { asRecord, asText, fieldsOf } from './read'
+import type { UploadAnswer, UploadBody } from './records'
 
 export const PHOTO_MAX_EDGE = 1600
 export const PHOTO_JPEG_QUALITY = 0.82
@@ -68,7 +68,7 @@ export async function prepareImage(localPath: string): Promise<PreparedImage> {
 export async function uploadImage(localPath: string): Promise<UploadedImage> {
   const { filename, contentBase64 } = await prepareImage(localPath)
   const body = { kind: 'image', filename, contentBase64 } satisfies UploadBody
-  const answer = asRecord(await request('/uploads', { method: 'POST', data: body, timeout: PHOTO_UPLOAD_TIMEOUT }))
+  const answer = fieldsOf<UploadAnswer>(await request('/uploads', { method: 'POST', data: body, timeout: PHOTO_UPLOAD_TIMEOUT }))
   return { path: localPath, key: asText(answer.objectKey), url: asText(answer.rawUrl) }
 }
 

@@ -3,49 +3,35 @@
 // read.ts; failures pass on to the screen, which decides what a failure means.
 
 import { request } from './client'
-import { asId, asList, asNumber, asRecord, asText, isPresent, readEach } from './read'
-import type { Id, PortfolioEntryBody } from './records'
+import { asId, asList, asNumber, asText, fieldsOf, isPresent, readEach } from './read'
+import type { Retyped } from './read'
+import type {
+  HonourBadge,
+  Id,
+  PortfolioCoverage,
+  PortfolioEntry,
+  PortfolioEntryBody,
+  PortfolioExport,
+  PortfolioTimeline,
+  PortfolioYearGroup,
+  ShareCard,
+} from './records'
 
-export interface TimelineEntry {
-  id: Id
-  title: string
-  detail: string
-  source: string
-  createdAt: string
-}
+export type TimelineEntry = Pick<PortfolioEntry, 'id' | 'title' | 'detail' | 'source'> & { createdAt: PortfolioEntry['created_at'] }
 
-export interface YearGroup {
-  schoolYear: string
-  count: number
-  entries: TimelineEntry[]
-}
+export type YearGroup = Retyped<PortfolioYearGroup, { entries: TimelineEntry[] }>
 
-export interface Timeline {
-  /** null while no portfolio is loaded; an empty list is a loaded, empty one */
-  groups: YearGroup[] | null
-  total: number
-  note: string
-  studentName: string
-}
+/** `groups` is null while no portfolio is loaded; an empty list is a loaded, empty one. */
+export type Timeline = Retyped<PortfolioTimeline, { groups: YearGroup[] | null }>
 
-export interface Badge {
-  skill: string
-  label: string
-  level: string
-}
+export type Badge = HonourBadge
 
-export interface Honours {
-  studentName: string
-  totalPoints: number
-  badges: Badge[]
-  note: string
-}
+export type Honours = Retyped<ShareCard, { badges: Badge[] }>
 
-export interface Coverage {
-  auto: number
-  manual: number
-  note: string
-}
+export type Coverage = PortfolioCoverage
+
+/** A group of an export, its entries as sent: the screen only counts them. */
+export type ExportGroup = Retyped<Pick<PortfolioYearGroup, 'entries'>, { entries: unknown[] }>
 
 export const EMPTY_TIMELINE: Timeline = Object.freeze({ groups: null, total: 0, note: '', studentName: '' })
 export const EMPTY_HONOURS: Honours = Object.freeze({ studentName: '', totalPoints: 0, badges: [], note: '' })
@@ -56,7 +42,7 @@ const studentPath = (studentId: Id, rest: string) => `/portfolio/students/${segm
 
 /** An entry without an id cannot be deleted, so it is not listed. */
 function readEntry(item: unknown): TimelineEntry | null {
-  const record = asRecord(item)
+  const record = fieldsOf<PortfolioEntry>(item)
   const id = asId(record.id)
   if (id === null) return null
   return { id, title: asText(record.title), detail: asText(record.detail), source: asText(record.source), createdAt: asText(record.created_at) }
@@ -64,7 +50,7 @@ function readEntry(item: unknown): TimelineEntry | null {
 
 function readYearGroup(item: unknown): YearGroup | null {
   if (!isPresent(item) || typeof item !== 'object') return null
-  const record = asRecord(item)
+  const record = fieldsOf<PortfolioYearGroup>(item)
   const entries = readEach(asList(record.entries), readEntry)
   return { schoolYear: asText(record.schoolYear), count: asNumber(record.count, entries.length), entries }
 }
@@ -74,7 +60,7 @@ export function readYearGroups(value: unknown): YearGroup[] | null {
 }
 
 export function readTimeline(answer: unknown): Timeline {
-  const record = asRecord(answer)
+  const record = fieldsOf<PortfolioTimeline>(answer)
   return {
     groups: readYearGroups(record.groups),
     total: asNumber(record.total),
@@ -84,16 +70,16 @@ export function readTimeline(answer: unknown): Timeline {
 }
 
 export function readHonours(answer: unknown): Honours {
-  const record = asRecord(answer)
+  const record = fieldsOf<ShareCard>(answer)
   const badges = asList(record.badges).map((item) => {
-    const badge = asRecord(item)
+    const badge = fieldsOf<HonourBadge>(item)
     return { skill: asText(badge.skill), label: asText(badge.label), level: asText(badge.level) }
   })
   return { studentName: asText(record.studentName), totalPoints: asNumber(record.totalPoints), badges, note: asText(record.note) }
 }
 
 export function readCoverage(answer: unknown): Coverage {
-  const record = asRecord(answer)
+  const record = fieldsOf<PortfolioCoverage>(answer)
   return { auto: asNumber(record.auto), manual: asNumber(record.manual), note: asText(record.note) }
 }
 
@@ -118,7 +104,7 @@ export async function deleteEntry(entryId: Id): Promise<void> {
 }
 
 /** The groups of the export the server made and kept; a missing list is none. */
-export async function exportPortfolio(studentId: Id): Promise<{ entries: unknown[] }[]> {
-  const groups = asList(asRecord(await request(studentPath(studentId, 'export'))).groups)
-  return groups.map((group) => ({ entries: asList(asRecord(group).entries) }))
+export async function exportPortfolio(studentId: Id): Promise<ExportGroup[]> {
+  const groups = asList(fieldsOf<PortfolioExport>(await request(studentPath(studentId, 'export'))).groups)
+  return groups.map((group) => ({ entries: asList(fieldsOf<PortfolioYearGroup>(group).entries) }))
 }

@@ -1,21 +1,22 @@
 // What the profile screen reads: the saved time of a date range, the teacher's meeting
-// slots, the account's roles; and the role switch. The loads fall back to zeros, an
-// empty list and no roles; the switch rejects with the failure as it came.
+// slots, the account's roles; and the role switch. The loads fall back to zeros, null
+// (slots: a failed load, told from an empty schedule) and no roles; the switch rejects
+// with the failure as it came.
 
 import { request } from './client'
-import { loadList } from './lists'
-import { asId, asItems, asList, asNumber, asRecord, asText } from './read'
-import type { BurdenSummary, IdentitySet, MeetingSlot } from './records'
+import { tryLoadList } from './lists'
+import { asId, asItems, asList, asNumber, asText, fieldsOf } from './read'
+import type { BurdenSummary, IdentitySet, MeetingSlot, SwitchRoleAnswer, SwitchRoleBody } from './records'
 
 const NO_IDENTITIES: IdentitySet = { roles: [], default_role: null, active_role: null }
 
 export function readSavedTime(answer: unknown): BurdenSummary {
-  const record = asRecord(answer)
+  const record = fieldsOf<BurdenSummary>(answer)
   return { savedHours: asNumber(record.savedHours), savedMinutes: asNumber(record.savedMinutes) }
 }
 
 export function readSlot(item: unknown): MeetingSlot | null {
-  const record = asRecord(item)
+  const record = fieldsOf<MeetingSlot>(item)
   const id = asId(record.id)
   if (id === null) return null
   const end = asText(record.slot_end)
@@ -23,7 +24,7 @@ export function readSlot(item: unknown): MeetingSlot | null {
 }
 
 export function readIdentities(answer: unknown): IdentitySet {
-  const record = asRecord(answer)
+  const record = fieldsOf<IdentitySet>(answer)
   const role = (value: unknown) => asText(value) || null
   return {
     roles: asList(record.roles).filter((code): code is string => typeof code === 'string' && code !== ''),
@@ -41,8 +42,8 @@ export async function fetchSavedTime(from: string, to: string): Promise<BurdenSu
   }
 }
 
-export function fetchMeetingSlots(): Promise<MeetingSlot[]> {
-  return loadList('/meetings/teacher-schedule', readSlot, asItems<unknown>)
+export function fetchMeetingSlots(): Promise<MeetingSlot[] | null> {
+  return tryLoadList('/meetings/teacher-schedule', readSlot, asItems<unknown>)
 }
 
 export async function fetchIdentities(): Promise<IdentitySet> {
@@ -55,5 +56,6 @@ export async function fetchIdentities(): Promise<IdentitySet> {
 
 /** The new session token, or "" when the answer carries none. */
 export async function switchRole(role: string): Promise<string> {
-  return asText(asRecord(await request('/auth/switch-role', { method: 'POST', data: { role } })).access_token)
+  const body: SwitchRoleBody = { role }
+  return asText(fieldsOf<SwitchRoleAnswer>(await request('/auth/switch-role', { method: 'POST', data: body })).access_token)
 }

@@ -1,11 +1,29 @@
 // Reading rules for server answers: any field may be missing, null or of another
-// type, and the screens fall back instead of failing.
+// type, and the screens fall back instead of failing. A decoder reads an answer's
+// fields through `fieldsOf<Record>()`, so that it names only fields of the wire record.
+
+import type { Id, SchoolClass } from './records'
 
 export type Loose = Record<string, unknown>
 
 export function asRecord(value: unknown): Loose {
   return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Loose) : {}
 }
+
+/** The fields of an answer read as the wire record `T`: only `T`'s field names, each still unknown. */
+export type Fields<T> = { readonly [K in keyof T]-?: unknown }
+
+/**
+ * The fields of `raw` as those of the record `T`; anything that is no record has none.
+ * Reading a field that `T` lacks fails the type check, so a field renamed in the
+ * records fails here as it fails on the server.
+ */
+export function fieldsOf<T>(raw: unknown): Fields<T> {
+  return asRecord(raw) as Fields<T>
+}
+
+/** The record `T` as the client keeps it: the fields of `R`, each a field of `T`, retyped. */
+export type Retyped<T, R extends { [K in keyof R]: K extends keyof T ? unknown : never }> = Omit<T, keyof R> & R
 
 export function asList<T = unknown>(value: unknown): T[] {
   return Array.isArray(value) ? (value as T[]) : []
@@ -39,7 +57,7 @@ export function isPresent<T>(value: T | null | undefined): value is T {
 }
 
 /** Identifiers pass through as the server gave them (number or text). */
-export function asId(value: unknown): number | string | null {
+export function asId(value: unknown): Id | null {
   return typeof value === 'number' || (typeof value === 'string' && value !== '') ? value : null
 }
 
@@ -58,9 +76,11 @@ export function readNames(value: unknown): string[] | undefined {
   return Array.isArray(value) ? value.map((name) => asText(name)) : undefined
 }
 
-/** A record with an id and a name; null when it has no usable id. */
-export function readNamed(item: unknown): { id: number | string; name: string } | null {
-  const record = asRecord(item)
+type Named = Pick<SchoolClass, 'id' | 'name'>
+
+/** A record `T` of an id and a name (a class, a student, an exam); null when it has no usable id. */
+export function readNamed<T extends Named>(item: unknown): Named | null {
+  const record = fieldsOf<T>(item)
   const id = asId(record.id)
   return id === null ? null : { id, name: asText(record.name) }
 }

@@ -35,6 +35,7 @@ describe('reading answers', () => {
     expect(readStudentState(undefined)).toBeNull()
     expect(readStudentState({ view: 'teacher', subjects: 'x', pendingAiSuggestions: [{ count: 2 }, { count: '3' }, { count: 'many' }, null] })).toEqual({
       view: 'teacher',
+      studentName: '',
       subjects: [],
       pendingCounts: [2, 3, 0, 0],
     })
@@ -43,11 +44,12 @@ describe('reading answers', () => {
     expect(subject!.counts).toEqual({ total: 0, toConsolidate: 0, learning: 0, mastered: 0 })
   })
 
-  it('keeps the book\'s groups in order and drops what is not a group', () => {
-    expect(readWrongQuestionBook({ groups: [null, { kind: 'confirmed', knowledgePoint: '乘法', count: 2, items: [{ id: 1 }] }, 'x'] })).toEqual([
-      { kind: 'confirmed', knowledgePoint: '乘法', count: '2', items: [{ id: 1, questionText: '', answerRef: '', studentAnswer: '', mistakeType: '' }] },
-    ])
-    expect(readWrongQuestionBook(null)).toEqual([])
+  it('keeps the book\'s owner and its groups in order, and drops what is not a group', () => {
+    expect(readWrongQuestionBook({ studentName: '张子轩', groups: [null, { kind: 'confirmed', knowledgePoint: '乘法', count: 2, items: [{ id: 1 }] }, 'x'] })).toEqual({
+      studentName: '张子轩',
+      groups: [{ kind: 'confirmed', knowledgePoint: '乘法', count: '2', items: [{ id: 1, questionText: '', answerRef: '', studentAnswer: '', mistakeType: '' }] }],
+    })
+    expect(readWrongQuestionBook(null)).toEqual({ studentName: '', groups: [] })
   })
 
   it('tells a timeline without groups from an empty one, and lists only entries that can be deleted', () => {

@@ -2,84 +2,66 @@
 // of read.ts into the records the screens show; failures pass on to the screen.
 
 import { request } from './client'
-import { asId, asList, asNumber, asRecord, asText, isPresent, readEach } from './read'
-import type { Id } from './records'
+import { asId, asList, asNumber, asRecord, asText, fieldsOf, isPresent, readEach } from './read'
+import type { Retyped } from './read'
+import type {
+  EvidenceDetail,
+  EvidenceEvent as EvidenceEventRecord,
+  EvidenceWrongQuestion,
+  Id,
+  KnowledgePointState,
+  PendingAiSuggestion,
+  StudentState,
+  SubjectState as SubjectStateRecord,
+  TierCounts,
+  WrongQuestion,
+  WrongQuestionBook,
+  WrongQuestionGroup,
+} from './records'
 
-export interface EvidenceQuestion {
-  id: Id
-  confirmedAt: string
-  mistakeType: string
+export type EvidenceQuestion = EvidenceWrongQuestion
+
+/** `finalScore` as sent. */
+export type EvidenceEvent = Retyped<EvidenceEventRecord, { finalScore: string }>
+
+/**
+ * `confidence` as sent, "" when missing; `mistakeTypes` as type and count in the order of
+ * the record; the evidence's wrong questions and events lifted out of `evidenceDetail`.
+ */
+export type KnowledgePoint = Retyped<Omit<KnowledgePointState, 'evidenceDetail'>, { confidence: string; mistakeTypes: [string, number][] }> &
+  Retyped<Required<EvidenceDetail>, { events: EvidenceEvent[] }>
+
+export type SubjectState = Retyped<SubjectStateRecord, { items: KnowledgePoint[] }>
+
+/** `pendingCounts`: the count of each group of waiting AI suggestions; 0 for one that is not a number. */
+export type StudentStateAnswer = Retyped<Pick<StudentState, 'view' | 'studentName' | 'subjects'>, { view: string; subjects: SubjectState[] }> & {
+  pendingCounts: PendingAiSuggestion['count'][]
 }
 
-export interface EvidenceEvent {
-  id: Id
-  occurredAt: string
-  /** as sent */
-  finalScore: string
-}
+export type BookQuestion = Pick<WrongQuestion, 'id' | 'questionText' | 'answerRef' | 'studentAnswer' | 'mistakeType'>
 
-export interface KnowledgePoint {
-  label: string
-  tier: string
-  value: string
-  /** as sent; "" when missing */
-  confidence: string
-  mistakeCount: number
-  repracticeCorrect: number
-  /** mistake type and count, in the order of the record */
-  mistakeTypes: [string, number][]
-  wrongQuestions: EvidenceQuestion[]
-  events: EvidenceEvent[]
-  basis: string
-}
+/** `count` as sent. */
+export type BookGroup = Retyped<Pick<WrongQuestionGroup, 'kind' | 'knowledgePoint' | 'count' | 'items'>, { count: string; items: BookQuestion[] }>
 
-export interface SubjectState {
-  subject: string
-  subjectLabel: string
-  counts: { total: number; toConsolidate: number; learning: number; mastered: number }
-  teacher: { headline: string; detail: string }
-  items: KnowledgePoint[]
-}
-
-export interface StudentStateAnswer {
-  view: string
-  subjects: SubjectState[]
-  /** the count of each group of waiting AI suggestions; 0 for one that is not a number */
-  pendingCounts: number[]
-}
-
-export interface BookQuestion {
-  id: Id
-  questionText: string
-  answerRef: string
-  studentAnswer: string
-  mistakeType: string
-}
-
-export interface BookGroup {
-  kind: string
-  knowledgePoint: string
-  /** as sent */
-  count: string
-  items: BookQuestion[]
-}
+/** Whose book ("" when the server sends none), and its groups in the server's order. */
+export type WrongBookAnswer = Pick<WrongQuestionBook, 'studentName'> & { groups: BookGroup[] }
 
 /** Path segments are encoded, so that an id from a link cannot reach another path. */
 const studentPath = (studentId: Id, rest: string) => `/students/${encodeURIComponent(String(studentId))}/${rest}`
 
 function readEvidenceQuestion(item: unknown): EvidenceQuestion {
-  const record = asRecord(item)
+  const record = fieldsOf<EvidenceWrongQuestion>(item)
   return { id: asId(record.id) ?? '', confirmedAt: asText(record.confirmedAt), mistakeType: asText(record.mistakeType) }
 }
 
 function readEvidenceEvent(item: unknown): EvidenceEvent {
-  const record = asRecord(item)
+  const record = fieldsOf<EvidenceEventRecord>(item)
   return { id: asId(record.id) ?? '', occurredAt: asText(record.occurredAt), finalScore: asText(record.finalScore) }
 }
 
 function readKnowledgePoint(item: unknown): KnowledgePoint {
-  const record = asRecord(item)
-  const evidence = asRecord(record.evidenceDetail)
+  const record = fieldsOf<KnowledgePointState>(item)
+  const evidence = fieldsOf<EvidenceDetail>(record.evidenceDetail)
   return {
     label: asText(record.label),
     tier: asText(record.tier),
@@ -95,9 +77,9 @@ function readKnowledgePoint(item: unknown): KnowledgePoint {
 }
 
 function readSubjectState(item: unknown): SubjectState {
-  const record = asRecord(item)
-  const counts = asRecord(record.counts)
-  const teacher = asRecord(record.teacher)
+  const record = fieldsOf<SubjectStateRecord>(item)
+  const counts = fieldsOf<TierCounts>(record.counts)
+  const teacher = fieldsOf<SubjectStateRecord['teacher']>(record.teacher)
   return {
     subject: asText(record.subject),
     subjectLabel: asText(record.subjectLabel),
@@ -115,11 +97,12 @@ function readSubjectState(item: unknown): SubjectState {
 /** The answer of GET /students/{id}/state; null when the server sent none. */
 export function readStudentState(answer: unknown): StudentStateAnswer | null {
   if (!isPresent(answer)) return null
-  const record = asRecord(answer)
+  const record = fieldsOf<StudentState>(answer)
   return {
     view: asText(record.view),
+    studentName: asText(record.studentName),
     subjects: asList(record.subjects).map(readSubjectState),
-    pendingCounts: asList(record.pendingAiSuggestions).map((item) => asNumber(asRecord(item).count)),
+    pendingCounts: asList(record.pendingAiSuggestions).map((item) => asNumber(fieldsOf<PendingAiSuggestion>(item).count)),
   }
 }
 
@@ -128,7 +111,7 @@ export async function fetchStudentState(studentId: Id): Promise<StudentStateAnsw
 }
 
 function readBookQuestion(item: unknown): BookQuestion {
-  const record = asRecord(item)
+  const record = fieldsOf<WrongQuestion>(item)
   return {
     id: asId(record.id) ?? '',
     questionText: asText(record.questionText),
@@ -140,7 +123,7 @@ function readBookQuestion(item: unknown): BookQuestion {
 
 function readBookGroup(item: unknown): BookGroup | null {
   if (!isPresent(item) || typeof item !== 'object') return null
-  const record = asRecord(item)
+  const record = fieldsOf<WrongQuestionGroup>(item)
   return {
     kind: asText(record.kind),
     knowledgePoint: asText(record.knowledgePoint),
@@ -149,9 +132,10 @@ function readBookGroup(item: unknown): BookGroup | null {
   }
 }
 
-/** The groups of GET /students/{id}/wrong-question-book in the server's order; [] when there are none. */
-export function readWrongQuestionBook(answer: unknown): BookGroup[] {
-  return readEach(asList(asRecord(answer).groups), readBookGroup)
+/** GET /students/{id}/wrong-question-book: whose book, and its groups in the server's order ([] when there are none). */
+export function readWrongQuestionBook(answer: unknown): WrongBookAnswer {
+  const record = fieldsOf<WrongQuestionBook>(answer)
+  return { studentName: asText(record.studentName), groups: readEach(asList(record.groups), readBookGroup) }
 }
 
 /** A knowledge point narrows the book; it goes into the query percent-encoded once. */
@@ -160,6 +144,6 @@ export function wrongQuestionBookPath(studentId: Id, knowledgePoint: string): st
   return knowledgePoint === '' ? path : `${path}?knowledgePoint=${encodeURIComponent(knowledgePoint)}`
 }
 
-export async function fetchWrongQuestionBook(studentId: Id, knowledgePoint: string): Promise<BookGroup[]> {
+export async function fetchWrongQuestionBook(studentId: Id, knowledgePoint: string): Promise<WrongBookAnswer> {
   return readWrongQuestionBook(await request(wrongQuestionBookPath(studentId, knowledgePoint)))
 }

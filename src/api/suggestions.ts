@@ -2,11 +2,11 @@
 // id is still listed (with the id "") but cannot be dismissed.
 
 import { request } from './client'
-import { asId, asItems, asRecord, asText, isPresent } from './read'
+import { asId, asItems, asRecord, asText, fieldsOf, isPresent } from './read'
 import type { Id, Suggestion } from './records'
 
 export function readSuggestion(item: unknown): Suggestion {
-  const record = asRecord(item)
+  const record = fieldsOf<Suggestion>(item)
   const suggestion: Suggestion = {
     id: asId(record.id) ?? '',
     text: asText(record.text),
@@ -17,7 +17,7 @@ export function readSuggestion(item: unknown): Suggestion {
     ruleVersion: asText(record.ruleVersion),
   }
   if (isPresent(record.studentName)) suggestion.studentName = asText(record.studentName)
-  const reason = asRecord(record.reason)
+  const reason = fieldsOf<NonNullable<Suggestion['reason']>>(record.reason)
   if (record.reason !== undefined) suggestion.reason = { facts: asRecord(reason.facts) }
   return suggestion
 }

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { request } from './client'
-import { fetchLessonDrafts, fetchReuseTemplates, reuseListPath } from './teach'
+import { assignReuseTemplate, fetchLessonDrafts, fetchReuseTemplates, reuseListPath } from './teach'
 
 vi.mock('./client', () => ({ request: vi.fn(), downloadFile: vi.fn() }))
 const requestMock = vi.mocked(request)
@@ -17,13 +17,28 @@ describe('reuse template list', () => {
     expect(reuseListPath(filter)).toBe(path)
   })
 
-  it('reads the answer loosely: a missing count is 0, an item without id is dropped, a failure is empty', async () => {
+  it('reads the answer loosely: a missing count is 0, an item without id is dropped, a failure is null', async () => {
     requestMock.mockResolvedValueOnce([{ id: 3, name: '口算', kind: 'assignment', pinned: 1, fields: ['页码', 7] }, { name: 'x' }, null])
     expect(await fetchReuseTemplates({ kind: '', keyword: '' })).toEqual([
       { id: 3, name: '口算', kind: 'assignment', pinned: false, use_count: 0, fields: ['页码', '7'] },
     ])
     requestMock.mockRejectedValueOnce({ code: 500 })
-    expect(await fetchReuseTemplates({ kind: '', keyword: '' })).toEqual([])
+    expect(await fetchReuseTemplates({ kind: '', keyword: '' })).toBeNull()
+  })
+})
+
+describe('assigning a reuse template', () => {
+  const body = { classId: 1, inputData: {}, estMinutes: 10 }
+  it.each([
+    ['a warning', { warning: true, note: '超过学校阈值' }, { warning: true, note: '超过学校阈值', verdict: null }],
+    ['within the limit', { warning: false, needApproval: false, overloaded: false, totalAfter: 30, pct: 50 }, { warning: false, note: '', verdict: null }],
+    ['an approval with its figures', { warning: false, needApproval: true, overloaded: true, totalAfter: 85, pct: 142 },
+      { warning: false, note: '', verdict: { needApproval: true, overloaded: true, totalAfter: 85, pct: 142 } }],
+    ['an approval without figures', { warning: false, needApproval: true },
+      { warning: false, note: '', verdict: { needApproval: true, overloaded: false, totalAfter: null, pct: null } }],
+  ])('reads %s', async (_, answer, outcome) => {
+    requestMock.mockResolvedValueOnce(answer)
+    expect(await assignReuseTemplate(3, body)).toEqual(outcome)
   })
 })
 

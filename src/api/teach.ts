@@ -1,9 +1,10 @@
 // The teaching resources: the school's reusable templates and the teacher's lesson drafts.
 
 import { request } from './client'
-import { loadList } from './lists'
-import { asId, asItems, asNumber, asRecord, asText, readNames } from './read'
+import { loadList, tryLoadList } from './lists'
+import { asId, asItems, asNumber, asText, fieldsOf, readNames } from './read'
 import type {
+  AssignTemplateAnswer,
   AssignTemplateBody,
   FieldValues,
   Id,
@@ -11,6 +12,7 @@ import type {
   LessonPlanBody,
   NoticeTemplateBody,
   PaperBody,
+  PinBody,
   ReuseHistoryEntry,
   ReuseTemplate,
 } from './records'
@@ -37,7 +39,7 @@ export function reuseListPath({ kind, keyword }: ReuseFilter): string {
 }
 
 export function readReuseTemplate(item: unknown): ReuseTemplate | null {
-  const record = asRecord(item)
+  const record = fieldsOf<ReuseTemplate>(item)
   const id = asId(record.id)
   if (id === null) return null
   const template: ReuseTemplate = {
@@ -53,7 +55,7 @@ export function readReuseTemplate(item: unknown): ReuseTemplate | null {
 }
 
 export function readLessonDraft(item: unknown): LessonDraft | null {
-  const record = asRecord(item)
+  const record = fieldsOf<LessonDraft>(item)
   const id = asId(record.id)
   if (id === null) return null
   const draft: LessonDraft = { id, kind: asText(record.kind), confirmed: record.confirmed === true, content: asText(record.content) }
@@ -62,19 +64,20 @@ export function readLessonDraft(item: unknown): LessonDraft | null {
   return draft
 }
 
-/** Empty on failure. */
-export function fetchReuseTemplates(filter: ReuseFilter): Promise<ReuseTemplate[]> {
-  return loadList(reuseListPath(filter), readReuseTemplate)
+/** Null when the load failed. */
+export function fetchReuseTemplates(filter: ReuseFilter): Promise<ReuseTemplate[] | null> {
+  return tryLoadList(reuseListPath(filter), readReuseTemplate)
 }
 
 export async function pinReuseTemplate(id: Id, pinned: boolean): Promise<void> {
-  await request(templatePath(id, 'pin'), { method: 'POST', data: { pinned } })
+  const body: PinBody = { pinned }
+  await request(templatePath(id, 'pin'), { method: 'POST', data: body })
 }
 
 /** The last five uses; empty on failure. */
 export function fetchReuseHistory(id: Id): Promise<ReuseHistoryEntry[]> {
   return loadList(`${templatePath(id, 'history')}?limit=${HISTORY_LIMIT}`, (item) => {
-    const record = asRecord(item)
+    const record = fieldsOf<ReuseHistoryEntry>(item)
     return typeof record.preview === 'string' ? { preview: record.preview } : {}
   })
 }
@@ -82,11 +85,28 @@ export function fetchReuseHistory(id: Id): Promise<ReuseHistoryEntry[]> {
 export interface AssignOutcome {
   warning: boolean
   note: string
+  /** the day's verdict on the published item; null when the answer carries none */
+  verdict: AssignVerdict | null
+}
+
+export interface AssignVerdict {
+  needApproval: boolean
+  overloaded: boolean
+  /** null when the answer leaves the figure out */
+  totalAfter: number | null
+  pct: number | null
+}
+
+function figureOrNull(value: unknown): number | null {
+  return typeof value === 'number' && Number.isFinite(value) ? value : null
 }
 
 export async function assignReuseTemplate(id: Id, body: AssignTemplateBody): Promise<AssignOutcome> {
-  const answer = asRecord(await request(templatePath(id, 'assign'), { method: 'POST', data: body }))
-  return { warning: Boolean(answer.warning), note: asText(answer.note) }
+  const answer = fieldsOf<AssignTemplateAnswer>(await request(templatePath(id, 'assign'), { method: 'POST', data: body }))
+  const needApproval = answer.needApproval === true
+  const overloaded = answer.overloaded === true
+  const verdict = needApproval || overloaded ? { needApproval, overloaded, totalAfter: figureOrNull(answer.totalAfter), pct: figureOrNull(answer.pct) } : null
+  return { warning: Boolean(answer.warning), note: asText(answer.note), verdict }
 }
 
 export async function writeNoticeDraft(id: Id, classId: Id | undefined, inputData: FieldValues): Promise<void> {
@@ -102,7 +122,7 @@ export async function generatePaper(body: PaperBody): Promise<void> {
   await request('/teach/paper', { method: 'POST', data: body })
 }
 
-/** The first page of 20: a list answer or a record's `items`; empty on anything else or a failure. */
-export function fetchLessonDrafts(): Promise<LessonDraft[]> {
-  return loadList(`/teach/lesson-drafts?page=1&pageSize=${LESSON_DRAFTS_PAGE_SIZE}`, readLessonDraft, asItems<unknown>)
+/** The first page of 20: a list answer or a record's `items`; empty on anything else, null on a failure. */
+export function fetchLessonDrafts(): Promise<LessonDraft[] | null> {
+  return tryLoadList(`/teach/lesson-drafts?page=1&pageSize=${LESSON_DRAFTS_PAGE_SIZE}`, readLessonDraft, asItems<unknown>)
 }

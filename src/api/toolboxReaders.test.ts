@@ -38,11 +38,11 @@ describe('reading the handwriting library', () => {
 })
 
 describe('reading the profile and the reminders', () => {
-  it('falls back to zeros, an empty list and no roles', async () => {
+  it('falls back to zeros, no slots and no reminders (null: a failed load) and no roles', async () => {
     answer.mockRejectedValue(new Error('服务器开小差了'))
     expect(await fetchSavedTime('2026-03-16', '2026-03-18')).toEqual({ savedHours: 0, savedMinutes: 0 })
-    expect(await fetchMeetingSlots()).toEqual([])
-    expect(await fetchReminders()).toEqual([])
+    expect(await fetchMeetingSlots()).toBeNull()
+    expect(await fetchReminders()).toBeNull()
     expect(readIdentities('nonsense')).toEqual({ roles: [], default_role: null, active_role: null })
   })
 

@@ -2,8 +2,9 @@
 // an empty list; the run's own requests pass a failure on to the screen, which words it.
 
 import { request } from './client'
-import { loadList } from './lists'
-import { asId, asItems, asList, asNumber, asRecord, asText, isPresent, readEach } from './read'
+import { loadList, tryLoadList } from './lists'
+import { asId, asItems, asList, asNumber, asText, fieldsOf, isPresent, readEach } from './read'
+import type { Retyped } from './read'
 import type {
   ConfirmItemsBody,
   CreateRunBody,
@@ -16,11 +17,12 @@ import type {
   SaveItemBody,
   WorkbenchItem,
   WorkbenchRun,
+  WorkbenchRunDetail,
 } from './records'
 
 function readProgress(value: unknown): RunProgress | undefined {
   if (!isPresent(value) || typeof value !== 'object') return undefined
-  const record = asRecord(value)
+  const record = fieldsOf<RunProgress>(value)
   return {
     total: asNumber(record.total),
     confirmed: asNumber(record.confirmed),
@@ -35,7 +37,7 @@ function readProgress(value: unknown): RunProgress | undefined {
  */
 function readRun(item: unknown): WorkbenchRun | null {
   if (!isPresent(item) || typeof item !== 'object' || Array.isArray(item)) return null
-  const record = asRecord(item)
+  const record = fieldsOf<WorkbenchRun>(item)
   const run: WorkbenchRun = {
     id: asId(record.id) ?? '',
     termName: asText(record.termName),
@@ -44,6 +46,8 @@ function readRun(item: unknown): WorkbenchRun | null {
   }
   const progress = readProgress(record.progress)
   if (progress) run.progress = progress
+  const noticeQueuedAt = asText(record.noticeQueuedAt)
+  if (noticeQueuedAt) run.noticeQueuedAt = noticeQueuedAt
   return run
 }
 
@@ -52,12 +56,13 @@ export function fetchWorkbenchRuns(): Promise<WorkbenchRun[]> {
   return loadList('/term-workbench/runs', readRun, asItems<unknown>)
 }
 
-/** A run as a detail answer gives it: the run (null when the answer has none), its items and progress. */
-export interface RunDetail {
-  run: WorkbenchRun | null
-  items: WorkbenchItem[]
-  progress: RunProgress
+/** As fetchWorkbenchRuns, with null for a failed load. */
+export function tryFetchWorkbenchRuns(): Promise<WorkbenchRun[] | null> {
+  return tryLoadList('/term-workbench/runs', readRun, asItems<unknown>)
 }
+
+/** A run as a detail answer gives it: the run (null when the answer has none), its items and progress. */
+export type RunDetail = Retyped<WorkbenchRunDetail, { run: WorkbenchRun | null }>
 
 const NO_PROGRESS: RunProgress = { total: 0, confirmed: 0, remaining: 0, done: false }
 
@@ -66,7 +71,7 @@ function runPath(id: Id, action = ''): string {
 }
 
 function readItem(item: unknown): WorkbenchItem | null {
-  const record = asRecord(item)
+  const record = fieldsOf<WorkbenchItem>(item)
   const id = asId(record.id)
   if (id === null) return null
   return {
@@ -79,7 +84,7 @@ function readItem(item: unknown): WorkbenchItem | null {
 }
 
 export function readRunDetail(answer: unknown): RunDetail {
-  const record = asRecord(answer)
+  const record = fieldsOf<WorkbenchRunDetail>(answer)
   return {
     run: readRun(record.run),
     items: readEach(asList(record.items), readItem),
@@ -88,12 +93,12 @@ export function readRunDetail(answer: unknown): RunDetail {
 }
 
 function readEntry(item: unknown): ExportEntry {
-  const record = asRecord(item)
+  const record = fieldsOf<ExportEntry>(item)
   return { itemId: asId(record.itemId) ?? '', studentName: asText(record.studentName), content: asText(record.content) }
 }
 
 function readSection(item: unknown): ExportSection {
-  const record = asRecord(item)
+  const record = fieldsOf<ExportSection>(item)
   return { kind: asText(record.kind), label: asText(record.label), entries: asList(record.entries).map(readEntry) }
 }
 
@@ -121,10 +126,10 @@ export async function saveItem(itemId: Id, content: string): Promise<void> {
 }
 
 export async function exportRun(id: Id): Promise<RunExport> {
-  return { sections: asList(asRecord(await request(runPath(id, '/export'))).sections).map(readSection) }
+  return { sections: asList(fieldsOf<RunExport>(await request(runPath(id, '/export'))).sections).map(readSection) }
 }
 
 export async function enqueueMeetingNotice(id: Id): Promise<MeetingNoticeAnswer> {
-  const record = asRecord(await request(runPath(id, '/meeting-notice/enqueue'), { method: 'POST' }))
+  const record = fieldsOf<MeetingNoticeAnswer>(await request(runPath(id, '/meeting-notice/enqueue'), { method: 'POST' }))
   return { enqueued: asNumber(record.enqueued), note: asText(record.note) }
 }

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { createBackButtonHandler } from './backButton'
 import type { BackButtonDeps } from './backButton'
 
-vi.mock('../platform/navigator', () => ({ getBackStack: () => [], goBack: () => false }))
+vi.mock('../platform/navigator', () => ({ closeTopOverlay: () => false, getBackStack: () => [], goBack: () => false }))
 vi.mock('../platform/dialogs', () => ({ toast: () => undefined }))
 
 function setup(overrides: Partial<BackButtonDeps> = {}) {
@@ -157,5 +157,16 @@ describe('registerBackButton', () => {
     const { registerBackButton } = await freshModule()
     expect(() => registerBackButton(add)).not.toThrow()
     await Promise.resolve()
+  })
+})
+
+describe('back button with a sheet or dialog open', () => {
+  it.each([1, 3])('closes it and nothing else (%i screens)', (screens) => {
+    const { deps, pressAt, setScreens } = setup({ closeOverlay: vi.fn(() => true) })
+    setScreens(screens)
+    pressAt(T0)
+    pressAt(T0 + 100)
+    expect(deps.closeOverlay).toHaveBeenCalledTimes(2)
+    expect([deps.goBack, deps.exitApp, deps.toast].map((fn) => vi.mocked(fn).mock.calls.length)).toEqual([0, 0, 0])
   })
 })

@@ -1,7 +1,7 @@
 // The hardware back button: closes the top screen, and on the root screen exits the
 // app on a second press within two seconds. Nothing on this path may throw.
 
-import { getBackStack, goBack } from '../platform/navigator'
+import { closeTopOverlay, getBackStack, goBack } from '../platform/navigator'
 import { toast } from '../platform/dialogs'
 import { addBackButtonListener, exitApp, webHistoryBack, webHistoryLength } from '../platform/bridge'
 
@@ -9,6 +9,8 @@ export const BACK_EXIT_WINDOW_MS = 2000
 export const BACK_EXIT_HINT = '再按一次退出'
 
 export interface BackButtonDeps {
+  /** Closes an open sheet, dialog or editor first; answers whether it did. */
+  closeOverlay?: () => boolean
   stackSize: () => number
   goBack: () => unknown
   exitApp: () => Promise<unknown> | unknown
@@ -46,7 +48,16 @@ export function createBackButtonHandler(deps: BackButtonDeps): () => void {
     }
   }
 
+  const closedOverlay = (): boolean => {
+    try {
+      return deps.closeOverlay?.() ?? false
+    } catch {
+      return false
+    }
+  }
+
   return function onBackButton(): void {
+    if (closedOverlay()) return
     if (stackSize() > 1) {
       try {
         deps.goBack()
@@ -70,6 +81,7 @@ export function createBackButtonHandler(deps: BackButtonDeps): () => void {
 }
 
 export const onBackButton = createBackButtonHandler({
+  closeOverlay: closeTopOverlay,
   stackSize: () => getBackStack().length,
   goBack,
   exitApp,

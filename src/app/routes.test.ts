@@ -15,3 +15,10 @@ describe('the route table', () => {
     expect(paths).toHaveLength(17)
   })
 })
+
+describe('the path table', () => {
+  it('registers every path a screen can open, and nothing else', async () => {
+    const { PATHS } = await import('../platform/routePaths')
+    expect(ROUTES.map((route) => route.path).sort()).toEqual(Object.values(PATHS).sort())
+  })
+})

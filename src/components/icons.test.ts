@@ -1,14 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import {
-  ICONS,
-  ICON_DEFAULT_COLOR,
-  ICON_WHITE,
-  base64Encode,
-  iconUri,
-  iconUriEntries,
-  utf8Encode,
-  type IconName,
-} from './icons'
+import { ICONS, ICON_BLUE, ICON_DEFAULT_COLOR, ICON_WHITE, iconUri, iconUriEntries, type IconName } from './icons'
 
 const PREFIX = 'data:image/svg+xml;base64,'
 
@@ -68,20 +59,14 @@ describe('iconUri', () => {
   })
 })
 
-describe('encoders', () => {
-  it.each([
-    ['ASCII', 'plain <svg> text'],
-    ['two-byte', 'café ß'],
-    ['three-byte', '暂无数据，批改'],
-    ['surrogate pairs', '😀 𠮷 🧑‍🏫'],
-    ['mixed', 'a€😀é中'],
-    ['lone surrogates', 'x\ud800y\udc00'],
-  ])('encodes %s text as UTF-8 exactly like Buffer', (_label, text) => {
-    expect(Array.from(utf8Encode(text))).toEqual(Array.from(Buffer.from(text, 'utf8')))
+describe('the data URI', () => {
+  it('stays the same text, byte for byte, for the bell in blue', () => {
+    expect(iconUri('bell', ICON_BLUE)).toBe(
+      'data:image/svg+xml;base64,PHN2ZyB4bWxucz0iaHR0cDovL3d3dy53My5vcmcvMjAwMC9zdmciIHZpZXdCb3g9IjAgMCAyNCAyNCIgZmlsbD0ibm9uZSIgc3Ryb2tlPSIjM2I4MmY2IiBzdHJva2Utd2lkdGg9IjEuOCIgc3Ryb2tlLWxpbmVjYXA9InJvdW5kIiBzdHJva2UtbGluZWpvaW49InJvdW5kIj48cGF0aCBkPSJNNiAxNi41VjExYTYgNiAwIDAgMSAxMiAwdjUuNWwxLjUgMmgtMTV6Ii8+PHBhdGggZD0iTTEwIDIwLjVhMiAyIDAgMCAwIDQgMCIvPjxwYXRoIGQ9Ik0xMiAzdjIiLz48L3N2Zz4=',
+    )
   })
 
-  it.each([0, 1, 2, 3, 4, 5, 64])('writes padded standard Base64 for %i bytes', (length) => {
-    const bytes = Uint8Array.from({ length }, (_, i) => (i * 97 + 251) & 255)
-    expect(base64Encode(bytes)).toBe(Buffer.from(bytes).toString('base64'))
+  it('carries a colour outside ASCII as UTF-8', () => {
+    expect(decode(iconUri('memo', '蓝'))).toContain('stroke="蓝"')
   })
 })

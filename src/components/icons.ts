@@ -7,9 +7,9 @@ export type IconName =
   | 'checkCircle' | 'sprout' | 'bulb' | 'speaker' | 'settings' | 'timer' | 'waveform'
   | 'dice' | 'group' | 'music' | 'display' | 'library' | 'cast' | 'bell'
 
-export const ICON_BLUE = '#3b82f6'
-export const ICON_WHITE = '#ffffff'
-export const ICON_DEFAULT_COLOR = '#4b5563'
+import { ICON_DEFAULT_COLOR } from './iconColors'
+
+export { ICON_BLUE, ICON_DEFAULT_COLOR, ICON_WHITE } from './iconColors'
 
 export const ICONS: Record<IconName, string> = {
   wallet:
@@ -123,57 +123,15 @@ export const ICONS: Record<IconName, string> = {
 }
 
 const ICON_DATA_PREFIX = 'data:image/svg+xml;base64,'
-const BASE64_ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/'
 
 // One entry per name and colour for the life of the process; re-renders only look up.
 const iconUriCache = new Map<string, string>()
 export const iconUriEntries: ReadonlyMap<string, string> = iconUriCache
 
-/** UTF-8 bytes of a text; a lone surrogate becomes U+FFFD, as in every standard encoder. */
-export function utf8Encode(text: string): Uint8Array {
-  const bytes: number[] = []
-  for (let i = 0; i < text.length; i++) {
-    let code = text.charCodeAt(i)
-    if (code >= 0xd800 && code <= 0xdbff) {
-      const low = i + 1 < text.length ? text.charCodeAt(i + 1) : 0
-      if (low >= 0xdc00 && low <= 0xdfff) {
-        code = 0x10000 + ((code - 0xd800) << 10) + (low - 0xdc00)
-        i++
-      } else {
-        code = 0xfffd
-      }
-    } else if (code >= 0xdc00 && code <= 0xdfff) {
-      code = 0xfffd
-    }
-    if (code < 0x80) {
-      bytes.push(code)
-    } else if (code < 0x800) {
-      bytes.push(0xc0 | (code >> 6), 0x80 | (code & 0x3f))
-    } else if (code < 0x10000) {
-      bytes.push(0xe0 | (code >> 12), 0x80 | ((code >> 6) & 0x3f), 0x80 | (code & 0x3f))
-    } else {
-      bytes.push(
-        0xf0 | (code >> 18),
-        0x80 | ((code >> 12) & 0x3f),
-        0x80 | ((code >> 6) & 0x3f),
-        0x80 | (code & 0x3f),
-      )
-    }
-  }
-  return Uint8Array.from(bytes)
-}
-
-/** Standard Base64 with "=" padding. */
-export function base64Encode(bytes: Uint8Array): string {
-  let out = ''
-  for (let i = 0; i < bytes.length; i += 3) {
-    const rest = bytes.length - i
-    const triple = (bytes[i] << 16) | ((rest > 1 ? bytes[i + 1] : 0) << 8) | (rest > 2 ? bytes[i + 2] : 0)
-    out += BASE64_ALPHABET[(triple >> 18) & 63] + BASE64_ALPHABET[(triple >> 12) & 63]
-    out += rest > 1 ? BASE64_ALPHABET[(triple >> 6) & 63] : '='
-    out += rest > 2 ? BASE64_ALPHABET[triple & 63] : '='
-  }
-  return out
+/** Standard Base64 of the text's UTF-8 bytes. */
+function base64OfText(text: string): string {
+  const bytes = new TextEncoder().encode(text)
+  return btoa(Array.from(bytes, (byte) => String.fromCharCode(byte)).join(''))
 }
 
 function escapeAttribute(value: string): string {
@@ -197,7 +155,7 @@ export function iconUri(name: string, color = ''): string {
     ` stroke-width="1.8" stroke-linecap="round" stroke-linejoin="round">` +
     ICONS[name].split('__C__').join(paint) +
     '</svg>'
-  const uri = ICON_DATA_PREFIX + base64Encode(utf8Encode(document))
+  const uri = ICON_DATA_PREFIX + base64OfText(document)
   iconUriCache.set(key, uri)
   return uri
 }

@@ -1,12 +1,14 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { mount } from '@vue/test-utils'
+import { flushPromises, mount } from '@vue/test-utils'
 import { h, nextTick } from 'vue'
 import ZvButton from './ZvButton.vue'
 import ZvChoices from './ZvChoices.vue'
+import ZvDialog from './ZvDialog.vue'
 import ZvEmpty from './ZvEmpty.vue'
 import ZvIcon from './ZvIcon.vue'
 import ZvPage from './ZvPage.vue'
 import ZvSection from './ZvSection.vue'
+import ZvSheet from './ZvSheet.vue'
 import { careModeState } from './careMode'
 import { iconUri } from './icons'
 
@@ -112,20 +114,49 @@ describe('ZvChoices', () => {
   })
 })
 
+describe('ZvDialog and ZvSheet', () => {
+  it('the dialog puts its attributes on the card and closes on a tap on the layer, not on the card', async () => {
+    const dialog = mount(ZvDialog, {
+      props: { open: true, layerTest: 'layer' },
+      attrs: { class: 'save-dialog', 'data-test': 'card' },
+      slots: { default: () => h('p', '保存前确认') },
+    })
+    const card = dialog.get('[data-test="card"]')
+    expect(card.classes()).toEqual(expect.arrayContaining(['zv-dialog', 'save-dialog', 'van-popup--center']))
+    expect([card.attributes('role'), card.attributes('aria-modal'), card.text()]).toEqual(['dialog', 'true', '保存前确认'])
+    await card.trigger('click')
+    expect(dialog.emitted('update:open')).toBeUndefined()
+    await dialog.get('[data-test="layer"]').trigger('click')
+    expect(dialog.emitted('update:open')).toEqual([[false]])
+  })
+
+  it('the sheet shows its title over the rows and closes on a tap beside it, not inside', async () => {
+    const sheet = mount(ZvSheet, { props: { open: true, title: '生成通知 · 春游' }, slots: { default: () => h('p', '字段') } })
+    expect(sheet.get('[data-test="sheet-title"]').text()).toBe('生成通知 · 春游')
+    expect(sheet.get('[data-test="sheet"]').text()).toBe('生成通知 · 春游字段')
+    await sheet.get('[data-test="sheet"]').trigger('click')
+    expect(sheet.emitted('update:open')).toBeUndefined()
+    await sheet.get('.van-overlay').trigger('click')
+    expect(sheet.emitted('update:open')).toEqual([[false]])
+  })
+})
+
 describe('ZvEmpty', () => {
-  it('shows the sprout icon at 72 rpx and "暂无数据" by default', () => {
+  it('shows the sprout icon at 72 rpx and "暂无数据" by default', async () => {
     const empty = mount(ZvEmpty)
+    await flushPromises()
     const icon = empty.find('img.zv-icon')
     expect(icon.attributes('src')).toBe(iconUri('sprout', ''))
     expect(icon.attributes('style')).toContain('calc(72 * var(--rpx))')
     expect(empty.find('.zv-empty-text').text()).toBe('暂无数据')
   })
 
-  it('shows its own text and icon with the caller content in the action area', () => {
+  it('shows its own text and icon with the caller content in the action area', async () => {
     const empty = mount(ZvEmpty, {
       props: { text: '加载失败', icon: 'ask' },
       slots: { default: () => h('button', '重试') },
     })
+    await flushPromises()
     expect(empty.find('img').attributes('src')).toBe(iconUri('ask', ''))
     expect(empty.find('.zv-empty-text').text()).toBe('加载失败')
     expect(empty.find('.zv-empty-action').text()).toBe('重试')
@@ -143,10 +174,10 @@ describe('ZvIcon', () => {
     expect(style.height).toBe(length)
   })
 
-  it('shows the icon in the given colour and an empty source for an unknown name', () => {
-    expect(mount(ZvIcon, { props: { name: 'school', color: '#ffffff' } }).attributes('src')).toBe(
-      iconUri('school', '#ffffff'),
-    )
+  it('shows the icon in the given colour and an empty source for an unknown name', async () => {
+    const icon = mount(ZvIcon, { props: { name: 'school', color: '#ffffff' } })
+    await flushPromises()
+    expect(icon.attributes('src')).toBe(iconUri('school', '#ffffff'))
     const unknown = mount(ZvIcon, { props: { name: 'missing' as never } })
     expect(unknown.attributes('src') ?? '').toBe('')
     expect(unknown.classes()).toContain('zv-icon')
@@ -203,5 +234,17 @@ describe('initCareMode', () => {
     careMode.initCareMode(false)
     expect(reader).not.toHaveBeenCalled()
     expect(careMode.careModeState.enabled).toBe(true)
+  })
+})
+
+describe('ZvTextCount', () => {
+  it.each([
+    ['far from the limit', 'a'.repeat(31), 40, null],
+    ['near the limit', 'a'.repeat(32), 40, '32/40'],
+    ['at the limit', '家长'.repeat(20), 40, '40/40'],
+  ])('%s', async (_case, text, max, shown) => {
+    const { default: ZvTextCount } = await import('./ZvTextCount.vue')
+    const count = mount(ZvTextCount, { props: { text, max } })
+    expect(count.find('[data-test="text-count"]').exists() ? count.text() : null).toBe(shown)
   })
 })

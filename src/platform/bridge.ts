@@ -1,64 +1,91 @@
 // The native shell's bridge: whether we run natively, and the plug-ins the app uses.
 // Every function works in a plain browser too (falling back or answering "unknown"),
 // and none of them throws where its callers cannot afford it.
+//
+// The plug-in runtime (@capacitor/core) and the plug-ins are loaded, through their public
+// entries, when first used: a browser never needs them at start, and the native shell
+// starts loading them in registerShellPlugins.
 
-import { Capacitor, SystemBars, registerPlugin } from '@capacitor/core'
 import type { AppPlugin } from '@capacitor/app'
-import { Network } from '@capacitor/network'
-import { CameraResultType, CameraSource, type CameraPlugin } from '@capacitor/camera/dist/esm/definitions.js'
 
-let appPlugin: AppPlugin | null = null
-let cameraPlugin: CameraPlugin | null = null
-type SystemBarsPlugin = typeof SystemBars
+type ShellCore = typeof import('@capacitor/core')
+type SystemBarsPlugin = ShellCore['SystemBars']
+type CameraModule = typeof import('@capacitor/camera')
 
+let corePromise: Promise<ShellCore> | null = null
+let loadedCore: ShellCore | null = null
+let appPlugin: Promise<AppPlugin> | null = null
+let cameraModule: Promise<CameraModule> | null = null
 let systemBarsPlugin: SystemBarsPlugin | null = null
 
-/** The app plug-in; its browser implementation is only loaded when first called. */
-function app(): AppPlugin {
-  if (!appPlugin) {
-    appPlugin = registerPlugin<AppPlugin>('App', {
-      web: () => import('@capacitor/app/dist/esm/web.js').then((module) => new module.AppWeb()),
-    })
-  }
+function shellCore(): Promise<ShellCore> {
+  corePromise ??= import('@capacitor/core').then((core) => (loadedCore = core))
+  return corePromise
+}
+
+/** The app plug-in; its package registers it with its browser part loaded only when first called. */
+function app(): Promise<AppPlugin> {
+  appPlugin ??= Promise.all([shellCore(), import('@capacitor/app')]).then(([, module]) => module.App)
+  appPlugin.catch(() => (appPlugin = null))
   return appPlugin
 }
 
-/** The camera plug-in; like the app plug-in, its browser part is only loaded when first used. */
-function camera(): CameraPlugin {
-  cameraPlugin ??= registerPlugin<CameraPlugin>('Camera', {
-    web: () => import('@capacitor/camera/dist/esm/web.js').then((module) => new module.CameraWeb()),
-  })
-  return cameraPlugin
+/**
+ * The camera plug-in's package. Its public entry brings the plug-in's browser part with
+ * it, which only the native shell's photo road needs: it is loaded when first used (and
+ * tried again after a failed load).
+ */
+function camera(): Promise<CameraModule> {
+  cameraModule ??= import('@capacitor/camera')
+  cameraModule.catch(() => (cameraModule = null))
+  return cameraModule
 }
 
 /**
- * Registers the shell plug-ins the app needs from the start. The system-bars plug-in
- * comes registered with the core runtime (with its own browser no-op); keeping hold of
- * it here makes it part of start-up. Safe to call more than once.
+ * Registers the shell plug-ins the app needs from the start: natively, the runtime is
+ * loaded now, with the app plug-in and the system-bars plug-in (which comes registered
+ * with the core runtime). A browser has no use for them at start. Safe to call more than once.
  */
 export function registerShellPlugins(): void {
-  try {
-    systemBarsPlugin ??= SystemBars
-    app()
-  } catch {
-    // a broken bridge must not stop the client; every plug-in call below guards itself
-  }
+  if (!isNativePlatform()) return
+  app()
+    .then(() => {
+      systemBarsPlugin ??= loadedCore?.SystemBars ?? null
+    })
+    .catch(() => undefined)
 }
 
 export function systemBars(): SystemBarsPlugin | null {
   return systemBarsPlugin
 }
 
+interface ShellGlobals {
+  CapacitorCustomPlatform?: { name?: unknown } | null
+  androidBridge?: unknown
+  webkit?: { messageHandlers?: { bridge?: unknown } }
+}
+
+/**
+ * Whether the page runs inside the native shell. Read from what the shell puts on the
+ * page before the app starts (the same marks the plug-in runtime reads), so that the
+ * answer needs no runtime.
+ */
 export function isNativePlatform(): boolean {
   try {
-    return Capacitor.isNativePlatform() === true
+    if (loadedCore) return loadedCore.Capacitor.isNativePlatform() === true
+    const page = globalThis as unknown as ShellGlobals
+    const custom = page.CapacitorCustomPlatform
+    if (custom) return typeof custom.name === 'string' && custom.name !== 'web'
+    return Boolean(page.androidBridge || page.webkit?.messageHandlers?.bridge)
   } catch {
     return false
   }
 }
 
 export async function addBackButtonListener(handler: () => void): Promise<void> {
-  await app().addListener('backButton', () => handler())
+  // a browser's back goes through its history, never through this event
+  if (!isNativePlatform()) return
+  await (await app()).addListener('backButton', () => handler())
 }
 
 export interface RestoredPhoto {
@@ -77,14 +104,16 @@ export function onAppRestoredPhoto(handler: (photo: RestoredPhoto) => void): () 
   let remove: (() => Promise<void>) | null = null
   try {
     app()
-      .addListener('appRestoredResult', (event) => {
+      .then((plugin) =>
+        plugin.addListener('appRestoredResult', (event) => {
         const photo = event?.pluginId === 'Camera' && event.methodName === 'getPhoto' && event.success ? (event.data as { webPath?: unknown; path?: unknown } | undefined) : undefined
         if (!photo || removed) return
         handler({
           webPath: typeof photo.webPath === 'string' ? photo.webPath : undefined,
           uri: typeof photo.path === 'string' ? photo.path : undefined,
         })
-      })
+        }),
+      )
       .then((handle) => {
         remove = () => handle.remove()
         if (removed) void remove().catch(() => undefined)
@@ -99,12 +128,12 @@ export function onAppRestoredPhoto(handler: (photo: RestoredPhoto) => void): () 
   }
 }
 
-export function exitApp(): Promise<void> {
-  return app().exitApp()
+export async function exitApp(): Promise<void> {
+  await (await app()).exitApp()
 }
 
 export async function getAppInfo(): Promise<{ build: string; version: string }> {
-  const info = await app().getInfo()
+  const info = await (await app()).getInfo()
   return { build: info.build, version: info.version }
 }
 
@@ -112,6 +141,7 @@ export async function getAppInfo(): Promise<{ build: string; version: string }> 
 export async function getNetworkConnected(): Promise<boolean | undefined> {
   if (!isNativePlatform()) return undefined
   try {
+    const { Network } = await import('@capacitor/network')
     const status = await Network.getStatus()
     return typeof status.connected === 'boolean' ? status.connected : undefined
   } catch {
@@ -127,9 +157,10 @@ export function browserOnline(): boolean | undefined {
   }
 }
 
+/** Natively, once the runtime has loaded (it starts loading with the app), whether the shell has a camera plug-in. */
 export function hasCameraPlugin(): boolean {
   try {
-    return isNativePlatform() && Capacitor.isPluginAvailable('Camera')
+    return isNativePlatform() && loadedCore?.Capacitor.isPluginAvailable('Camera') === true
   } catch {
     return false
   }
@@ -141,7 +172,8 @@ export async function cameraGetPhoto(options: {
   source: 'PROMPT'
   saveToGallery: boolean
 }): Promise<{ webPath?: string; uri?: string }> {
-  const photo = await camera().getPhoto({
+  const { Camera, CameraResultType, CameraSource } = await camera()
+  const photo = await Camera.getPhoto({
     quality: options.quality,
     resultType: CameraResultType.Uri,
     source: CameraSource.Prompt,
@@ -150,21 +182,17 @@ export async function cameraGetPhoto(options: {
   return { webPath: photo.webPath, uri: photo.path }
 }
 
-interface UrlLauncherPlugin {
-  openUrl(options: { url: string }): Promise<{ completed?: boolean }>
-}
-
-let urlLauncher: UrlLauncherPlugin | null = null
-
 /**
  * Hands the address to the shell's URL opener. Answers false when the shell has none,
  * or when it failed or declined, so that the caller can open a browser window instead.
  */
 export async function shellOpenUrl(url: string): Promise<boolean> {
   try {
-    if (!isNativePlatform() || !Capacitor.isPluginAvailable('AppLauncher')) return false
-    urlLauncher ??= registerPlugin<UrlLauncherPlugin>('AppLauncher')
-    const result = await urlLauncher.openUrl({ url })
+    if (!isNativePlatform()) return false
+    const core = await shellCore()
+    if (!core.Capacitor.isPluginAvailable('AppLauncher')) return false
+    const { AppLauncher } = await import('@capacitor/app-launcher')
+    const result = await AppLauncher.openUrl({ url })
     return result?.completed !== false
   } catch {
     return false

@@ -41,6 +41,19 @@ export function preloadDialogs(): Promise<void> {
   return inTurn(() => undefined).catch(() => undefined)
 }
 
+const IDLE_WAIT_MS = 3000
+
+/**
+ * Loads the dialog pieces once the page is idle after its first paint, so that a toast or a
+ * question still shows when the network is gone before any of them was needed.
+ */
+export function preloadDialogsWhenIdle(): void {
+  if (typeof window === 'undefined') return
+  const load = () => void preloadDialogs()
+  if (typeof window.requestIdleCallback === 'function') window.requestIdleCallback(load, { timeout: IDLE_WAIT_MS })
+  else setTimeout(load, IDLE_WAIT_MS / 3)
+}
+
 // Vant shows one toast at a time, so a later toast replaces the loading overlay;
 // hideLoading() must then leave that toast alone.
 let loadingShown = false
@@ -85,6 +98,16 @@ export async function modal(options: ModalOptions): Promise<boolean> {
     if (failure === 'cancel') return false
     throw failure
   }
+}
+
+/** A question: true when confirmed; false when cancelled or when no dialog can be shown. */
+export function ask(options: ModalOptions): Promise<boolean> {
+  return modal(options).catch(() => false)
+}
+
+/** A notice with one button; nothing follows it, so one that cannot be shown changes nothing. */
+export async function inform(options: Omit<ModalOptions, 'showCancel' | 'cancelText'>): Promise<void> {
+  await modal({ ...options, showCancel: false }).catch(() => false)
 }
 
 /** Resolves with the index of the tapped item; rejects when the sheet is dismissed. */

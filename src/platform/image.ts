@@ -166,8 +166,12 @@ function imageWorker(): Worker {
     const job = pendingJobs.get(reply.id)
     if (!job) return
     pendingJobs.delete(reply.id)
-    if ('base64' in reply) job.resolve(reply.base64)
-    else job.reject(new Error(reply.error))
+    // The caller goes on (the upload's body, the next photo) in a task of its own: taking in
+    // a photo's Base64 text is work enough for the task that receives it.
+    setTimeout(() => {
+      if ('base64' in reply) job.resolve(reply.base64)
+      else job.reject(new Error(reply.error))
+    }, 0)
   })
   // A worker that cannot start (blocked script, no module workers) is not asked again.
   created.addEventListener('error', (event) => {

@@ -1,6 +1,6 @@
 /* eslint-disable vue/one-component-per-file -- small screen fixtures */
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { defineComponent, h } from 'vue'
+import { defineComponent, h, nextTick, ref } from 'vue'
 import { mount } from '@vue/test-utils'
 import {
   HOME_ROUTE,
@@ -20,6 +20,7 @@ import {
   relaunch,
   startNavigator,
   switchTab,
+  useBackCloses,
   useScreenQuery,
 } from './navigator'
 import type { RouteDef, ScreenInstance } from './navigator'
@@ -374,6 +375,40 @@ describe('screen hooks', () => {
       expect(asked).toBe(0)
       expect(top().path).toBe(SECOND_TAB)
     })
+  })
+
+  it.each([
+    ['the app back', () => goBack()],
+    ['the browser back', () => window.history.back()],
+  ])('%s closes what is open on the screen first, the latest first, then the screen', async (_case, back) => {
+    openScreen(DETAIL)
+    const detail = top()
+    const sheet = ref(true)
+    const dialog = ref(false)
+    mountScreen(detail, () => {
+      useBackCloses(() => sheet.value, () => (sheet.value = false))
+      useBackCloses(() => dialog.value, () => (dialog.value = false))
+    })
+    dialog.value = true
+    await nextTick()
+    back()
+    expect([dialog.value, sheet.value, top()]).toEqual([false, true, detail])
+    expect(window.location.hash).toBe(`#${DETAIL}`)
+    back()
+    expect([sheet.value, top()]).toEqual([false, detail])
+    back()
+    expect(paths()).toEqual([HOME_ROUTE])
+  })
+
+  it('forgets an overlay closed by its own buttons', async () => {
+    openScreen(DETAIL)
+    const sheet = ref(true)
+    let closedByBack = 0
+    mountScreen(top(), () => useBackCloses(() => sheet.value, () => (closedByBack++, (sheet.value = false))))
+    sheet.value = false
+    await nextTick()
+    goBack()
+    expect([closedByBack, paths()]).toEqual([0, [HOME_ROUTE]])
   })
 
   it('outside the navigator: no query, one show on mount', () => {

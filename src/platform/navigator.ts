@@ -11,8 +11,10 @@ import {
   onUnmounted,
   provide,
   shallowReactive,
+  watch,
 } from 'vue'
 import type { Component, ComponentInternalInstance, InjectionKey } from 'vue'
+import { PATHS } from './routePaths'
 
 /** The name of one of the bar icons (components/barIcons.ts). */
 export type TabIcon = string
@@ -34,8 +36,8 @@ export interface ScreenInstance {
   route: RouteDef
 }
 
-export const HOME_ROUTE = '/pages/grading/index'
-export const LOGIN_ROUTE = '/pages/login/index'
+export const HOME_ROUTE = PATHS.home
+export const LOGIN_ROUTE = PATHS.login
 
 type RefreshHandler = () => Promise<unknown> | void
 /** Answers whether the screen may be closed by a back step (true: close it). */
@@ -53,6 +55,8 @@ const stack = shallowReactive<ScreenInstance[]>([])
 const showHandlers = new Map<number, Set<() => void>>()
 const refreshHandlers = shallowReactive(new Map<number, RefreshHandler>())
 const leaveGuards = new Map<number, LeaveGuard>()
+/** Per screen, the closers of its open sheets, dialogs and editors, the latest last. */
+const overlays = new Map<number, Array<() => void>>()
 const SCREEN: InjectionKey<ScreenInstance> = Symbol('screen')
 
 let nextKey = 1
@@ -141,6 +145,7 @@ function forget(instance: ScreenInstance): void {
   showHandlers.delete(instance.key)
   refreshHandlers.delete(instance.key)
   leaveGuards.delete(instance.key)
+  overlays.delete(instance.key)
 }
 
 function topScreen(): ScreenInstance | undefined {
@@ -237,6 +242,11 @@ function onPopState(event: PopStateEvent): void {
     // a route typed into the address bar; one the app does not know opens the home screen
     historyDepth++
     openAddressed()
+  } else if (depth < historyDepth && closeTopOverlay()) {
+    // the back closed what was open on the screen: the screen keeps its entry
+    historyDepth = depth
+    writeHistory('push')
+    return
   } else if (depth < historyDepth) {
     const closing = Math.min(historyDepth - depth, getBackStack().length - 1)
     historyDepth = depth
@@ -319,6 +329,7 @@ async function askThenClose(top: ScreenInstance, guard: LeaveGuard): Promise<voi
 
 /** Closes the top screen; a screen with a leave guard is asked first (and may stay). */
 export function goBack(): boolean {
+  if (closeTopOverlay()) return true
   if (getBackStack().length <= 1) return false
   const top = topScreen()
   const guard = top && leaveGuards.get(top.key)
@@ -435,6 +446,41 @@ export function onScreenLeave(guard: LeaveGuard): void {
   onUnmounted(() => {
     if (leaveGuards.get(screen.key) === guard) leaveGuards.delete(screen.key)
   })
+}
+
+/** Closes the latest sheet, dialog or editor open on the top screen; answers whether there was one. */
+export function closeTopOverlay(): boolean {
+  const top = topScreen()
+  const close = top && overlays.get(top.key)?.pop()
+  if (!close) return false
+  close()
+  return true
+}
+
+/**
+ * While `isOpen()` holds, a back step (title bar, browser or hardware back) closes the
+ * overlay through `close` instead of closing the screen, so that nothing half-typed is lost.
+ */
+export function useBackCloses(isOpen: () => boolean, close: () => void): void {
+  const screen = currentScreen()
+  if (!screen) return
+  const closer = () => close()
+  const release = (): void => {
+    const open = overlays.get(screen.key)
+    const at = open?.indexOf(closer) ?? -1
+    if (open && at >= 0) open.splice(at, 1)
+  }
+  watch(
+    isOpen,
+    (open) => {
+      if (!open) return release()
+      let list = overlays.get(screen.key)
+      if (!list) overlays.set(screen.key, (list = []))
+      if (!list.includes(closer)) list.push(closer)
+    },
+    { immediate: true },
+  )
+  onUnmounted(release)
 }
 
 /** The screen's pull-down-refresh handler, if it registered one (reactive). */

@@ -1,8 +1,8 @@
-import { flushPromises, mount } from '@vue/test-utils'
+import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
 import type { VueWrapper } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { downloadPhoto, saveAnnotation } from '../../api/annotations'
-import { modal, toast } from '../../platform/dialogs'
+import { ask, toast } from '../../platform/dialogs'
 import AnnotateScreen from './index.vue'
 
 const flagsMock = vi.hoisted(() => ({ submitMode: true }))
@@ -10,7 +10,7 @@ const route = vi.hoisted(() => ({ query: {} as Record<string, string>, leaveGuar
 
 vi.mock('../../config/flags', () => ({ flags: flagsMock }))
 vi.mock('../../api/annotations', () => ({ saveAnnotation: vi.fn(), downloadPhoto: vi.fn() }))
-vi.mock('../../platform/dialogs', () => ({ toast: vi.fn(), modal: vi.fn() }))
+vi.mock('../../platform/dialogs', () => ({ toast: vi.fn(), ask: vi.fn() }))
 vi.mock('../../platform/navigator', () => ({
   useScreenQuery: () => ({ ...route.query }),
   onScreenLeave: (guard: () => boolean | Promise<boolean>) => (route.leaveGuard = guard),
@@ -45,6 +45,8 @@ beforeEach(() => {
   vi.mocked(downloadPhoto).mockReset().mockResolvedValue('blob:photo')
   vi.mocked(toast).mockClear()
 })
+
+enableAutoUnmount(afterEach)
 
 afterEach(() => {
   vi.useRealTimers()
@@ -163,15 +165,15 @@ describe('leaving with unsaved strokes', () => {
     ['"放弃"', true],
     ['"继续圈画"', false],
   ])('asks "放弃未保存的圈画？" and follows %s', async (_button, answer) => {
-    vi.mocked(modal).mockReset().mockResolvedValue(answer)
+    vi.mocked(ask).mockReset().mockResolvedValue(answer)
     const wrapper = await mountScreen()
     await tap(wrapper)
     await expect(leave()).resolves.toBe(answer)
-    expect(modal).toHaveBeenCalledWith({ title: '放弃未保存的圈画？', confirmText: '放弃', cancelText: '继续圈画' })
+    expect(ask).toHaveBeenCalledWith({ title: '放弃未保存的圈画？', confirmText: '放弃', cancelText: '继续圈画' })
   })
 
   it('leaves without a question when nothing was drawn, when all was taken back, or once saved', async () => {
-    vi.mocked(modal).mockReset()
+    vi.mocked(ask).mockReset()
     const wrapper = await mountScreen()
     await expect(leave()).resolves.toBe(true)
     await tap(wrapper)
@@ -182,11 +184,67 @@ describe('leaving with unsaved strokes', () => {
     await get(wrapper, 'dialog-confirm').trigger('click')
     await flushPromises()
     await expect(leave()).resolves.toBe(true)
-    expect(modal).not.toHaveBeenCalled()
+    expect(ask).not.toHaveBeenCalled()
     // a stroke after the save is unsaved again
-    vi.mocked(modal).mockResolvedValue(false)
+    vi.mocked(ask).mockResolvedValue(false)
     await tap(wrapper, 80, 90)
     await expect(leave()).resolves.toBe(false)
+  })
+})
+
+describe('a reload or a closed tab', () => {
+  /** Whether the browser would ask before unloading the page now. */
+  function browserAsks(): boolean {
+    const event = new Event('beforeunload', { cancelable: true })
+    window.dispatchEvent(event)
+    return event.defaultPrevented
+  }
+
+  it('makes the browser ask only while strokes are unsaved, and not after the screen is gone', async () => {
+    const wrapper = await mountScreen()
+    expect(browserAsks()).toBe(false)
+    await tap(wrapper)
+    expect(browserAsks()).toBe(true)
+    await openDialog(wrapper)
+    await get(wrapper, 'dialog-confirm').trigger('click')
+    await flushPromises()
+    expect(browserAsks()).toBe(false)
+    await tap(wrapper, 80, 90)
+    expect(browserAsks()).toBe(true)
+    wrapper.unmount()
+    expect(browserAsks()).toBe(false)
+  })
+})
+
+describe('viewing the photo', () => {
+  it('names the student of the submission', async () => {
+    const wrapper = await mountScreen()
+    expect(get(wrapper, 'student-name').text()).toBe('林小雨 的作业')
+    const without = await mountScreen({ submissionId: '31' })
+    expect(find(without, 'student-name').exists()).toBe(false)
+  })
+
+  it('moves the photo instead of drawing while the move mode is on', async () => {
+    const wrapper = await mountScreen()
+    expect((get(wrapper, 'zoom-out').element as HTMLButtonElement).disabled).toBe(true)
+    await get(wrapper, 'zoom-in').trigger('click')
+    expect(get(wrapper, 'stage').attributes('style')).toContain('scale(1.5)')
+    expect((get(wrapper, 'zoom-out').element as HTMLButtonElement).disabled).toBe(false)
+
+    await get(wrapper, 'move').trigger('click')
+    const before = get(wrapper, 'stage').attributes('style')
+    const canvas = get(wrapper, 'canvas')
+    await canvas.trigger('mousedown', { button: 0, clientX: 100, clientY: 100 })
+    await canvas.trigger('mousemove', { clientX: 60, clientY: 40 })
+    await canvas.trigger('mouseup')
+    expect(get(wrapper, 'stage').attributes('style')).not.toBe(before)
+    await openDialog(wrapper)
+    expect(toast).toHaveBeenCalledWith('请先圈画或录一段语音')
+
+    await get(wrapper, 'move').trigger('click')
+    await tap(wrapper)
+    await openDialog(wrapper)
+    expect(get(wrapper, 'dialog').text()).toContain('1 笔')
   })
 })
 

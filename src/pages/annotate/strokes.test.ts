@@ -10,7 +10,6 @@ import {
   readSubmissionId,
   redoStroke,
   savedNote,
-  toRelative,
   touchDown,
   touchMove,
   touchUp,
@@ -20,7 +19,6 @@ import type { Drawing, ToolKey } from './strokes'
 import { drawStroke, redraw } from './surface'
 
 const RED = '#ef4444'
-const origin = { left: 10, top: 20 }
 
 /** Down at the first point, moves through the rest, then up. */
 function gesture(drawing: Drawing, tool: ToolKey, ...points: [number, number][]): Drawing {
@@ -28,26 +26,6 @@ function gesture(drawing: Drawing, tool: ToolKey, ...points: [number, number][])
   for (const point of points.slice(1)) next = touchMove(next, tool, point)
   return touchUp(next)
 }
-
-describe('toRelative', () => {
-  it.each([
-    ['inside the area', { clientX: 160, clientY: 220 }, { width: 300, height: 400 }, [0.5, 0.5]],
-    ['left of and above it', { clientX: 0, clientY: -50 }, { width: 300, height: 400 }, [0, 0]],
-    ['beyond its far corner', { clientX: 900, clientY: 900 }, { width: 300, height: 400 }, [1, 1]],
-    ['with an unmeasured size', { clientX: 160, clientY: 420 }, { width: 0, height: Number.NaN }, [0.5, 1]],
-    ['with no size at all', { clientX: 85, clientY: 120 }, null, [0.25, 0.25]],
-  ])('maps a position %s', (_name, point, size, expected) => {
-    expect(toRelative(point, origin, size)).toEqual(expected)
-  })
-
-  it.each([
-    ['no touch', undefined],
-    ['no coordinates', {}],
-    ['a non-finite coordinate', { clientX: Number.NaN, clientY: 3 }],
-  ])('ignores %s', (_name, point) => {
-    expect(toRelative(point, origin, { width: 300, height: 400 })).toBeNull()
-  })
-})
 
 describe('strokes', () => {
   it('commits a pen tap as a one-point stroke that is counted and sent but not drawn', () => {

@@ -76,26 +76,6 @@ export function surfaceSize(measured: Partial<SurfaceSize> | null | undefined): 
   }
 }
 
-function clamp01(value: number): number {
-  return Math.min(1, Math.max(0, value))
-}
-
-/**
- * A position on screen (client coordinates) as fractions of the area whose top-left
- * corner is `origin`; null for a position without usable numbers.
- */
-export function toRelative(
-  point: { clientX?: number; clientY?: number } | null | undefined,
-  origin: { left: number; top: number },
-  size: Partial<SurfaceSize> | null | undefined,
-): AnnotationPoint | null {
-  const x = point?.clientX
-  const y = point?.clientY
-  if (typeof x !== 'number' || typeof y !== 'number' || !Number.isFinite(x) || !Number.isFinite(y)) return null
-  const { width, height } = surfaceSize(size)
-  return [clamp01((x - (origin.left || 0)) / width), clamp01((y - (origin.top || 0)) / height)]
-}
-
 export function toSurface(point: AnnotationPoint, size: SurfaceSize): [number, number] {
   return [point[0] * size.width, point[1] * size.height]
 }

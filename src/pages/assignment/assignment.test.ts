@@ -2,9 +2,9 @@ import { flushPromises, mount } from '@vue/test-utils'
 import type { VueWrapper } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import * as api from '../../api/assignments'
-import { fetchClasses, fetchCourses } from '../../api/me'
+import { tryFetchClasses, tryFetchCourses } from '../../api/me'
 import ZvPicker from '../../components/ZvPicker.vue'
-import { modal, toast } from '../../platform/dialogs'
+import { ask, inform, toast } from '../../platform/dialogs'
 import { onPullDownRefresh } from '../../platform/navigator'
 import AssignmentScreen from './index.vue'
 
@@ -17,11 +17,8 @@ vi.mock('../../api/assignments', () => ({
   fetchUnsubmitted: vi.fn(),
   remindParents: vi.fn(),
 }))
-vi.mock('../../api/me', () => ({ fetchClasses: vi.fn(), fetchCourses: vi.fn() }))
-vi.mock('../../api/client', () => ({
-  messageOr: (failure: { message?: string } | null, fallback: string) => failure?.message || fallback,
-}))
-vi.mock('../../platform/dialogs', () => ({ toast: vi.fn(), modal: vi.fn() }))
+vi.mock('../../api/me', () => ({ tryFetchClasses: vi.fn(), tryFetchCourses: vi.fn() }))
+vi.mock('../../platform/dialogs', () => ({ toast: vi.fn(), ask: vi.fn(), inform: vi.fn() }))
 vi.mock('../../platform/navigator', () => ({ onPullDownRefresh: vi.fn() }))
 
 const CLASSES = [{ id: 1, name: '三年级(2)班' }, { id: 2, name: '五年级(1)班' }]
@@ -35,12 +32,13 @@ const ITEMS = [
 beforeEach(() => {
   vi.resetAllMocks()
   vi.mocked(api.fetchHomeworkPolicy).mockResolvedValue({ thresholdMinutes: 60, overloadPct: 120 })
-  vi.mocked(fetchClasses).mockResolvedValue(CLASSES)
-  vi.mocked(fetchCourses).mockResolvedValue(COURSES)
+  vi.mocked(tryFetchClasses).mockResolvedValue(CLASSES)
+  vi.mocked(tryFetchCourses).mockResolvedValue(COURSES)
   vi.mocked(api.fetchAssignments).mockResolvedValue(ITEMS)
   vi.mocked(api.fetchUnsubmittedSummary).mockResolvedValue([{ assignmentId: 5, unsubmittedCount: 12, canRemindToday: true }])
   vi.mocked(api.fetchTodayMinutes).mockImplementation(async (classId) => (classId === 1 ? 55 : 15))
-  vi.mocked(modal).mockResolvedValue(true)
+  vi.mocked(ask).mockResolvedValue(true)
+  vi.mocked(inform).mockResolvedValue()
 })
 
 afterEach(() => {
@@ -102,8 +100,8 @@ describe('loading', () => {
     ['no class', [], COURSES, '你还没有担任班主任的班级，请联系教务分配'],
     ['no course', CLASSES, [], '你还没有任教科目，请联系教务分配'],
   ])('shows the empty text for %s', async (_, classes, courses, empty) => {
-    vi.mocked(fetchClasses).mockResolvedValue(classes)
-    vi.mocked(fetchCourses).mockResolvedValue(courses)
+    vi.mocked(tryFetchClasses).mockResolvedValue(classes)
+    vi.mocked(tryFetchCourses).mockResolvedValue(courses)
     const wrapper = await mountScreen()
     expect(text(wrapper, 'empty')).toBe(empty)
     expect(wrapper.find('[data-test="workload-box"]').exists()).toBe(classes.length > 0)
@@ -129,8 +127,8 @@ describe('publishing', () => {
     ['no class', '练习', [], COURSES, '请选择班级'],
     ['no course', '练习', CLASSES, [], '请选择科目'],
   ])('stops at %s', async (_, content, classes, courses, message) => {
-    vi.mocked(fetchClasses).mockResolvedValue(classes)
-    vi.mocked(fetchCourses).mockResolvedValue(courses)
+    vi.mocked(tryFetchClasses).mockResolvedValue(classes)
+    vi.mocked(tryFetchCourses).mockResolvedValue(courses)
     const wrapper = await mountScreen()
     await fill(wrapper, content, '')
     await wrapper.get('[data-test="publish"]').trigger('click')
@@ -139,12 +137,12 @@ describe('publishing', () => {
   })
 
   it('asks before publishing over the threshold and sends nothing on "再想想"', async () => {
-    vi.mocked(modal).mockResolvedValue(false)
+    vi.mocked(ask).mockResolvedValue(false)
     const wrapper = await mountScreen()
     await fill(wrapper, '练习', '10')
     await wrapper.get('[data-test="publish"]').trigger('click')
     await flushPromises()
-    expect(modal).toHaveBeenCalledWith({
+    expect(ask).toHaveBeenCalledWith({
       title: '作业总量预警',
       content: '该班今日已布置 55 分钟，加上本次共 65 分钟，超阈值 60 分钟（108%）。仍要发布吗？',
       confirmText: '仍要发布',
@@ -160,10 +158,9 @@ describe('publishing', () => {
     await wrapper.get('[data-test="publish"]').trigger('click')
     await flushPromises()
     expect(api.publishAssignment).toHaveBeenCalledWith({ classId: 1, courseId: 11, content: '背诵第 6 课', estMinutes: 30, notifyGroup: true })
-    expect(modal).toHaveBeenLastCalledWith({
+    expect(inform).toHaveBeenCalledWith({
       title: '已发布 · 需主任审批',
       content: '本班今日作业总量 85 分钟，为阈值 142%，已自动提交主任审批并公示。',
-      showCancel: false,
     })
     expect((wrapper.get('[data-test="content"]').element as HTMLTextAreaElement).value).toBe('')
     expect((wrapper.get('[data-test="est-minutes"]').element as HTMLInputElement).value).toBe('')
@@ -180,9 +177,48 @@ describe('publishing', () => {
     await fill(wrapper, '练习', '')
     await wrapper.get('[data-test="publish"]').trigger('click')
     await flushPromises()
-    expect(modal).not.toHaveBeenCalled()
+    expect(ask).not.toHaveBeenCalled()
+    expect(inform).not.toHaveBeenCalled()
     expect(toast).toHaveBeenCalledWith(...expected)
     expect(api.publishAssignment).toHaveBeenCalledWith(expect.objectContaining({ estMinutes: null }))
+  })
+
+  it('shows the server\'s minutes after publishing and no "加上本次" warning over the emptied form', async () => {
+    vi.mocked(api.publishAssignment).mockResolvedValue({ needApproval: true, overloaded: true, totalAfter: 265, pct: 442 })
+    vi.mocked(api.fetchTodayMinutes).mockResolvedValueOnce(235).mockResolvedValueOnce(265)
+    const wrapper = await mountScreen()
+    await fill(wrapper, '阅读', '30')
+    expect(wrapper.find('[data-test="head-warning"]').exists()).toBe(true)
+    await wrapper.get('[data-test="publish"]').trigger('click')
+    await flushPromises()
+    expect([text(wrapper, 'head-today'), text(wrapper, 'box-today')]).toEqual(['265', '265 分钟'])
+    expect(wrapper.find('[data-test="head-warning"]').exists()).toBe(false)
+    expect(wrapper.find('[data-test="box-warning"]').exists()).toBe(false)
+    await fill(wrapper, '', '5')
+    expect(text(wrapper, 'head-warning')).toBe('加上本次将达 270 分钟（450%），发布后需主任审批或自动公示')
+  })
+
+  it('keeps the server\'s total when today\'s minutes cannot be read after publishing', async () => {
+    vi.mocked(api.publishAssignment).mockResolvedValue({ needApproval: false, overloaded: true, totalAfter: 85, pct: 142 })
+    vi.mocked(api.fetchTodayMinutes).mockResolvedValueOnce(55).mockResolvedValueOnce(null)
+    const wrapper = await mountScreen()
+    await fill(wrapper, '阅读', '30')
+    await wrapper.get('[data-test="publish"]').trigger('click')
+    await flushPromises()
+    expect(text(wrapper, 'head-today')).toBe('85')
+  })
+
+  it.each([
+    ['-5', '预估时长不能小于 0'],
+    ['12.5', '预估时长需为整数分钟'],
+  ])('refuses the estimate %j before sending', async (typed, message) => {
+    const wrapper = await mountScreen()
+    await fill(wrapper, '练习', typed)
+    await wrapper.get('[data-test="publish"]').trigger('click')
+    await flushPromises()
+    expect(toast).toHaveBeenCalledWith(message)
+    expect(ask).not.toHaveBeenCalled()
+    expect(api.publishAssignment).not.toHaveBeenCalled()
   })
 
   it('keeps the form and toasts the server\'s message when publishing fails', async () => {
@@ -214,13 +250,13 @@ describe('parent reminders', () => {
 
   it('previews the fixed text, reminds, and refuses the second tap from the refreshed info', async () => {
     vi.mocked(api.fetchUnsubmitted)
-      .mockResolvedValueOnce({ unsubmittedCount: 12, canRemindToday: true, assignmentTitle: '口算练习第 12 页' })
+      .mockResolvedValueOnce({ unsubmittedCount: 12, canRemindToday: true, assignmentTitle: '口算练习第 12 页', guardianCount: 10 })
       .mockResolvedValueOnce({ unsubmittedCount: 12, canRemindToday: false })
     vi.mocked(api.remindParents).mockResolvedValue(10)
     const wrapper = await mountScreen()
     await remindRow(wrapper, 0)
     expect(text(wrapper, 'preview-title')).toBe('作业提交提醒')
-    expect(text(wrapper, 'preview-body')).toBe('「口算练习第 12 页」还有 12 位孩子未提交，系统将提醒对应家长。')
+    expect(text(wrapper, 'preview-body')).toBe('「口算练习第 12 页」还有 12 位孩子未交，将提醒 10 位家长。')
     await wrapper.get('[data-test="reminder-confirm"]').trigger('click')
     await flushPromises()
     expect(api.remindParents).toHaveBeenCalledWith(5)
@@ -269,8 +305,7 @@ describe('parent reminders', () => {
 })
 
 describe('a long list', () => {
-  it('mounts a screenful first and the rest in later tasks, with the count and the submission summary of every item', async () => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+  it('mounts the first rows of a long list and the last one at its end, with the count and the submission summary of every item', async () => {
     const items = Array.from({ length: 60 }, (_, index) => ({ id: index + 1, content: `练习 ${index + 1}` }))
     vi.mocked(api.fetchAssignments).mockResolvedValue(items)
     vi.mocked(api.fetchUnsubmittedSummary).mockResolvedValue([{ assignmentId: 60, unsubmittedCount: 4, canRemindToday: true }])
@@ -278,13 +313,14 @@ describe('a long list', () => {
     const rows = () => wrapper.findAll('[data-test="assignment-row"]')
     expect(rows().length).toBeGreaterThan(0)
     expect(rows().length).toBeLessThan(60)
-    expect(wrapper.get('[data-test="assigned-list"]').attributes('aria-busy')).toBe('true')
     expect(wrapper.get('.zv-section__count').text()).toBe('60')
     expect(api.fetchUnsubmittedSummary).toHaveBeenCalledWith(items.map((item) => item.id))
 
-    await vi.runAllTimersAsync()
-    expect(rows()).toHaveLength(60)
-    expect(rows()[59]!.get('[data-test="row-status"]').text()).toBe('作业 · 4 人未提交')
-    expect(wrapper.get('[data-test="assigned-list"]').attributes('aria-busy')).toBe('false')
+    window.scrollTo(0, 100_000)
+    window.dispatchEvent(new Event('scroll'))
+    await flushPromises()
+    expect(rows().length).toBeLessThan(60)
+    expect(rows().at(-1)!.get('[data-test="row-status"]').text()).toBe('作业 · 4 人未提交')
+    window.scrollTo(0, 0)
   })
 })

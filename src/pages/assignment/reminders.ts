@@ -20,8 +20,13 @@ export interface ReminderPreview {
   body: string
 }
 
-export function reminderPreview(title: string, unsubmittedCount: number): ReminderPreview {
-  return { title: '作业提交提醒', body: `「${title}」还有 ${unsubmittedCount} 位孩子未提交，系统将提醒对应家长。` }
+/** With the server's guardian count, the preview says why the parents can be fewer than the children. */
+export function reminderPreview(title: string, unsubmittedCount: number, guardianCount?: number): ReminderPreview {
+  const body =
+    guardianCount === undefined
+      ? `「${title}」还有 ${unsubmittedCount} 位孩子未提交，系统将提醒对应家长。`
+      : `「${title}」还有 ${unsubmittedCount} 位孩子未交，将提醒 ${guardianCount} 位家长。`
+  return { title: '作业提交提醒', body }
 }
 
 /** The server's refusal of a second reminder gets the screen's own wording. */

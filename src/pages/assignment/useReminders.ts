@@ -2,13 +2,13 @@
 // fixed-wording preview, then at most one reminder per item and day (the server's rule;
 // the screen only spares a request when it already knows the item was reminded today).
 
-import { ref, shallowRef } from 'vue'
+import { computed, ref, shallowRef } from 'vue'
 import { fetchAssignments, fetchUnsubmitted, fetchUnsubmittedSummary, remindParents } from '../../api/assignments'
 import type { AssignmentItem, SubmissionInfo } from '../../api/assignments'
-import { messageOr } from '../../api/client'
+import { messageOr } from '../../api/failure'
 import type { Id } from '../../api/records'
-import { useRenderSlices } from '../../components/useRenderSlices'
 import { toast } from '../../platform/dialogs'
+import { NOT_DONE, useAction } from '../useAction'
 import { REMINDED_TODAY, remindFailureText, reminderPreview, statusText, summaryIds, type ReminderPreview } from './reminders'
 
 const keyOf = (id: Id) => String(id)
@@ -17,13 +17,15 @@ export function useReminders() {
   const assignments = shallowRef<AssignmentItem[]>([])
   /** Only ever merged or replaced entry by entry. */
   const infos = ref<Record<string, SubmissionInfo>>({})
-  const remindingId = ref<Id | null>(null)
   const preview = shallowRef<ReminderPreview | null>(null)
   const target = shallowRef<AssignmentItem | null>(null)
-  const { visible: visibleAssignments, filling } = useRenderSlices(assignments)
+  const remindedId = ref<Id | null>(null)
+  const listFailed = ref(false)
 
   async function loadList(): Promise<void> {
     const list = await fetchAssignments()
+    listFailed.value = list === null
+    if (!list) return
     assignments.value = list
     const ids = summaryIds(list.map((item) => item.id))
     if (ids.length === 0) return
@@ -41,20 +43,19 @@ export function useReminders() {
     return statusText(infos.value[keyOf(item.id)])
   }
 
-  async function openReminder(item: AssignmentItem): Promise<void> {
-    if (infos.value[keyOf(item.id)]?.canRemindToday === false) {
-      toast(REMINDED_TODAY)
-      return
-    }
-    try {
+  const openAction = useAction(
+    async (item: AssignmentItem) => {
+      if (infos.value[keyOf(item.id)]?.canRemindToday === false) {
+        toast(REMINDED_TODAY)
+        return NOT_DONE
+      }
       const info = await fetchUnsubmitted(item.id)
       infos.value[keyOf(item.id)] = info
       target.value = item
-      preview.value = reminderPreview(info.assignmentTitle ?? item.content, info.unsubmittedCount)
-    } catch (failure) {
-      toast(messageOr(failure, '加载失败'))
-    }
-  }
+      preview.value = reminderPreview(info.assignmentTitle ?? item.content, info.unsubmittedCount, info.guardianCount)
+    },
+    { failure: '加载失败', key: (item) => keyOf(item.id) },
+  )
 
   function closePreview(): void {
     preview.value = null
@@ -68,22 +69,23 @@ export function useReminders() {
     }
   }
 
-  async function confirmReminder(): Promise<void> {
-    const item = target.value
-    if (!item || remindingId.value !== null) return
-    remindingId.value = item.id
-    try {
-      const guardianCount = await remindParents(item.id)
-      closePreview()
-      toast(`已提醒 ${guardianCount} 位家长`, 'success')
+  // One reminder at a time, as before: its row reads "提醒中…" until the row's count is
+  // fresh, so that the next tap already knows the item was reminded today.
+  const remindAction = useAction(
+    async () => {
+      const item = target.value
+      if (!item) return NOT_DONE
+      remindedId.value = item.id
+      const guardianCount = await remindParents(item.id).finally(closePreview)
       await refreshInfo(item.id)
-    } catch (failure) {
-      toast(remindFailureText(messageOr(failure, '')))
-      closePreview()
-    } finally {
-      remindingId.value = null
-    }
-  }
+      return guardianCount
+    },
+    { failure: (failure) => remindFailureText(messageOr(failure, '')), success: (guardianCount) => `已提醒 ${guardianCount} 位家长` },
+  )
+  const remindingId = computed(() => (remindAction.busy.value ? remindedId.value : null))
 
-  return { assignments, visibleAssignments, filling, remindingId, preview, loadList, rowStatus, openReminder, closePreview, confirmReminder }
+  return {
+    assignments, remindingId, preview, listFailed,
+    loadList, rowStatus, openReminder: openAction.run, closePreview, confirmReminder: remindAction.run,
+  }
 }

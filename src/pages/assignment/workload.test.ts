@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { estMinutesOf, overloadQuestion, verdictNotice, workloadEstimate } from './workload'
-import { remindFailureText, statusText, summaryIds } from './reminders'
+import { estMinutesOf, estimateProblem, formWarns, overloadQuestion, verdictNotice, workloadEstimate } from './workload'
+import { remindFailureText, reminderPreview, statusText, summaryIds } from './reminders'
 
 describe('workloadEstimate', () => {
   it.each([
@@ -11,6 +11,7 @@ describe('workloadEstimate', () => {
     ['text that is no number counts 0', 45, 'abc', 90, { total: 45, pct: 50, barWidth: 50, over: false }],
     ['halves round up', 1, '', 8, { total: 1, pct: 13, barWidth: 13, over: false }],
     ['no percentage without a threshold', 10, '5', 0, { total: 15, pct: 0, barWidth: 0, over: true }],
+    ['a negative estimate takes nothing off', 60, '-40', 90, { total: 60, pct: 67, barWidth: 67, over: false }],
   ])('%s', (_, today, typed, threshold, expected) => {
     expect(workloadEstimate(today, typed, threshold)).toEqual(expected)
   })
@@ -21,6 +22,24 @@ describe('workloadEstimate', () => {
     ['abc', null],
     ['25', 25],
   ])('sends the estimate %j as %j', (typed, sent) => expect(estMinutesOf(typed)).toBe(sent))
+
+  it.each([
+    ['', null],
+    ['30', null],
+    ['0', null],
+    ['-1', '预估时长不能小于 0'],
+    ['2.5', '预估时长需为整数分钟'],
+    ['1e', '预估时长需为整数分钟'],
+  ])('checks the estimate %j: %j', (typed, problem) => expect(estimateProblem(typed)).toBe(problem))
+
+  it.each([
+    ['an emptied form over the limit', 265, '', '', false],
+    ['content typed', 265, '', '阅读', true],
+    ['an estimate typed', 80, '20', '', true],
+    ['a form within the limit', 30, '20', '阅读', false],
+  ])('warns about %s: %j', (_, today, typed, content, warns) => {
+    expect(formWarns(workloadEstimate(today, typed, 90), content, typed)).toBe(warns)
+  })
 
   it('words the warning question with the estimate', () => {
     expect(overloadQuestion(60, 90, workloadEstimate(60, '31', 90))).toBe('该班今日已布置 60 分钟，加上本次共 91 分钟，超阈值 90 分钟（101%）。仍要发布吗？')
@@ -44,6 +63,11 @@ describe('assigned-homework list', () => {
     [{ unsubmittedCount: 5 }, '5 人未提交'],
     [{ unsubmittedCount: 0 }, '已全部提交'],
   ])('shows %j as %j', (info, text) => expect(statusText(info)).toBe(text))
+
+  it.each([
+    ['without the parents\' count', undefined, '「口算」还有 12 位孩子未提交，系统将提醒对应家长。'],
+    ['with it', 11, '「口算」还有 12 位孩子未交，将提醒 11 位家长。'],
+  ])('previews the reminder %s', (_, guardians, body) => expect(reminderPreview('口算', 12, guardians).body).toBe(body))
 
   it('asks for positive whole-number ids only, in list order', () => {
     expect(summaryIds([7, '3', 0, -2, 1.5, 'x', '', 12])).toEqual([7, 3, 12])

@@ -9,11 +9,28 @@ export function roundPct(value: number): number {
   return Math.floor(value + 0.5)
 }
 
-/** The typed estimate as a number; 0 when empty or not a number. */
+/** The typed estimate as a number; 0 when empty, not a number or below 0 (which publishing refuses). */
 export function typedMinutes(text: string): number {
   if (text.trim() === '') return 0
   const minutes = Number(text)
-  return Number.isFinite(minutes) ? minutes : 0
+  return Number.isFinite(minutes) && minutes > 0 ? minutes : 0
+}
+
+/** Why the typed estimate cannot be sent, or null. An empty field is no estimate, and fine. */
+export function estimateProblem(text: string): string | null {
+  if (text.trim() === '') return null
+  const minutes = Number(text)
+  if (!Number.isFinite(minutes)) return '预估时长需为整数分钟'
+  if (minutes < 0) return '预估时长不能小于 0'
+  return Number.isInteger(minutes) ? null : '预估时长需为整数分钟'
+}
+
+/**
+ * The "加上本次…" warnings speak of the item in the form: they show while the form holds
+ * something, so that they go with the form once it was published and emptied.
+ */
+export function formWarns(estimate: WorkloadEstimate, content: string, estimateText: string): boolean {
+  return estimate.over && (content.trim() !== '' || estimateText.trim() !== '')
 }
 
 /** `estMinutes` of the publish body: null for an empty field or 0. */
@@ -52,18 +69,4 @@ export function overloadQuestion(todayMinutes: number, thresholdMinutes: number,
   return `该班今日已布置 ${todayMinutes} 分钟，加上本次共 ${estimate.total} 分钟，超阈值 ${thresholdMinutes} 分钟（${estimate.pct}%）。仍要发布吗？`
 }
 
-export interface VerdictNotice {
-  title: string
-  message: string
-}
-
-/** The dialog for the server's verdict, or null when the item is within the limit. */
-export function verdictNotice(verdict: { needApproval: boolean; overloaded: boolean; totalAfter: number; pct: number } | null): VerdictNotice | null {
-  if (verdict?.needApproval) {
-    return { title: '已发布 · 需主任审批', message: `本班今日作业总量 ${verdict.totalAfter} 分钟，为阈值 ${verdict.pct}%，已自动提交主任审批并公示。` }
-  }
-  if (verdict?.overloaded) {
-    return { title: '已发布 · 总量超标', message: `本班今日作业总量 ${verdict.totalAfter} 分钟，为阈值 ${verdict.pct}%，请关注学生负担。` }
-  }
-  return null
-}
+export { verdictNotice, type VerdictNotice } from '../publishVerdict'

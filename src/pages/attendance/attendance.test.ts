@@ -2,18 +2,15 @@ import { flushPromises, mount } from '@vue/test-utils'
 import type { VueWrapper } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { submitAttendance } from '../../api/attendance'
-import { fetchStudents } from '../../api/classes'
-import { fetchClasses } from '../../api/me'
+import { tryFetchStudents } from '../../api/classes'
+import { tryFetchClasses } from '../../api/me'
 import ZvPicker from '../../components/ZvPicker.vue'
 import { toast } from '../../platform/dialogs'
 import AttendanceScreen from './index.vue'
 
 vi.mock('../../api/attendance', () => ({ submitAttendance: vi.fn() }))
-vi.mock('../../api/classes', () => ({ fetchStudents: vi.fn() }))
-vi.mock('../../api/me', () => ({ fetchClasses: vi.fn() }))
-vi.mock('../../api/client', () => ({
-  messageOr: (failure: { message?: string } | null, fallback: string) => failure?.message || fallback,
-}))
+vi.mock('../../api/classes', () => ({ tryFetchStudents: vi.fn() }))
+vi.mock('../../api/me', () => ({ tryFetchClasses: vi.fn() }))
 vi.mock('../../platform/dialogs', () => ({ toast: vi.fn() }))
 
 const ROSTERS: Record<number, { id: number; name: string }[]> = {
@@ -25,9 +22,9 @@ beforeEach(() => {
   vi.resetAllMocks()
   // the device's own day, late in the evening so that a UTC date would be the next day
   vi.useFakeTimers({ toFake: ['Date'], now: new Date(2025, 2, 7, 23, 30) })
-  vi.mocked(fetchClasses).mockResolvedValue([{ id: 1, name: '三年级(2)班' }, { id: 2, name: '五年级(1)班' }])
-  vi.mocked(fetchStudents).mockImplementation(async (classId) => ROSTERS[Number(classId)] ?? [])
-  vi.mocked(submitAttendance).mockImplementation(async (records) => records.length)
+  vi.mocked(tryFetchClasses).mockResolvedValue([{ id: 1, name: '三年级(2)班' }, { id: 2, name: '五年级(1)班' }])
+  vi.mocked(tryFetchStudents).mockImplementation(async (classId) => ROSTERS[Number(classId)] ?? [])
+  vi.mocked(submitAttendance).mockImplementation(async (records) => ({ count: records.length }))
 })
 
 afterEach(() => {
@@ -79,7 +76,7 @@ describe('attendance', () => {
     await tapChip(wrapper, 0, 'absent')
     await wrapper.get('[data-test="date"]').setValue('2025-03-05')
     expect(text(wrapper, 'absent-count')).toBe('1')
-    expect(fetchStudents).toHaveBeenCalledTimes(1)
+    expect(tryFetchStudents).toHaveBeenCalledTimes(1)
     await submit(wrapper)
     expect(vi.mocked(submitAttendance).mock.calls[0]![0][0]).toMatchObject({ date: '2025-03-05', status: 'absent' })
 
@@ -107,7 +104,7 @@ describe('attendance', () => {
     ['no class', [], '你还没有担任班主任的班级'],
     ['a class without students', [{ id: 9, name: '空班' }], '该班级暂无学生'],
   ])('shows the head line and the empty text for %s', async (_, classes, empty) => {
-    vi.mocked(fetchClasses).mockResolvedValue(classes)
+    vi.mocked(tryFetchClasses).mockResolvedValue(classes)
     const wrapper = await mountScreen()
     expect(text(wrapper, 'head-hint')).toBe('选择班级后一键标记，缺勤自动提醒家长')
     expect(text(wrapper, 'empty')).toBe(empty)

@@ -4,12 +4,12 @@
 
 import { computed, ref, shallowRef } from 'vue'
 import { submitAttendance } from '../../api/attendance'
-import { fetchStudents } from '../../api/classes'
-import { messageOr } from '../../api/client'
-import { fetchClasses } from '../../api/me'
+import { tryFetchStudents } from '../../api/classes'
+import { tryFetchClasses } from '../../api/me'
 import type { AttendanceStatus, Id, SchoolClass, Student } from '../../api/records'
 import { toast } from '../../platform/dialogs'
-import { absentCount as countAbsent, allPresent, attendanceRecords, deviceDate, resultText, type Marks } from './roster'
+import { NOT_DONE, useAction } from '../useAction'
+import { LOAD_ERROR_HINTS, absentCount as countAbsent, allPresent, attendanceRecords, deviceDate, resultText, type Marks } from './roster'
 
 export function useAttendance() {
   const classes = shallowRef<SchoolClass[]>([])
@@ -18,7 +18,8 @@ export function useAttendance() {
   const marks = ref<Marks>({})
   const date = ref(deviceDate(new Date()))
   const loading = ref(true)
-  const submitting = ref(false)
+  /** Which load failed last, so that the screen offers a reload in place of an empty text. */
+  const failed = ref<keyof typeof LOAD_ERROR_HINTS | null>(null)
 
   const currentClass = computed(() => classes.value[classIndex.value] ?? null)
   const classNames = computed(() => classes.value.map((item) => item.name))
@@ -30,10 +31,11 @@ export function useAttendance() {
       students.value = []
       return
     }
-    const list = await fetchStudents(chosen.id)
-    students.value = list
-    // an empty list (also what a failed load gives) leaves the marks as they were
-    if (list.length) marks.value = allPresent(list)
+    const list = await tryFetchStudents(chosen.id)
+    failed.value = list === null ? 'students' : null
+    students.value = list ?? []
+    // a failed load leaves the marks as they were
+    if (list) marks.value = allPresent(list)
   }
 
   async function chooseClass(index: number): Promise<void> {
@@ -49,31 +51,42 @@ export function useAttendance() {
     return marks.value[String(studentId)] ?? 'present'
   }
 
-  async function submit(): Promise<void> {
-    const chosen = currentClass.value
-    if (!chosen) return toast('请先选择班级')
-    submitting.value = true
-    try {
+  const submitAction = useAction(
+    async () => {
+      const chosen = currentClass.value
+      if (!chosen) {
+        toast('请先选择班级')
+        return NOT_DONE
+      }
       const records = attendanceRecords(students.value, marks.value, chosen.id, date.value)
       const absent = records.filter((record) => record.status === 'absent').length
       toast(resultText(await submitAttendance(records), absent))
-    } catch (failure) {
-      toast(messageOr(failure, '提交失败'))
-    } finally {
-      submitting.value = false
-    }
-  }
+    },
+    { failure: '提交失败' },
+  )
 
   async function start(): Promise<void> {
     try {
-      classes.value = await fetchClasses()
+      const list = await tryFetchClasses()
+      failed.value = list === null ? 'classes' : null
+      classes.value = list ?? []
       if (classes.value.length) await loadStudents()
     } finally {
       loading.value = false
     }
   }
 
+  /** Loads again what failed: the classes (and then the students), or the students alone. */
+  async function reload(): Promise<void> {
+    loading.value = true
+    if (failed.value === 'students') await loadStudents().finally(() => (loading.value = false))
+    else await start()
+  }
+
   void start()
 
-  return { classes, classIndex, students, date, loading, submitting, currentClass, classNames, absentCount, chooseClass, mark, statusOf, submit }
+  return {
+    classes, classIndex, students, date, loading, failed, submitting: submitAction.busy, currentClass, classNames, absentCount,
+    chooseClass, mark, statusOf, submit: submitAction.run, reload,
+  }
 }

@@ -2,7 +2,7 @@ import { flushPromises, mount } from '@vue/test-utils'
 import type { VueWrapper } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { batchConfirmComments, confirmComment, editComment, generateComments, listComments } from '../../api/comments'
-import { fetchClasses } from '../../api/me'
+import { tryFetchClasses } from '../../api/me'
 import type { TermComment } from '../../api/records'
 import { toast } from '../../platform/dialogs'
 import CommentScreen from './index.vue'
@@ -14,7 +14,7 @@ vi.mock('../../api/comments', () => ({
   confirmComment: vi.fn(),
   batchConfirmComments: vi.fn(),
 }))
-vi.mock('../../api/me', () => ({ fetchClasses: vi.fn() }))
+vi.mock('../../api/me', () => ({ tryFetchClasses: vi.fn() }))
 vi.mock('../../platform/dialogs', () => ({ toast: vi.fn() }))
 
 const CLASSES = [{ id: 1, name: '三年级(2)班' }, { id: 2, name: '五年级(1)班' }]
@@ -27,7 +27,7 @@ function comment(id: number, confirmed: boolean, content = `评语${id}`): TermC
 const mixed = () => [comment(1, true), comment(2, false), comment(3, false, '')]
 
 async function mountScreen({ classes = CLASSES, list = mixed() }: { classes?: typeof CLASSES; list?: TermComment[] } = {}): Promise<VueWrapper> {
-  vi.mocked(fetchClasses).mockResolvedValue(classes)
+  vi.mocked(tryFetchClasses).mockResolvedValue(classes)
   vi.mocked(listComments).mockResolvedValue(list)
   const wrapper = mount(CommentScreen)
   await flushPromises()
@@ -72,12 +72,13 @@ describe('loading', () => {
     expect(listComments).not.toHaveBeenCalled()
   })
 
-  it('shows the empty state when the list fails', async () => {
-    vi.mocked(fetchClasses).mockResolvedValue(CLASSES)
+  it('shows the load-error card without a toast when the list fails', async () => {
+    vi.mocked(tryFetchClasses).mockResolvedValue(CLASSES)
     vi.mocked(listComments).mockRejectedValue(SERVER_FAILURE)
     const wrapper = mount(CommentScreen)
     await flushPromises()
-    expect(wrapper.find('[data-test="empty"]').exists()).toBe(true)
+    expect(wrapper.find('[data-test="load-error"]').exists()).toBe(true)
+    expect(wrapper.find('[data-test="empty"]').exists()).toBe(false)
     expect(toast).not.toHaveBeenCalled()
   })
 
@@ -211,23 +212,23 @@ describe('confirming', () => {
 })
 
 describe('a long list', () => {
-  it('mounts a screenful first and the rest in later tasks, while counts and "全部确认" cover the whole list', async () => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+  it('mounts the first cards of a long list and the last one at its end, while counts and "全部确认" cover the whole list', async () => {
     const list = Array.from({ length: 60 }, (_, index) => comment(index + 1, index % 3 === 0))
     vi.mocked(batchConfirmComments).mockResolvedValue({ confirmed: 40 })
     const wrapper = await mountScreen({ list })
     const mounted = () => wrapper.findAll('[data-test="comment"]').length
     expect(mounted()).toBeGreaterThan(0)
     expect(mounted()).toBeLessThan(60)
-    expect(wrapper.get('[data-test="list"]').attributes('aria-busy')).toBe('true')
     expect([text(wrapper, 'total'), text(wrapper, 'pending')]).toEqual(['60', '40'])
 
     await wrapper.get('[data-test="confirm-all"]').trigger('click')
     expect(batchConfirmComments).toHaveBeenCalledWith(list.filter((item) => !item.confirmed).map((item) => item.id))
 
-    await vi.runAllTimersAsync()
-    expect(mounted()).toBe(60)
+    window.scrollTo(0, 100_000)
+    window.dispatchEvent(new Event('scroll'))
+    await flushPromises()
+    expect(mounted()).toBeLessThan(60)
     expect(card(wrapper, 60).get('[data-test="comment-state"]').text()).toBe('待确认')
-    expect(wrapper.get('[data-test="list"]').attributes('aria-busy')).toBe('false')
+    window.scrollTo(0, 0)
   })
 })

@@ -4,7 +4,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { errorKind } from '../../api/client'
 import { batchConfirm, confirm, confirmWithScript, listPending, readPendingList } from '../../api/grading'
 import { fetchToneCopy } from '../../api/toneCopy'
-import { toast } from '../../platform/dialogs'
+import { ask, toast } from '../../platform/dialogs'
 import { openScreen } from '../../platform/navigator'
 import ConfirmScreen from './index.vue'
 
@@ -17,11 +17,9 @@ vi.mock('../../api/grading', async (importOriginal) => ({
 }))
 vi.mock('../../api/client', () => ({
   errorKind: vi.fn(() => 'server'),
-  failureText: (failure: { message?: string } | null, fallback: string) => failure?.message || fallback,
-  messageOr: (failure: { message?: string } | null, fallback: string) => failure?.message || fallback,
 }))
 vi.mock('../../api/toneCopy', () => ({ fetchToneCopy: vi.fn() }))
-vi.mock('../../platform/dialogs', () => ({ toast: vi.fn() }))
+vi.mock('../../platform/dialogs', () => ({ toast: vi.fn(), ask: vi.fn() }))
 vi.mock('../../platform/navigator', () => ({ openScreen: vi.fn(() => true) }))
 vi.mock('../../platform/viewport', () => ({ afterNextPaint: (run: () => void) => run() }))
 
@@ -77,6 +75,7 @@ beforeEach(() => {
   vi.mocked(errorKind).mockReset().mockReturnValue('server')
   vi.mocked(fetchToneCopy).mockReset().mockResolvedValue('')
   vi.mocked(toast).mockClear()
+  vi.mocked(ask).mockReset().mockResolvedValue(true)
   vi.mocked(openScreen).mockClear()
 })
 
@@ -141,23 +140,31 @@ describe('a long list', () => {
   const many = (count: number) =>
     Array.from({ length: count }, (_, index) => ({ id: index + 1, studentName: `学生${index + 1}`, subject: 'math', ai_score: 80, low_confidence: index % 7 === 0, images: [] }))
 
-  it('ends up showing every draft, low-confidence first', async () => {
-    serve({ pending: many(80) })
+  it('mounts the first cards of a long list, low-confidence first, and confirms all of them with "全部确认"', async () => {
+    serve({ pending: many(80), batch: { confirmed: 80 } })
     const wrapper = await mountScreen()
-    await vi.waitFor(() => expect(cards(wrapper)).toHaveLength(80))
+    expect(cards(wrapper).length).toBeGreaterThan(1)
+    expect(cards(wrapper).length).toBeLessThan(30)
     expect(cards(wrapper).slice(0, 3).map((item) => item.attributes('data-id'))).toEqual(['1', '8', '15'])
+    expect(wrapper.get('.zv-section__count').text()).toBe('80')
+    await wrapper.get('[data-test="confirm-all"]').trigger('click')
+    await flushPromises()
+    expect(posts()).toEqual([['batchConfirm', many(80).map((item) => item.id)]])
   })
 
   it('keeps the cards on screen through the reload after a confirmation', async () => {
     serve({ pending: many(80), confirmed: {} })
     const wrapper = await mountScreen()
-    await vi.waitFor(() => expect(cards(wrapper)).toHaveLength(80))
-    const kept = card(wrapper, 79).element
-    serve({ pending: many(80).filter((item) => item.id !== 50), confirmed: {} })
-    await card(wrapper, 50).get('[data-test="confirm"]').trigger('click')
+    const kept = card(wrapper, 22).element
+    serve({ pending: many(80).filter((item) => item.id !== 8), confirmed: {} })
+    await card(wrapper, 8).get('[data-test="confirm"]').trigger('click')
     await flushPromises()
-    expect(cards(wrapper)).toHaveLength(79)
-    expect(card(wrapper, 79).element).toBe(kept)
+    // the confirmed card is held in place until the teacher scrolls
+    expect(card(wrapper, 22).element).toBe(kept)
+    window.dispatchEvent(new Event('scroll'))
+    await flushPromises()
+    expect(wrapper.find('[data-test="card"][data-id="8"]').exists()).toBe(false)
+    expect(card(wrapper, 22).element).toBe(kept)
   })
 })
 
@@ -187,13 +194,53 @@ describe('confirming', () => {
     expect(pendingLoads()).toBe(2)
   })
 
-  it('confirms all in the server order, not the shown order', async () => {
+  it('asks before confirming all low-confidence and unread drafts, then sends them in the server order', async () => {
     serve({ pending: drafts(), batch: { confirmed: 3 } })
     const wrapper = await mountScreen()
     await wrapper.get('[data-test="confirm-all"]').trigger('click')
     await flushPromises()
+    expect(ask).toHaveBeenCalledWith({
+      title: '确认全部发布？',
+      content: '其中 2 份低置信、1 份 AI 没能认准，确认后将推送给家长。',
+      confirmText: '全部发布',
+      cancelText: '再看看',
+    })
     expect(posts()).toEqual([['batchConfirm', [1, 2, 3]]])
     expect(toast).toHaveBeenCalledWith('已确认 3 条', 'success')
+    expect(pendingLoads()).toBe(2)
+  })
+
+  it('sends nothing when the teacher answers "再看看"', async () => {
+    serve({ pending: drafts(), batch: { confirmed: 3 } })
+    vi.mocked(ask).mockResolvedValue(false)
+    const wrapper = await mountScreen()
+    await wrapper.get('[data-test="confirm-all"]').trigger('click')
+    await flushPromises()
+    expect(posts()).toEqual([])
+    expect(toast).not.toHaveBeenCalled()
+    expect(pendingLoads()).toBe(1)
+  })
+
+  it('confirms all without a question when every draft is normal and scored', async () => {
+    const normal = drafts().map((draft) => ({ ...draft, low_confidence: false, ai_score: 80 }))
+    serve({ pending: normal, batch: { confirmed: 3 } })
+    const wrapper = await mountScreen()
+    await wrapper.get('[data-test="confirm-all"]').trigger('click')
+    await flushPromises()
+    expect(ask).not.toHaveBeenCalled()
+    expect(posts()).toEqual([['batchConfirm', [1, 2, 3]]])
+  })
+
+  it.each([
+    ['the server\'s reason', { confirmed: 2, left: 1, leftReason: '1 条需先录入分数（AI 没能认准）' }, '已确认 2 条；1 条需先录入分数（AI 没能认准）'],
+    ['the count alone without a reason', { confirmed: 1 }, '已确认 1 条，2 条未确认'],
+  ])('says how many stayed when the server confirmed fewer, with %s', async (_, answer, text) => {
+    serve({ pending: drafts(), batch: answer })
+    const wrapper = await mountScreen()
+    await wrapper.get('[data-test="confirm-all"]').trigger('click')
+    await flushPromises()
+    expect(toast).toHaveBeenCalledWith(text, 'none', expect.any(Number))
+    expect(toast).not.toHaveBeenCalledWith(expect.anything(), 'success')
     expect(pendingLoads()).toBe(2)
   })
 
@@ -237,18 +284,21 @@ describe('confirming', () => {
     answerPost({ id: 1, scriptId: 9, confirmed: 3 })
     await flushPromises()
     expect(toast).not.toHaveBeenCalledWith(expect.stringMatching(/失败/))
-    // once settled, the button works again
+    // once settled (and a confirmed card let go by a scroll), the button works again
     if (button !== 'edit-save') {
+      window.dispatchEvent(new Event('scroll'))
+      await flushPromises()
       await target().trigger('click')
       expect(posts()).toHaveLength(2)
     }
   })
 
   it.each([
-    ['confirm', '确认失败', fail()],
+    ['confirm', '确认失败', fail({ errMsg: 'request:fail timeout' })],
+    ['confirm', '这份批改已经确认过了', fail({ code: 409, message: '这份批改已经确认过了' })],
     ['script', '家长未绑定', fail({ code: 400, message: '家长未绑定' })],
     ['script', '生成失败', fail({ errMsg: 'request:fail timeout' })],
-    ['confirm-all', '批量确认失败', fail()],
+    ['confirm-all', '批量确认失败', fail({ errMsg: 'request:fail timeout' })],
   ])('keeps the list when "%s" fails, with the toast %s', async (button, text, failure) => {
     serve({ pending: drafts(), confirmed: failure, script: failure, batch: failure })
     const wrapper = await mountScreen()
@@ -258,6 +308,64 @@ describe('confirming', () => {
     expect(toast).toHaveBeenCalledWith(text)
     expect(pendingLoads()).toBe(1)
     expect(cards(wrapper)).toHaveLength(3)
+  })
+})
+
+describe('a card just confirmed', () => {
+  const shownIds = (wrapper: VueWrapper) => cards(wrapper).map((item) => item.attributes('data-id'))
+
+  it.each([
+    ['确认发布', 'confirm'],
+    ['家长脚本', 'script'],
+  ])('stays in its place after "%s", marked, its buttons off, until the teacher scrolls', async (_, button) => {
+    serve({ pending: drafts(), confirmed: {}, script: { id: 3, scriptId: 9 } })
+    const wrapper = await mountScreen()
+    serve({ pending: drafts().filter((item) => item.id !== 3), confirmed: {}, script: { id: 3, scriptId: 9 } })
+    await card(wrapper, 3).get(`[data-test="${button}"]`).trigger('click')
+    await flushPromises()
+    expect(pendingLoads()).toBe(2)
+    expect(shownIds(wrapper)).toEqual(['2', '3', '1'])
+    const held = card(wrapper, 3)
+    expect(held.attributes('data-confirmed')).toBe('true')
+    expect(held.get('[data-test="confirmed-badge"]').text()).toBe('已确认')
+    expect(held.get('[data-test="confirm"]').text()).toBe('已确认')
+    for (const name of ['confirm', 'script', 'edit']) expect(held.get<HTMLButtonElement>(`[data-test="${name}"]`).element.disabled).toBe(true)
+    expect(wrapper.get('[data-test="total"]').text()).toBe('2')
+    expect(wrapper.get('[data-test="confirm-all"]').text()).toBe('全部确认（2）')
+
+    // a second tap at the same spot lands on the confirmed card and sends nothing
+    await held.get(`[data-test="${button}"]`).trigger('click')
+    await flushPromises()
+    expect(posts()).toHaveLength(1)
+
+    window.dispatchEvent(new Event('scroll'))
+    await flushPromises()
+    expect(shownIds(wrapper)).toEqual(['2', '1'])
+  })
+
+  it('is not taken off by a scroll while its reload is under way', async () => {
+    serve({ pending: drafts(), confirmed: {} })
+    const wrapper = await mountScreen()
+    let answerReload: (list: unknown) => void = () => undefined
+    api.listPending.mockImplementation(() => new Promise((resolve) => (answerReload = resolve)).then(readPendingList))
+    await card(wrapper, 2).get('[data-test="edit"]').trigger('click')
+    await card(wrapper, 2).get('[data-test="score-input"]').setValue('75')
+    await card(wrapper, 2).get('[data-test="save"]').trigger('click')
+    await flushPromises()
+    window.dispatchEvent(new Event('scroll'))
+    answerReload(drafts().filter((item) => item.id !== 2))
+    await flushPromises()
+    expect(shownIds(wrapper)).toEqual(['2', '3', '1'])
+    expect(card(wrapper, 2).find('[data-test="editor"]').exists()).toBe(false)
+    expect(card(wrapper, 2).get('[data-test="confirmed-badge"]').text()).toBe('已确认')
+    // the warning bar of the unread draft keeps its place, hidden, while the card is held
+    expect(wrapper.find('[data-test="unread-warning"]').exists()).toBe(false)
+    expect(wrapper.find('.confirm-page__warning--spacer').exists()).toBe(true)
+
+    window.dispatchEvent(new Event('scroll'))
+    await flushPromises()
+    expect(shownIds(wrapper)).toEqual(['3', '1'])
+    expect(wrapper.find('.confirm-page__warning').exists()).toBe(false)
   })
 })
 
@@ -305,13 +413,16 @@ describe('the editor', () => {
     expect(pendingLoads()).toBe(2)
   })
 
-  it('stays open with its texts when saving fails', async () => {
-    const wrapper = await openEditor(1, fail())
-    await card(wrapper, 1).get('[data-test="score-input"]').setValue('88')
+  it.each([
+    ['the server\'s refusal', fail({ code: 400, message: '分数需在 0 到 100 之间' }), '分数需在 0 到 100 之间'],
+    ['a fixed text without a message', fail({ errMsg: 'request:fail timeout' }), '保存失败'],
+  ])('stays open with its texts when saving fails, showing %s', async (_, failure, text) => {
+    const wrapper = await openEditor(1, failure)
+    await card(wrapper, 1).get('[data-test="score-input"]').setValue('120')
     await card(wrapper, 1).get('[data-test="save"]').trigger('click')
     await flushPromises()
-    expect(toast).toHaveBeenCalledWith('保存失败')
-    expect(card(wrapper, 1).get<HTMLInputElement>('[data-test="score-input"]').element.value).toBe('88')
+    expect(toast).toHaveBeenCalledWith(text)
+    expect(card(wrapper, 1).get<HTMLInputElement>('[data-test="score-input"]').element.value).toBe('120')
     expect(pendingLoads()).toBe(1)
   })
 })

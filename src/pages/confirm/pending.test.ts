@@ -7,6 +7,7 @@ import {
   buildOverride,
   canWriteToParents,
   editorTexts,
+  keepHeldInPlace,
   loadErrorText,
   lowConfidenceFirst,
   pendingCounts,
@@ -185,5 +186,22 @@ describe('load error texts', () => {
     ['', '服务暂时不可用'],
   ] as const)('words the kind %j as %s', (kind, title) => {
     expect(loadErrorText(kind).title).toBe(title)
+  })
+})
+
+describe('keeping held drafts in place', () => {
+  const list = (...ids: number[]) => ids.map((id) => draft({ id }))
+  const ids = (drafts: PendingGrading[]) => drafts.map((item) => item.id)
+
+  it.each([
+    ['nothing held', [1, 2, 3], [1, 3], [], [1, 3]],
+    ['a held draft in the middle', [1, 2, 3], [1, 3], [2], [1, 2, 3]],
+    ['a held first draft', [1, 2, 3], [2, 3], [1], [1, 2, 3]],
+    ['two held side by side', [1, 2, 3, 4], [1, 4], [2, 3], [1, 2, 3, 4]],
+    ['a held draft whose predecessor left too', [1, 2, 3, 4], [1, 4], [3], [1, 3, 4]],
+    ['a new draft at the end', [1, 2], [1, 5], [2], [1, 2, 5]],
+    ['a held draft the server still lists', [1, 2], [1, 2], [2], [1, 2]],
+  ])('%s', (_, previous, next, held, expected) => {
+    expect(ids(keepHeldInPlace(list(...previous), list(...next), new Set(held)))).toEqual(expected)
   })
 })

@@ -3,10 +3,11 @@
 
 import type { ErrorKind } from '../../api/client'
 import { asText, isPresent } from '../../api/read'
-import type { GradingOverride, Id, PendingGrading } from '../../api/records'
+import type { BatchConfirmAnswer, GradingOverride, Id, PendingGrading } from '../../api/records'
 import { subjectLabel } from '../../api/subjects'
+import type { ModalOptions } from '../../platform/dialogs'
+import { PATHS } from '../../platform/routePaths'
 
-export const ANNOTATE_ROUTE = '/pages/annotate/index'
 export const SCORE_NOT_NUMBER = '分数需为数字'
 
 function sameDraft(a: PendingGrading, b: PendingGrading): boolean {
@@ -36,6 +37,30 @@ export function reuseUnchanged(previous: readonly PendingGrading[], next: Pendin
     const before = byId.get(draft.id)
     return before && sameDraft(before, draft) ? before : draft
   })
+}
+
+/**
+ * The next list with the held drafts (confirmed a moment ago, still on screen) put back
+ * where they were: each right after the draft that came before it in the previous list and
+ * is still there, so that no card below moves up under the teacher's finger.
+ */
+export function keepHeldInPlace(previous: readonly PendingGrading[], next: readonly PendingGrading[], held: ReadonlySet<Id>): PendingGrading[] {
+  const result = [...next]
+  if (held.size === 0) return result
+  const placed = new Set<Id>(next.map((draft) => draft.id))
+  previous.forEach((draft, index) => {
+    if (!held.has(draft.id) || placed.has(draft.id)) return
+    let at = 0
+    for (let before = index - 1; before >= 0; before -= 1) {
+      const predecessor = previous[before].id
+      if (!placed.has(predecessor)) continue
+      at = result.findIndex((item) => item.id === predecessor) + 1
+      break
+    }
+    result.splice(at, 0, draft)
+    placed.add(draft.id)
+  })
+  return result
 }
 
 /** Low-confidence drafts first; each group keeps the server's order. */
@@ -85,8 +110,41 @@ export function unreadWarning(count: number): string {
   return `有 ${count} 份 AI 没能认准，请人工录入分数后再确认`
 }
 
+/**
+ * The question before "全部确认" when the batch holds drafts that need a closer look; null
+ * when every draft is a normal one with a score.
+ */
+export function confirmAllQuestion(counts: PendingCounts): ModalOptions | null {
+  if (counts.lowConfidence === 0 && counts.unread === 0) return null
+  return {
+    title: '确认全部发布？',
+    content: `其中 ${counts.lowConfidence} 份低置信、${counts.unread} 份 AI 没能认准，确认后将推送给家长。`,
+    confirmText: '全部发布',
+    cancelText: '再看看',
+  }
+}
+
+/**
+ * The toast after "全部确认": the count the server confirmed and, when it confirmed fewer
+ * than were sent, how many stayed and why (the server's reason, else the count alone).
+ */
+export function batchResultText(sent: number, answer: BatchConfirmAnswer): { text: string; complete: boolean } {
+  const confirmed = `已确认 ${answer.confirmed} 条`
+  const left = answer.left ?? Math.max(0, sent - answer.confirmed)
+  if (left === 0) return { text: confirmed, complete: true }
+  return { text: answer.leftReason ? `${confirmed}；${answer.leftReason}` : `${confirmed}，${left} 条未确认`, complete: false }
+}
+
+/** What the teacher types into the editor of a draft. */
+export interface EditorTexts {
+  score: string
+  feedback: string
+}
+
+export const EMPTY_EDITOR_TEXTS: Readonly<EditorTexts> = { score: '', feedback: '' }
+
 /** What the editor starts with for a draft: the AI's score and feedback as text. */
-export function editorTexts(draft: PendingGrading): { score: string; feedback: string } {
+export function editorTexts(draft: PendingGrading): EditorTexts {
   return { score: draft.ai_score === null ? '' : String(draft.ai_score), feedback: draft.ai_feedback ?? '' }
 }
 
@@ -115,7 +173,7 @@ export function buildOverride(scoreInput: string, feedbackInput: string): { over
 export function annotateUrl(draft: PendingGrading): string {
   const images = draft.images.map((image) => encodeURIComponent(image)).join(',')
   return (
-    `${ANNOTATE_ROUTE}?submissionId=${encodeURIComponent(asText(draft.submissionId))}` +
+    `${PATHS.annotate}?submissionId=${encodeURIComponent(asText(draft.submissionId))}` +
     `&studentName=${encodeURIComponent(draft.studentName)}` +
     `&images=${encodeURIComponent(images)}`
   )

@@ -213,7 +213,7 @@ describe('home screen with the worth view', () => {
     expect(vi.mocked(openScreen).mock.calls.map(([route]) => route)).toEqual([
       '/pages/wrongbook/index?studentId=7&knowledgePoint=%E8%BF%9B%E4%BD%8D%20%E5%8A%A0%E6%B3%95',
       '/pages/confirm/index',
-      '/pages/workbench/index',
+      '/pages/workbench/index?open=pending',
     ])
   })
 

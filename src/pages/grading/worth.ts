@@ -4,6 +4,7 @@
 
 import { asRecord, asText, isPresent } from '../../api/read'
 import type { AbnormalStudent, GradingTaskBody, LowConfidenceItem, Suggestion, WorkbenchRun, WorthSummary } from '../../api/records'
+import { PATHS } from '../../platform/routePaths'
 
 export type TermSeason = 'start' | 'mid' | 'final' | 'break'
 
@@ -69,11 +70,11 @@ export function lowConfidenceLine(item: Pick<LowConfidenceItem, 'ai_score'>): st
 
 /** The student id goes in as the server gave it; the knowledge point URI-encoded. */
 export function wrongbookRoute(student: Pick<AbnormalStudent, 'studentId' | 'knowledgePoint'>): string {
-  return `/pages/wrongbook/index?studentId=${student.studentId}&knowledgePoint=${encodeURIComponent(student.knowledgePoint)}`
+  return `${PATHS.wrongbook}?studentId=${student.studentId}&knowledgePoint=${encodeURIComponent(student.knowledgePoint)}`
 }
 
 export function studentStateRoute(student: Pick<AbnormalStudent, 'studentId'>): string {
-  return `/pages/student-state/index?studentId=${student.studentId}`
+  return `${PATHS.studentState}?studentId=${student.studentId}`
 }
 
 // ── suggestions ───────────────────────────────────────────────────────────

@@ -116,4 +116,16 @@ describe('handwriting library screen', () => {
     expect(wrapper.findAll('[data-test="match"]')).toHaveLength(1)
     expect(wrapper.find('[data-test="no-match"]').exists()).toBe(false)
   })
+
+  it('claims no similar samples only after a search that answered', async () => {
+    const wrapper = await mountScreen()
+    vi.mocked(searchHandwriting).mockRejectedValueOnce({ errMsg: 'request:fail' }).mockResolvedValueOnce([])
+    await wrapper.get('[data-test="search-text"]').setValue('王')
+    await wrapper.get('[data-test="search"]').trigger('click')
+    await flushPromises()
+    expect(wrapper.find('[data-test="no-match"]').exists()).toBe(false)
+    await wrapper.get('[data-test="search"]').trigger('click')
+    await flushPromises()
+    expect(text(wrapper, 'no-match')).toBe('该学生暂无「王」的相似样本。')
+  })
 })

@@ -1,13 +1,16 @@
 // The handwriting library of one student: the counts and the pending samples (loaded
 // together; either failing shows the error card), confirming one or all of them, and
-// the search by character. No button has a busy state.
+// the search by character. No button shows a busy state; a second tap while the first
+// is under way does nothing.
 
 import { computed, ref } from 'vue'
 import { errorKind, type ErrorKind } from '../../api/client'
-import { confirmExemplar, fetchExemplars, fetchHandwritingProfile, searchHandwriting } from '../../api/handwriting'
-import type { HandwritingExemplar, HandwritingMatch, HandwritingProfile, Id } from '../../api/records'
+import { fetchExemplars, fetchHandwritingProfile } from '../../api/handwriting'
+import type { HandwritingExemplar, HandwritingProfile, Id } from '../../api/records'
 import { toast } from '../../platform/dialogs'
-import { loadErrorText, noMatchHint } from './library'
+import { loadErrorText } from './library'
+import { useConfirmations } from './useConfirmations'
+import { useSampleSearch } from './useSampleSearch'
 
 const NO_PROFILE: HandwritingProfile = { exemplarCount: 0, confirmedCount: 0 }
 
@@ -16,15 +19,12 @@ export function useHandwriting() {
   const studentId: Id = 1
 
   const pending = ref<HandwritingExemplar[]>([])
-  const results = ref<HandwritingMatch[]>([])
-  const searchText = ref('')
   const loading = ref(true)
   const errorMessage = ref('')
   const failureKind = ref<ErrorKind | ''>('')
   const profile = ref<HandwritingProfile>(NO_PROFILE)
 
   const loadError = computed(() => (errorMessage.value ? loadErrorText(failureKind.value) : null))
-  const hint = computed(() => noMatchHint(results.value.length, searchText.value))
 
   async function load(): Promise<void> {
     errorMessage.value = ''
@@ -43,47 +43,12 @@ export function useHandwriting() {
     }
   }
 
-  async function search(): Promise<void> {
-    const text = searchText.value.trim()
-    if (!text) return
-    try {
-      results.value = await searchHandwriting(studentId, text)
-    } catch {
-      toast('检索失败')
-    }
-  }
-
-  async function confirmOne(sample: HandwritingExemplar): Promise<void> {
-    try {
-      await confirmExemplar(sample)
-    } catch {
-      toast('确认失败')
-      return
-    }
-    toast('已确认', 'success')
-    void load()
-  }
-
-  /** One request at a time, in list order; a failed one is skipped and not reported. */
-  async function confirmAll(): Promise<void> {
-    const samples = pending.value.slice()
-    if (samples.length === 0) return
-    let confirmed = 0
-    for (const sample of samples) {
-      try {
-        await confirmExemplar(sample)
-        confirmed += 1
-      } catch {
-        // counted out of the toast only
-      }
-    }
-    toast(`已确认 ${confirmed} 条`, 'success')
-    void load()
-  }
-
   function changeStandard(): void {
     toast('改标准字（待接入）')
   }
+
+  const { searchText, results, hint, search } = useSampleSearch(studentId)
+  const { confirmOne, confirmAll } = useConfirmations({ pending, reload: load })
 
   void load()
 

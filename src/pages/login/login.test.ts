@@ -1,7 +1,7 @@
 import { flushPromises, mount } from '@vue/test-utils'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { loginByPhone, readLoginResult } from '../../api/auth'
-import { modal } from '../../platform/dialogs'
+import { inform } from '../../platform/dialogs'
 import { relaunch } from '../../platform/navigator'
 import LoginScreen from './index.vue'
 
@@ -9,8 +9,8 @@ vi.mock('../../api/auth', async (importOriginal) => ({
   ...(await importOriginal<typeof import('../../api/auth')>()),
   loginByPhone: vi.fn(),
 }))
-vi.mock('../../platform/navigator', () => ({ HOME_ROUTE: '/pages/grading/index', relaunch: vi.fn(() => true) }))
-vi.mock('../../platform/dialogs', () => ({ modal: vi.fn(() => Promise.resolve(true)), toast: vi.fn() }))
+vi.mock('../../platform/navigator', () => ({ relaunch: vi.fn(() => true) }))
+vi.mock('../../platform/dialogs', () => ({ inform: vi.fn(() => Promise.resolve()), toast: vi.fn() }))
 
 const loginMock = vi.mocked(loginByPhone)
 
@@ -62,6 +62,23 @@ describe('login form', () => {
     expect(login.submitButton().element.disabled).toBe(!enabled)
   })
 
+  it.each([
+    ['spaces', '138 0000 0001', '13800000001'],
+    ['dashes', '138-0000-0001', '13800000001'],
+    ['a full-width space and dash', '138\u30000000－0001', '13800000001'],
+    ['a tab and spaces around', '\t138 0000 0001 ', '13800000001'],
+    ['more than eleven digits', '13800000001234', '13800000001'],
+    ['separators past the eleventh digit', '138 0000 0001 - 9', '13800000001'],
+  ])('a number pasted with %s keeps all its digits, up to eleven', async (_case, pasted, kept) => {
+    const login = mountLogin()
+    const field = login.wrapper.get<HTMLInputElement>('[data-test="phone"]')
+    expect(field.attributes('maxlength')).toBeUndefined()
+    await field.setValue(pasted)
+    expect(field.element.value).toBe(kept)
+    await login.wrapper.get('[data-test="password"]').setValue('secret')
+    expect(login.submitButton().element.disabled).toBe(false)
+  })
+
   it('sends the trimmed phone and the password as typed', async () => {
     answers({ access_token: 't', user: { roles: ['teacher'], school_id: 's1' } })
     const login = mountLogin()
@@ -107,10 +124,9 @@ describe('login form', () => {
     const login = mountLogin()
     await login.wrapper.get('[data-test="forgot"]').trigger('click')
     expect(login.wrapper.get('[data-test="forgot"]').text()).toBe('忘记密码？请联系学校管理员重置')
-    expect(modal).toHaveBeenCalledWith({
+    expect(inform).toHaveBeenCalledWith({
       title: '忘记密码',
       content: '本平台账号由学校统一开通，暂不支持自助重置。请联系学校管理员协助重置密码。',
-      showCancel: false,
       confirmText: '知道了',
     })
   })

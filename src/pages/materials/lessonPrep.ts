@@ -46,13 +46,18 @@ export function lessonPlanBody(form: LessonForm): LessonPlanBody {
   }
 }
 
+/** The question count a paper request carries: the typed number, 10 for empty, 0 or not a number. */
+export function paperCount(text: string): number {
+  const count = Number(text)
+  return text.trim() !== '' && Number.isFinite(count) && count !== 0 ? count : DEFAULT_COUNT
+}
+
 export function paperBody(form: LessonForm): PaperBody {
-  const count = Number(form.count)
   return {
     knowledgePoint: form.knowledgePoint.trim(),
     questionType: form.questionType,
     difficulty: form.difficulty,
-    count: form.count.trim() !== '' && Number.isFinite(count) && count !== 0 ? count : DEFAULT_COUNT,
+    count: paperCount(form.count),
   }
 }
 

@@ -1,11 +1,12 @@
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi, type Mock } from 'vitest'
 import * as materials from '../../api/materials'
 import { fetchClasses } from '../../api/me'
 import type { LessonDraft, MaterialDraft, MaterialTemplate, ReuseTemplate } from '../../api/records'
 import * as teach from '../../api/teach'
-import { hideLoading, showLoading, toast } from '../../platform/dialogs'
+import { hideLoading, inform, showLoading, toast } from '../../platform/dialogs'
 import { openDocument } from '../../platform/files'
+import { TEXT_LIMITS } from '../../api/limits'
 import MaterialsScreen from './index.vue'
 
 vi.mock('../../api/materials', () => ({
@@ -27,7 +28,7 @@ vi.mock('../../api/teach', () => ({
   generatePaper: vi.fn(),
 }))
 vi.mock('../../api/me', () => ({ fetchClasses: vi.fn() }))
-vi.mock('../../platform/dialogs', () => ({ toast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
+vi.mock('../../platform/dialogs', () => ({ toast: vi.fn(), inform: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
 vi.mock('../../platform/files', () => ({ openDocument: vi.fn() }))
 
 const api = { ...vi.mocked(materials), ...vi.mocked(teach) }
@@ -94,6 +95,54 @@ describe('frame', () => {
     expect(texts(wrapper, '.zv-head-card__number')).toEqual(['2', '0', '0'])
     expect(wrapper.get('[data-test="templates-empty"]').text()).toBe('暂无模板，先创建一个吧')
     expect(api.fetchReuseTemplates).not.toHaveBeenCalled()
+  })
+})
+
+describe('a failed list load is not an empty list', () => {
+  it.each<[string, string, () => Mock, string, string]>([
+    ['templates', 'templates', () => api.fetchMaterialTemplates, 'templates-empty', '暂无模板，先创建一个吧'],
+    ['reuse', 'reuse', () => api.fetchReuseTemplates, 'reuse-empty', '没有匹配的模板'],
+    ['drafts', 'drafts', () => api.fetchMaterialDrafts, 'drafts-empty', '暂无草稿，去模板库生成一份'],
+    ['lesson drafts', 'ai', () => api.fetchLessonDrafts, 'lesson-empty', '暂无备课草稿，先生成一份'],
+  ])('%s: failed → the load-error card, reloaded on "重新加载"; empty → the empty text', async (_, tab, list, emptyTest, emptyText) => {
+    list().mockResolvedValueOnce(null).mockResolvedValueOnce([])
+    const wrapper = await mountScreen()
+    await openTab(wrapper, tab)
+    const panel = wrapper.get(`[data-test="panel-${tab}"]`)
+    expect(panel.find(`[data-test="${emptyTest}"]`).exists()).toBe(false)
+    expect(panel.get('[data-test="load-error"]').text()).toContain('重新加载')
+
+    await panel.get('[data-test="reload"]').trigger('click')
+    await flushPromises()
+    expect(list()).toHaveBeenCalledTimes(2)
+    expect(panel.find('[data-test="load-error"]').exists()).toBe(false)
+    expect(panel.get(`[data-test="${emptyTest}"]`).text()).toBe(emptyText)
+  })
+
+  it('keeps the figures of the lists that did load', async () => {
+    api.fetchMaterialTemplates.mockResolvedValue(null)
+    const wrapper = await mountScreen()
+    expect(texts(wrapper, '.zv-head-card__number')).toEqual(['2', '0', '0'])
+  })
+})
+
+describe('length limits', () => {
+  it.each<[string, string[], string, number]>([
+    ['the template name', [], 'template-name', TEXT_LIMITS.templateName],
+    ['the template text', [], 'template-body', TEXT_LIMITS.templateText],
+    ['a field value of the generate sheet', ['open-generate'], 'field-0', TEXT_LIMITS.templateFieldValue],
+    ['the reuse search', ['tab-reuse'], 'reuse-keyword', TEXT_LIMITS.reuseKeyword],
+    ['a field value of the assign sheet', ['tab-reuse', 'open-assign'], 'field-0', TEXT_LIMITS.templateFieldValue],
+    ['the knowledge point', ['tab-ai'], 'knowledge-point', TEXT_LIMITS.lessonKnowledgePoint],
+    ['the grade', ['tab-ai'], 'lesson-grade', TEXT_LIMITS.lessonShortField],
+    ['the lesson length', ['tab-ai'], 'lesson-duration', TEXT_LIMITS.lessonShortField],
+  ])('%s stops at the server\'s limit and shows its count near it', async (_, steps, test, limit) => {
+    const wrapper = await mountScreen()
+    for (const step of steps) await tap(wrapper, `[data-test="${step}"]`)
+    const field = wrapper.get(`[data-test="${test}"]`)
+    expect(field.attributes('maxlength')).toBe(String(limit))
+    await field.setValue('字'.repeat(limit))
+    expect(field.element.parentElement!.querySelector('[data-test="text-count"]')?.textContent).toBe(`${limit}/${limit}`)
   })
 })
 
@@ -214,7 +263,7 @@ describe('my drafts', () => {
 })
 
 describe('template reuse', () => {
-  it('loads its list the first time the tab opens, and on chips, the search key and "刷新列表"', async () => {
+  it('loads its list the first time the tab opens, and on chips, the search key (not the Enter that ends an IME composition) and "刷新列表"', async () => {
     const wrapper = await mountScreen()
     await openTab(wrapper, 'reuse')
     await openTab(wrapper, 'drafts')
@@ -225,6 +274,8 @@ describe('template reuse', () => {
 
     await tap(wrapper, '[data-test="kind-assignment"]')
     await wrapper.get('[data-test="reuse-keyword"]').setValue(' 期中 ')
+    await wrapper.get('[data-test="reuse-keyword"]').trigger('keydown', { key: 'Enter', isComposing: true })
+    await wrapper.get('[data-test="reuse-keyword"]').trigger('keydown', { key: 'Enter', keyCode: 229 })
     await wrapper.get('[data-test="reuse-keyword"]').trigger('keydown', { key: 'Enter' })
     await tap(wrapper, '[data-test="reuse-refresh"]')
     expect(api.fetchReuseTemplates.mock.calls.map(([filter]) => filter)).toEqual([
@@ -272,8 +323,8 @@ describe('template reuse', () => {
 
   it('keeps the sheet open with the server note on a warning and sends the same request again', async () => {
     api.assignReuseTemplate
-      .mockResolvedValueOnce({ warning: true, note: '该班今日已布置 55 分钟' })
-      .mockResolvedValueOnce({ warning: false, note: '' })
+      .mockResolvedValueOnce({ warning: true, note: '该班今日已布置 55 分钟', verdict: null })
+      .mockResolvedValueOnce({ warning: false, note: '', verdict: null })
     const wrapper = await mountScreen()
     await openTab(wrapper, 'reuse')
     await tap(wrapper, '[data-test="open-assign"]')
@@ -289,6 +340,23 @@ describe('template reuse', () => {
     expect(toast).toHaveBeenCalledWith('已布置', 'success')
     expect(sheetOpen(wrapper)).toBe(false)
     expect(wrapper.find('[data-test="assign-warning"]').exists()).toBe(false)
+    expect(inform).not.toHaveBeenCalled()
+  })
+
+  it.each([
+    ['approval', { needApproval: true, overloaded: true, totalAfter: 85, pct: 142 },
+      { title: '已发布 · 需主任审批', content: '本班今日作业总量 85 分钟，为阈值 142%，已自动提交主任审批并公示。' }],
+    ['overload', { needApproval: false, overloaded: true, totalAfter: 65, pct: 108 },
+      { title: '已发布 · 总量超标', content: '本班今日作业总量 65 分钟，为阈值 108%，请关注学生负担。' }],
+  ])('shows the server\'s %s verdict on the published item as a publish does, not just "已布置"', async (_, verdict, dialog) => {
+    api.assignReuseTemplate.mockResolvedValueOnce({ warning: false, note: '', verdict })
+    const wrapper = await mountScreen()
+    await openTab(wrapper, 'reuse')
+    await tap(wrapper, '[data-test="open-assign"]')
+    await tap(wrapper, '[data-test="confirm-assign"]')
+    expect(inform).toHaveBeenCalledWith(dialog)
+    expect(toast).not.toHaveBeenCalledWith('已布置', 'success')
+    expect(sheetOpen(wrapper)).toBe(false)
   })
 
   it('asks for a class when the teacher has none, and writes a notice without classId', async () => {
@@ -318,22 +386,24 @@ describe('a long list', () => {
     ['school templates', 'templates', 'template-card', ['open-generate', 'generate-draft'], () => serveLists({ templates: many((id) => ({ id, name: `模板${id}`, category: 'plan' })) })],
     ['my drafts', 'drafts', 'draft-card', ['confirm-draft'], () => serveLists({ drafts: many((id) => ({ id, content: `草稿${id}`, confirmed: false })) })],
     ['reuse templates', 'reuse', 'reuse-card', ['toggle-pin'], () => api.fetchReuseTemplates.mockResolvedValue(many((id) => ({ id, name: `复用${id}`, kind: 'material', pinned: false, use_count: 0 })))],
-  ])('%s mount a screenful first, then every card, whose actions act on their own record', async (_, tab, card, [action, follow], serve) => {
+  ])('%s mount the first cards, then the last one at the end of the list, whose actions act on their own record', async (_, tab, card, [action, follow], serve) => {
     serve()
     const wrapper = await mountScreen()
     await openTab(wrapper, tab)
-    const list = wrapper.get(`[data-test="${tab}-list"]`)
-    expect(wrapper.findAll(`[data-test="${card}"]`).length).toBeLessThan(LONG)
-    expect(list.attributes('aria-busy')).toBe('true')
+    const mounted = () => wrapper.findAll(`[data-test="${card}"]`).length
+    expect(mounted()).toBeGreaterThan(0)
+    expect(mounted()).toBeLessThan(LONG)
     if (tab !== 'reuse') expect(texts(wrapper, '.zv-head-card__number')).toContain(String(LONG))
 
-    await vi.waitFor(() => expect(wrapper.findAll(`[data-test="${card}"]`)).toHaveLength(LONG))
+    window.scrollTo(0, 100_000)
+    window.dispatchEvent(new Event('scroll'))
     await flushPromises()
-    expect(list.attributes('aria-busy')).toBe('false')
-    await tap(wrapper, `[data-test="${action}"]`, LONG - 1)
+    expect(mounted()).toBeLessThan(LONG)
+    await tap(wrapper, `[data-test="${action}"]`, wrapper.findAll(`[data-test="${action}"]`).length - 1)
     if (follow) await tap(wrapper, `[data-test="${follow}"]`)
     const calls = [api.generateMaterialDraft, api.confirmMaterialDraft, api.pinReuseTemplate].flatMap((fn) => fn.mock.calls.map(([id]) => id))
     expect(calls).toEqual([LONG])
+    window.scrollTo(0, 0)
   })
 })
 
@@ -367,5 +437,24 @@ describe('AI lesson preparation', () => {
     expect(wrapper.get('[data-test="generate-lesson"]').text()).toBe('生成试卷草稿')
     await tap(wrapper, '[data-test="generate-lesson"]')
     expect(api.generatePaper).toHaveBeenCalledWith({ knowledgePoint: '小数除法', questionType: 'calc', difficulty: 'hard', count: 25 })
+  })
+
+  it.each([
+    ['0', '10'],
+    ['', '10'],
+    ['abc', '10'],
+    ['25', '25'],
+  ])('shows the count %j as %s once the field loses focus, the count the request carries', async (typed, shown) => {
+    const wrapper = await mountScreen()
+    await openTab(wrapper, 'ai')
+    await tap(wrapper, '[data-test="mode-paper"]')
+    const count = wrapper.get('[data-test="paper-count"]')
+    ;(count.element as HTMLInputElement).value = typed
+    await count.trigger('input')
+    await count.trigger('blur')
+    expect((count.element as HTMLInputElement).value).toBe(shown)
+    await wrapper.get('[data-test="knowledge-point"]').setValue('小数除法')
+    await tap(wrapper, '[data-test="generate-lesson"]')
+    expect(api.generatePaper.mock.calls[0]![0].count).toBe(Number(shown))
   })
 })

@@ -29,6 +29,14 @@ export function historyLine(entries: readonly ReuseHistoryEntry[]): string {
   return `最近复用：${entries.map((entry) => (entry.preview ?? '').slice(0, HISTORY_PREVIEW_UNITS)).join(' ｜ ')}`
 }
 
+/**
+ * An Enter that ends an IME composition (choosing the characters of 拼音) only commits the
+ * text: it is no request to search.
+ */
+export function endsComposition(event: Pick<KeyboardEvent, 'isComposing' | 'keyCode'>): boolean {
+  return event.isComposing || event.keyCode === 229
+}
+
 /** The typed minutes as a number; 0 when empty or not a number. */
 export function minutesOf(text: string): number {
   const value = Number(text)

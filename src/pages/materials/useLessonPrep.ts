@@ -2,33 +2,32 @@
 // frame, which loads it first; this tab reloads it after each generation.
 
 import { reactive, ref } from 'vue'
-import { messageOr } from '../../api/client'
 import { generateLessonPlan, generatePaper } from '../../api/teach'
 import { toast } from '../../platform/dialogs'
-import { lessonPlanBody, paperBody, type LessonForm, type LessonMode } from './lessonPrep'
+import { NOT_DONE, useAction } from '../useAction'
+import { lessonPlanBody, paperBody, paperCount, type LessonForm, type LessonMode } from './lessonPrep'
 
 export function useLessonPrep({ reloadLessonDrafts }: { reloadLessonDrafts: () => Promise<void> }) {
   const mode = ref<LessonMode>('lesson_plan')
   const form = reactive<LessonForm>({ knowledgePoint: '', grade: '', duration: '', questionType: 'choice', difficulty: 'medium', count: '10' })
-  const generating = ref(false)
 
-  async function generate(): Promise<void> {
-    if (!form.knowledgePoint.trim()) {
-      toast('请填写知识点')
-      return
-    }
-    generating.value = true
-    try {
-      if (mode.value === 'lesson_plan') await generateLessonPlan(lessonPlanBody(form))
-      else await generatePaper(paperBody(form))
-      toast('草稿已生成', 'success')
-      void reloadLessonDrafts()
-    } catch (failure) {
-      toast(messageOr(failure, '生成失败'))
-    } finally {
-      generating.value = false
-    }
+  /** The field leaves focus showing the count that a request would carry, never "0" while 10 goes out. */
+  function settleCount(): void {
+    form.count = String(paperCount(form.count))
   }
 
-  return { mode, form, generating, generate }
+  const generateAction = useAction(
+    async () => {
+      if (!form.knowledgePoint.trim()) {
+        toast('请填写知识点')
+        return NOT_DONE
+      }
+      if (mode.value === 'lesson_plan') await generateLessonPlan(lessonPlanBody(form))
+      else await generatePaper(paperBody(form))
+      void reloadLessonDrafts()
+    },
+    { failure: '生成失败', success: '草稿已生成' },
+  )
+
+  return { mode, form, generating: generateAction.busy, settleCount, generate: generateAction.run }
 }

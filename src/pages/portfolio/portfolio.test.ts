@@ -1,16 +1,15 @@
 import { flushPromises, mount } from '@vue/test-utils'
 import type { VueWrapper } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { fetchStudents } from '../../api/classes'
-import { fetchClasses } from '../../api/me'
+import { tryFetchStudents } from '../../api/classes'
+import { tryFetchClasses } from '../../api/me'
 import { addEntry, deleteEntry, exportPortfolio, fetchCoverage, fetchHonours, fetchTimeline, type Timeline } from '../../api/portfolio'
-import { hideLoading, modal, showLoading, toast } from '../../platform/dialogs'
+import { ask, hideLoading, inform, showLoading, toast } from '../../platform/dialogs'
 import PortfolioScreen from './index.vue'
 
-vi.mock('../../api/me', () => ({ fetchClasses: vi.fn() }))
-vi.mock('../../api/classes', () => ({ fetchStudents: vi.fn() }))
-vi.mock('../../api/client', () => ({ messageOr: (failure: { message?: string } | null, fallback: string) => failure?.message || fallback }))
-vi.mock('../../platform/dialogs', () => ({ toast: vi.fn(), modal: vi.fn(async () => true), showLoading: vi.fn(), hideLoading: vi.fn() }))
+vi.mock('../../api/me', () => ({ tryFetchClasses: vi.fn() }))
+vi.mock('../../api/classes', () => ({ tryFetchStudents: vi.fn() }))
+vi.mock('../../platform/dialogs', () => ({ toast: vi.fn(), ask: vi.fn(), inform: vi.fn(async () => undefined), showLoading: vi.fn(), hideLoading: vi.fn() }))
 vi.mock('../../api/portfolio', async (importOriginal) => ({
   ...(await importOriginal<typeof import('../../api/portfolio')>()),
   fetchTimeline: vi.fn(),
@@ -64,8 +63,8 @@ async function pick(picker: string, row: number): Promise<void> {
 }
 
 beforeEach(() => {
-  vi.mocked(fetchClasses).mockReset().mockResolvedValue(CLASSES)
-  vi.mocked(fetchStudents).mockReset().mockImplementation(async (classId) => ROSTERS[String(classId)] ?? [])
+  vi.mocked(tryFetchClasses).mockReset().mockResolvedValue(CLASSES)
+  vi.mocked(tryFetchStudents).mockReset().mockImplementation(async (classId) => ROSTERS[String(classId)] ?? [])
   vi.mocked(fetchTimeline).mockReset().mockResolvedValue(timeline())
   vi.mocked(fetchHonours).mockReset().mockResolvedValue({ studentName: '', totalPoints: 34, badges: [{ skill: 'reading', label: '阅读之星', level: 'gold' }, { skill: 'sports', label: '运动之星', level: 'bronze' }], note: '' })
   vi.mocked(fetchCoverage).mockReset().mockResolvedValue({ auto: 11, manual: 1, note: '' })
@@ -73,7 +72,8 @@ beforeEach(() => {
   vi.mocked(deleteEntry).mockReset().mockResolvedValue()
   vi.mocked(exportPortfolio).mockReset().mockResolvedValue([{ entries: [1, 2] }, { entries: [3] }])
   vi.mocked(toast).mockClear()
-  vi.mocked(modal).mockClear()
+  vi.mocked(ask).mockReset().mockResolvedValue(true)
+  vi.mocked(inform).mockClear()
   vi.mocked(showLoading).mockClear()
   vi.mocked(hideLoading).mockClear()
 })
@@ -88,13 +88,13 @@ describe('growth portfolio screen', () => {
     await mountScreen()
     expect(text('class-picker')).toBe('三年级(2)班▾')
     expect(text('student-picker')).toBe('张子轩▾')
-    expect(fetchStudents).toHaveBeenCalledWith(1)
+    expect(tryFetchStudents).toHaveBeenCalledWith(1)
     expect(text('portfolio-empty')).toBe('选择学生后查看成长档案')
     expect(fetchTimeline).not.toHaveBeenCalled()
   })
 
-  it('keeps "查看成长档案" disabled and the placeholders when the lists fail to load', async () => {
-    vi.mocked(fetchClasses).mockResolvedValue([])
+  it('keeps "查看成长档案" disabled and the placeholders for a school without classes', async () => {
+    vi.mocked(tryFetchClasses).mockResolvedValue([])
     await mountScreen()
     expect(text('class-picker')).toBe('请选择班级▾')
     expect(text('student-picker')).toBe('请选择学生▾')
@@ -166,6 +166,21 @@ describe('growth portfolio screen', () => {
     expect(wrapper.get('[data-test="entry-kind-activity"]').attributes('aria-checked')).toBe('true')
   })
 
+  it.each([
+    ['entry-title-field', 60, 47, 48],
+    ['entry-detail-field', 200, 159, 160],
+  ])('%s holds at most %i characters and shows its count near the limit', async (field, max, quiet, counted) => {
+    await mountScreen()
+    await tap('view')
+    const input = wrapper.get<HTMLInputElement>(`[data-test="${field}"]`)
+    expect(input.attributes('maxlength')).toBe(String(max))
+    const count = () => input.element.parentElement!.querySelectorAll('[data-test="text-count"]')
+    await input.setValue('字'.repeat(quiet))
+    expect(count()).toHaveLength(0)
+    await input.setValue('字'.repeat(counted))
+    expect([...count()].map((shown) => shown.textContent)).toEqual([`${counted}/${max}`])
+  })
+
   it('keeps the form when adding fails', async () => {
     vi.mocked(addEntry).mockRejectedValue({ code: 400, message: '标题不能超过 60 个字' })
     await mountScreen()
@@ -180,14 +195,27 @@ describe('growth portfolio screen', () => {
     ['succeeds', null, '已删除（原始记录不受影响）', 2],
     ['fails', { message: '档案条目不存在或已删除' }, '档案条目不存在或已删除', 1],
     ['fails without a message', { errMsg: 'x' }, '删除失败', 1],
-  ])('deletes an entry at once; when it %s the toast says so', async (_, failure, message, views) => {
+  ])('deletes an entry once confirmed; when it %s the toast says so', async (_, failure, message, views) => {
     if (failure) vi.mocked(deleteEntry).mockRejectedValue(failure)
     await mountScreen()
     await tap('view')
     await tap('entry-delete', 1)
+    expect(ask).toHaveBeenCalledWith({ title: '删除这条记录？', confirmText: '删除', cancelText: '取消' })
     expect(deleteEntry).toHaveBeenCalledWith(6)
     expect(toast).toHaveBeenLastCalledWith(message)
     expect(fetchTimeline).toHaveBeenCalledTimes(views)
+  })
+
+  it('sends nothing and keeps the entry when the deletion is cancelled', async () => {
+    vi.mocked(ask).mockResolvedValue(false)
+    await mountScreen()
+    await tap('view')
+    await tap('entry-delete', 1)
+    expect(ask).toHaveBeenCalledTimes(1)
+    expect(deleteEntry).not.toHaveBeenCalled()
+    expect(toast).not.toHaveBeenCalled()
+    expect(fetchTimeline).toHaveBeenCalledTimes(1)
+    expect(wrapper.findAll('[data-test="entry-title"]').map((title) => title.text())).toEqual(['手抄报', '观察日记'])
   })
 
   it('exports on the server and tells the counts in a dialog with one button', async () => {
@@ -195,7 +223,7 @@ describe('growth portfolio screen', () => {
     await tap('view')
     await tap('export')
     expect(exportPortfolio).toHaveBeenCalledWith(11)
-    expect(modal).toHaveBeenCalledWith({ title: '导出完成', content: '共 2 个学年段，3 条记录。', showCancel: false })
+    expect(inform).toHaveBeenCalledWith({ title: '导出完成', content: '共 2 个学年段，3 条记录。' })
     expect([vi.mocked(showLoading).mock.calls, vi.mocked(hideLoading).mock.calls.length]).toEqual([[['导出中…']], 1])
   })
 
@@ -205,7 +233,7 @@ describe('growth portfolio screen', () => {
     await tap('view')
     await tap('export')
     expect(toast).toHaveBeenLastCalledWith('导出失败')
-    expect(modal).not.toHaveBeenCalled()
+    expect(inform).not.toHaveBeenCalled()
   })
 
   it('resets the student on a class change and keeps the earlier portfolio until the next view', async () => {
@@ -213,29 +241,34 @@ describe('growth portfolio screen', () => {
     await pick('student-picker', 1)
     await tap('view')
     await pick('class-picker', 1)
-    expect(fetchStudents).toHaveBeenLastCalledWith(2)
+    expect(tryFetchStudents).toHaveBeenLastCalledWith(2)
     expect(text('student-picker')).toBe('马嘉懿▾')
     expect(text('year-name')).toBe('2025-2026 学年')
     await tap('view')
     expect(fetchTimeline).toHaveBeenLastCalledWith(21)
   })
 
-  it('mounts a long timeline slice by slice and deletes an entry of a later slice', async () => {
+  it('mounts the first entries of a long timeline and deletes the last entry at its end', async () => {
     const year = (schoolYear: string, firstId: number) => ({
       schoolYear,
-      count: 25,
-      entries: Array.from({ length: 25 }, (_, index) => ({ id: firstId + index, title: `记录 ${firstId + index}`, detail: '', source: 'behavior_point', createdAt: '' })),
+      count: 60,
+      entries: Array.from({ length: 60 }, (_, index) => ({ id: firstId + index, title: `记录 ${firstId + index}`, detail: '', source: 'behavior_point', createdAt: '' })),
     })
-    vi.mocked(fetchTimeline).mockResolvedValue(timeline({ groups: [year('2025-2026', 1), year('2024-2025', 101)], total: 50 }))
+    vi.mocked(fetchTimeline).mockResolvedValue(timeline({ groups: [year('2025-2026', 1), year('2024-2025', 101)], total: 120 }))
     await mountScreen()
     await tap('view')
     const entries = () => wrapper.findAll('[data-test="entry"]')
-    expect(entries().length).toBeLessThan(25)
+    expect(entries().length).toBeLessThan(60)
     expect(['entry-submit', 'export'].map(has)).toEqual([true, true])
-    await vi.waitFor(() => expect(entries()).toHaveLength(50))
     expect(wrapper.findAll('[data-test="year-name"]').map((name) => name.text())).toEqual(['2025-2026 学年', '2024-2025 学年'])
-    await tap('entry-delete', 49)
-    expect(deleteEntry).toHaveBeenCalledWith(125)
+
+    window.scrollTo(0, 100_000)
+    window.dispatchEvent(new Event('scroll'))
+    await flushPromises()
+    expect(entries().length).toBeLessThan(60)
+    await tap('entry-delete', wrapper.findAll('[data-test="entry-delete"]').length - 1)
+    expect(deleteEntry).toHaveBeenCalledWith(160)
+    window.scrollTo(0, 0)
   })
 })
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { MeetingSlot } from '../../api/records'
-import { currentRole, greeting, nextSlot, roleLabel, slotTimeText, weekRange } from './profile'
+import { currentRole, greeting, nextSlot, roleLabel, slotEnded, slotTimeText, weekRange } from './profile'
 
 const slot = (id: number, start: string, end: string | null = null): MeetingSlot => ({ id, slot_start: start, slot_end: end, room: '' })
 
@@ -42,6 +42,16 @@ describe('profile wording', () => {
     expect(nextSlot([slot(4, '2026-03-18T10:00:00Z')], now)?.id).toBe(4)
     expect(nextSlot([slot(5, '2026-03-01T00:00:00Z'), slot(6, '2026-03-02T00:00:00Z')], now)?.id).toBe(5)
     expect(nextSlot([], now)).toBeNull()
+  })
+
+  it.each([
+    ['ended an hour ago', slot(1, '2026-03-18T08:00:00Z', '2026-03-18T09:00:00Z'), true],
+    ['under way', slot(1, '2026-03-18T09:30:00Z', '2026-03-18T10:30:00Z'), false],
+    ['started a minute ago, without an end', slot(1, '2026-03-18T09:59:00Z'), true],
+    ['starting now', slot(1, '2026-03-18T10:00:00Z'), false],
+    ['without a start', slot(1, ''), false],
+  ])('a slot %s → ended: %s', (_, value, ended) => {
+    expect(slotEnded(value, new Date('2026-03-18T10:00:00Z'))).toBe(ended)
   })
 
   it('takes the active role, else the default, else the first; labels known codes only', () => {

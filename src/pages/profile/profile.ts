@@ -1,5 +1,5 @@
 // Derived values of the profile screen: the greeting, the week's date range, the
-// meeting slots' times and the next slot, the current role and its label.
+// meeting slots' times, the next slot and the ended ones, the current role and its label.
 
 import type { IdentitySet, MeetingSlot } from '../../api/records'
 import { localClockText, localDateText, localMonthDayText } from '../../config/dates'
@@ -37,6 +37,12 @@ export function slotTimeText(slot: MeetingSlot): string {
 /** The first slot in list order that starts at or after `now`; else the first slot; none for no slots. */
 export function nextSlot(slots: readonly MeetingSlot[], now: Date): MeetingSlot | null {
   return slots.find((slot) => (parsed(slot.slot_start)?.getTime() ?? -Infinity) >= now.getTime()) ?? slots[0] ?? null
+}
+
+/** A slot has ended once its end (its start, for a slot without an end) lies before `now`. */
+export function slotEnded(slot: MeetingSlot, now: Date): boolean {
+  const last = parsed(slot.slot_end) ?? parsed(slot.slot_start)
+  return last !== null && last.getTime() < now.getTime()
 }
 
 export const ROLE_LABELS: Readonly<Record<string, string>> = {

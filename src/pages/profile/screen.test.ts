@@ -3,18 +3,17 @@ import type { VueWrapper } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { onMounted } from 'vue'
 import { fetchIdentities, fetchMeetingSlots, fetchSavedTime, switchRole } from '../../api/profile'
-import { modal, toast } from '../../platform/dialogs'
+import { ask, toast } from '../../platform/dialogs'
+import { httpRequest } from '../../platform/http'
 import { relaunch } from '../../platform/navigator'
 import { getStorage, setStorage } from '../../platform/storage'
 import ProfileScreen from './index.vue'
 
 vi.mock('../../config/clock', () => ({ now: () => new Date(2026, 2, 18, 5, 59) }))
-vi.mock('../../api/client', () => ({ messageOr: (failure: { message?: string } | null, fallback: string) => failure?.message || fallback }))
 vi.mock('../../api/profile', () => ({ fetchIdentities: vi.fn(), fetchMeetingSlots: vi.fn(), fetchSavedTime: vi.fn(), switchRole: vi.fn() }))
-vi.mock('../../platform/dialogs', () => ({ toast: vi.fn(), modal: vi.fn() }))
+vi.mock('../../platform/dialogs', () => ({ toast: vi.fn(), ask: vi.fn() }))
+vi.mock('../../platform/http', () => ({ httpRequest: vi.fn(), httpDownload: vi.fn() }))
 vi.mock('../../platform/navigator', () => ({
-  HOME_ROUTE: '/pages/grading/index',
-  LOGIN_ROUTE: '/pages/login/index',
   onScreenShow: (handler: () => void) => onMounted(handler),
   relaunch: vi.fn(() => true),
 }))
@@ -36,7 +35,7 @@ beforeEach(() => {
   vi.mocked(fetchMeetingSlots).mockReset().mockResolvedValue([])
   vi.mocked(fetchIdentities).mockReset().mockResolvedValue(TWO_ROLES)
   vi.mocked(switchRole).mockReset().mockResolvedValue('new-token')
-  vi.mocked(modal).mockReset().mockResolvedValue(true)
+  vi.mocked(ask).mockReset().mockResolvedValue(true)
   vi.mocked(toast).mockClear()
   vi.mocked(relaunch).mockClear()
 })
@@ -51,6 +50,19 @@ describe('profile screen', () => {
     expect(wrapper.get('[data-test="greeting"]').text()).toBe('夜深了，早点休息')
     expect([wrapper.get('[data-test="saved-hours"]').text(), wrapper.get('[data-test="saved-minutes"]').text()]).toEqual(['2', '15'])
     expect(wrapper.get('[data-test="no-slots"]').text()).toBe('暂无排期，学校排程后此处可见')
+  })
+
+  it('marks the next slot "下一场" and the ended ones "已结束", never both on one row', async () => {
+    const hoursFromNow = (hours: number) => new Date(Date.now() + hours * 3_600_000).toISOString()
+    const slotAt = (id: number, start: number, end: number | null) => ({ id, slot_start: hoursFromNow(start), slot_end: end === null ? null : hoursFromNow(end), room: `教室${id}` })
+    const marks = async (slots: ReturnType<typeof slotAt>[]) => {
+      vi.mocked(fetchMeetingSlots).mockResolvedValue(slots)
+      const wrapper = await mountProfile()
+      return wrapper.findAll('[data-test="slot"]').map((row) => row.find('.zv-tag').exists() ? row.get('.zv-tag').text() : '')
+    }
+    expect(await marks([slotAt(1, 48, 49), slotAt(2, 72, null), slotAt(3, -48, -47), slotAt(4, -2, null)])).toEqual(['下一场', '', '已结束', '已结束'])
+    expect(await marks([slotAt(1, -1, 1), slotAt(2, 24, 25)])).toEqual(['', '下一场'])
+    expect(await marks([slotAt(1, -72, -71), slotAt(2, -24, null)])).toEqual(['已结束', '已结束'])
   })
 
   it('shows no role chips for an account with one role', async () => {
@@ -95,26 +107,28 @@ describe('profile screen', () => {
 
     await wrapper.get('[data-test="clear-cache"]').trigger('click')
     await flushPromises()
-    expect(modal).toHaveBeenCalledWith({ title: '清除本地缓存', content: '将清除本机缓存的列表与偏好（不影响你在学校的任何数据）。' })
+    expect(ask).toHaveBeenCalledWith({ title: '清除本地缓存', content: '将清除本机缓存的列表与偏好（不影响你在学校的任何数据）。' })
     expect(localStorage.length).toBe(0)
     expect(wrapper.get('[data-test="notify"]').attributes('aria-checked')).toBe('true')
     expect(toast).toHaveBeenLastCalledWith('本地缓存已清除', 'success')
   })
 
   it('keeps everything when clearing is cancelled', async () => {
-    vi.mocked(modal).mockResolvedValue(false)
+    vi.mocked(ask).mockResolvedValue(false)
     const wrapper = await mountProfile()
     await wrapper.get('[data-test="clear-cache"]').trigger('click')
     await flushPromises()
     expect(getStorage('token')).toBe('old-token')
   })
 
-  it('signs out: drops the session only and relaunches the login screen 600 ms later', async () => {
+  it('signs out: drops the session only and relaunches the login screen 600 ms later, while the server has not answered', async () => {
     vi.useFakeTimers()
+    vi.mocked(httpRequest).mockReturnValue(new Promise(() => undefined))
     const wrapper = await mountProfile()
     await wrapper.get('[data-test="sign-out"]').trigger('click')
     expect([getStorage('token'), getStorage('schoolId'), getStorage('care_mode')]).toEqual(['', '', true])
     expect(toast).toHaveBeenCalledWith('已退出登录')
+    expect(vi.mocked(httpRequest).mock.calls.map(([call]) => [call.url, call.headers?.Authorization])).toEqual([['/api/v1/auth/logout', 'Bearer old-token']])
     vi.advanceTimersByTime(600)
     expect(relaunch).toHaveBeenCalledWith('/pages/login/index')
   })

@@ -1,59 +1,51 @@
 // The profile screen: this week's saved time, the meeting slots and the account's roles
-// (all three loaded on every show, each on its own), the role switch, the notification
-// switch, clearing local storage and signing out.
+// (all three loaded on every show, each on its own; a failed schedule shows as such, with
+// "重新加载"), the role switch, the notification switch, clearing local storage and signing out.
 
 import { computed, ref } from 'vue'
-import { messageOr } from '../../api/client'
-import { fetchIdentities, fetchMeetingSlots, fetchSavedTime, switchRole } from '../../api/profile'
-import type { BurdenSummary, IdentitySet, MeetingSlot } from '../../api/records'
-import { dropSession, keepSession } from '../../api/session'
+import { signOutSession } from '../../api/auth'
+import { fetchMeetingSlots, fetchSavedTime } from '../../api/profile'
+import type { BurdenSummary, MeetingSlot } from '../../api/records'
 import { now } from '../../config/clock'
-import { modal, toast } from '../../platform/dialogs'
-import { HOME_ROUTE, LOGIN_ROUTE, onScreenShow, relaunch } from '../../platform/navigator'
+import { ask, toast } from '../../platform/dialogs'
+import { onScreenShow, relaunch } from '../../platform/navigator'
+import { PATHS } from '../../platform/routePaths'
 import { clearStorage, getStorage, setStorage, STORAGE_NOTIFY_ENABLED } from '../../platform/storage'
-import { currentRole, greeting, nextSlot, roleLabel, weekRange } from './profile'
+import { useAction } from '../useAction'
+import { greeting, nextSlot, slotEnded, weekRange } from './profile'
+import { useRoleSwitch } from './useRoleSwitch'
 
-export const SWITCH_RELAUNCH_MS = 400
 export const SIGN_OUT_RELAUNCH_MS = 600
 
 export function useProfile() {
   const notifyOn = ref(getStorage(STORAGE_NOTIFY_ENABLED) !== false)
   const savedTime = ref<BurdenSummary>({ savedHours: 0, savedMinutes: 0 })
   const slots = ref<MeetingSlot[]>([])
-  const identities = ref<IdentitySet>({ roles: [], default_role: null, active_role: null })
-  const switching = ref(false)
+  const slotsFailed = ref(false)
+  const { identities, role, switching, loadIdentities, chooseRole } = useRoleSwitch()
 
   // Settled when the screen is first drawn.
   const title = greeting(now().getHours())
-  const role = computed(() => currentRole(identities.value))
   const next = computed(() => nextSlot(slots.value, new Date()))
+  const endedIds = computed(() => new Set(slots.value.filter((slot) => slotEnded(slot, new Date())).map((slot) => slot.id)))
 
-  async function loadIdentities(): Promise<void> {
-    identities.value = await fetchIdentities()
+  async function loadSlots(): Promise<void> {
+    const list = await fetchMeetingSlots()
+    slotsFailed.value = list === null
+    slots.value = list ?? []
   }
+  // the load never rejects: a failure shows as the load-error card
+  const slotReload = useAction(loadSlots, { failure: '加载失败' })
 
   function loadAll(): void {
     const { from, to } = weekRange(new Date())
     void fetchSavedTime(from, to).then((summary) => (savedTime.value = summary))
-    void fetchMeetingSlots().then((list) => (slots.value = list))
+    void loadSlots()
     void loadIdentities()
   }
 
-  async function chooseRole(code: string): Promise<void> {
-    if (switching.value || code === role.value) return
-    switching.value = true
-    try {
-      const token = await switchRole(code)
-      if (token) keepSession(token, '')
-      toast(`已切换为${roleLabel(code)}`, 'success')
-      await loadIdentities()
-      // Not cancelled when the teacher leaves the screen first.
-      setTimeout(() => relaunch(HOME_ROUTE), SWITCH_RELAUNCH_MS)
-    } catch (failure) {
-      toast(messageOr(failure, '切换失败，请稍后重试'))
-    } finally {
-      switching.value = false
-    }
+  async function reloadSlots(): Promise<void> {
+    await slotReload.run()
   }
 
   function setNotify(on: boolean): void {
@@ -63,10 +55,10 @@ export function useProfile() {
   }
 
   async function clearCache(): Promise<void> {
-    const confirmed = await modal({
+    const confirmed = await ask({
       title: '清除本地缓存',
       content: '将清除本机缓存的列表与偏好（不影响你在学校的任何数据）。',
-    }).catch(() => false)
+    })
     if (!confirmed) return
     clearStorage()
     notifyOn.value = true
@@ -74,12 +66,12 @@ export function useProfile() {
   }
 
   function signOut(): void {
-    dropSession()
+    signOutSession()
     toast('已退出登录')
-    setTimeout(() => relaunch(LOGIN_ROUTE), SIGN_OUT_RELAUNCH_MS)
+    setTimeout(() => relaunch(PATHS.login), SIGN_OUT_RELAUNCH_MS)
   }
 
   onScreenShow(loadAll)
 
-  return { title, notifyOn, savedTime, slots, next, identities, role, switching, chooseRole, setNotify, clearCache, signOut }
+  return { title, notifyOn, savedTime, slots, slotsFailed, reloadSlots, next, endedIds, identities, role, switching, chooseRole, setNotify, clearCache, signOut }
 }

@@ -2,14 +2,14 @@ import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { fetchExams } from '../../api/exams'
 import { fetchClassOverview, fetchInterpretation } from '../../api/gradeAnalysis'
-import { fetchClasses } from '../../api/me'
+import { tryFetchClasses } from '../../api/me'
 import type { ClassOverview, Interpretation } from '../../api/records'
 import ZvPicker from '../../components/ZvPicker.vue'
 import { toast } from '../../platform/dialogs'
 import ScorebookScreen from './index.vue'
 
 vi.mock('../../api/exams', () => ({ fetchExams: vi.fn() }))
-vi.mock('../../api/me', () => ({ fetchClasses: vi.fn() }))
+vi.mock('../../api/me', () => ({ tryFetchClasses: vi.fn() }))
 vi.mock('../../api/gradeAnalysis', () => ({ fetchClassOverview: vi.fn(), fetchInterpretation: vi.fn() }))
 vi.mock('../../platform/dialogs', () => ({ toast: vi.fn() }))
 
@@ -27,7 +27,7 @@ function overview(overrides: Partial<ClassOverview> = {}): ClassOverview {
 
 async function mountScreen(exams = EXAMS, classes = CLASSES): Promise<VueWrapper> {
   vi.mocked(fetchExams).mockResolvedValue(exams)
-  vi.mocked(fetchClasses).mockResolvedValue(classes)
+  vi.mocked(tryFetchClasses).mockResolvedValue(classes)
   const wrapper = mount(ScorebookScreen)
   await flushPromises()
   return wrapper

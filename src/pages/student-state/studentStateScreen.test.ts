@@ -8,7 +8,6 @@ const screen = vi.hoisted(() => ({ query: {} as Record<string, string>, refresh:
 
 vi.mock('../../config/flags', () => ({ flags: flagsMock }))
 vi.mock('../../api/students', () => ({ fetchStudentState: vi.fn() }))
-vi.mock('../../api/client', () => ({ messageOr: (failure: { message?: string } | null, fallback: string) => failure?.message || fallback }))
 vi.mock('../../platform/navigator', () => ({
   useScreenQuery: () => screen.query,
   onPullDownRefresh: (handler: () => Promise<unknown>) => {
@@ -41,6 +40,7 @@ function subject(code: string, labels: string[]): SubjectState {
 
 const answer = (change: Partial<StudentStateAnswer> = {}): StudentStateAnswer => ({
   view: 'teacher',
+  studentName: '张子轩',
   subjects: [subject('math', ['乘法', '除法']), subject('chinese', ['拼音'])],
   pendingCounts: [],
   ...change,
@@ -70,6 +70,16 @@ describe('student state screen', () => {
     expect(wrapper.find('[data-test="loading"]').exists()).toBe(false)
     await expect(screen.refresh!()).resolves.toBeUndefined()
     expect(fetchMock).not.toHaveBeenCalled()
+  })
+
+  it.each([
+    ['names the student whose state it is', answer(), '学生：张子轩'],
+    ['shows no name when the answer has none', answer({ studentName: '' }), null],
+    ['shows no name over a view it may not show', answer({ view: 'guardian' }), null],
+  ])('%s in the header card', async (_case, reply, line) => {
+    fetchMock.mockResolvedValue(reply)
+    const name = (await mountScreen()).find('[data-test="student-name"]')
+    expect(name.exists() ? name.text() : null).toBe(line)
   })
 
   it.each([

@@ -3,10 +3,11 @@
 // pull-down refresh; nothing at all while the feature is off.
 
 import { computed, ref, shallowRef } from 'vue'
-import { messageOr } from '../../api/client'
+import { messageOr } from '../../api/failure'
 import { fetchStudentState, type KnowledgePoint, type SubjectState } from '../../api/students'
 import { flags } from '../../config/flags'
 import { onPullDownRefresh, useScreenQuery } from '../../platform/navigator'
+import { useAction } from '../useAction'
 import { emptyText as emptyTextOf, evidencePanel, pendingText as pendingTextOf, pendingTotal as sumOf, type EvidencePanel } from './evidence'
 
 const NO_STUDENT = '缺少学生 ID（请从班级名单或学情入口进入）'
@@ -16,9 +17,9 @@ const LOAD_FAILED = '加载失败，请检查网络'
 export function useStudentState() {
   const enabled = flags.STUDENT_STATE
   const studentId = useScreenQuery().studentId || null
+  const studentName = ref('')
   const subjects = shallowRef<SubjectState[]>([])
   const pendingCounts = shallowRef<number[]>([])
-  const loading = ref(true)
   const error = ref('')
   const panel = shallowRef<EvidencePanel | null>(null)
 
@@ -27,36 +28,40 @@ export function useStudentState() {
   const pendingText = computed(() => pendingTextOf(pendingTotal.value))
 
   function clearLists(): void {
+    studentName.value = ''
     subjects.value = []
     pendingCounts.value = []
   }
 
-  async function load(): Promise<void> {
-    if (!enabled) {
-      loading.value = false
-      return
-    }
-    if (!studentId) {
-      loading.value = false
-      error.value = NO_STUDENT
-      return
-    }
-    loading.value = true
-    error.value = ''
-    try {
-      const answer = await fetchStudentState(studentId)
+  const loader = useAction(
+    async (id: string) => {
+      error.value = ''
+      const answer = await fetchStudentState(id)
+      studentName.value = answer?.studentName ?? ''
       subjects.value = answer?.subjects ?? []
       pendingCounts.value = answer?.pendingCounts ?? []
       if (answer && answer.view !== 'teacher') {
         error.value = NOT_TEACHER_VIEW
         clearLists()
       }
-    } catch (failure) {
-      clearLists()
-      error.value = messageOr(failure, LOAD_FAILED)
-    } finally {
-      loading.value = false
+    },
+    {
+      // shown in place of the subjects, with "重试"
+      failure: (failure) => {
+        clearLists()
+        error.value = messageOr(failure, LOAD_FAILED)
+        return null
+      },
+    },
+  )
+
+  async function load(): Promise<void> {
+    if (!enabled) return
+    if (!studentId) {
+      error.value = NO_STUDENT
+      return
     }
+    await loader.run(studentId)
   }
 
   function openPanel(subject: SubjectState, point: KnowledgePoint): void {
@@ -70,5 +75,5 @@ export function useStudentState() {
   onPullDownRefresh(load)
   void load()
 
-  return { enabled, subjects, loading, error, panel, pendingTotal, emptyText, pendingText, load, openPanel, closePanel }
+  return { enabled, studentName, subjects, loading: loader.busy, error, panel, pendingTotal, emptyText, pendingText, load, openPanel, closePanel }
 }

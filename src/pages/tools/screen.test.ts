@@ -4,18 +4,20 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { tryFetchStudents } from '../../api/classes'
 import { fetchClasses } from '../../api/me'
 import { fetchReminders, sendSolicitation } from '../../api/solicitations'
+import { prepareAlarm, ringAlarm } from '../../platform/alarm'
 import { toast } from '../../platform/dialogs'
 import { openScreen, switchTab } from '../../platform/navigator'
+import { TEXT_LIMITS } from '../../api/limits'
 import ToolsScreen from './index.vue'
 
 const flagsMock = vi.hoisted(() => ({ HOME_WORTH: false, STUDENT_STATE: false, SUGGESTION: false, submitMode: true }))
 
 vi.mock('../../config/flags', () => ({ flags: flagsMock }))
-vi.mock('../../api/client', () => ({ messageOr: (failure: { message?: string } | null, fallback: string) => failure?.message || fallback }))
 vi.mock('../../api/me', () => ({ fetchClasses: vi.fn() }))
 vi.mock('../../api/classes', () => ({ tryFetchStudents: vi.fn() }))
 vi.mock('../../api/solicitations', () => ({ fetchReminders: vi.fn(), sendSolicitation: vi.fn() }))
 vi.mock('../../platform/dialogs', () => ({ toast: vi.fn() }))
+vi.mock('../../platform/alarm', () => ({ prepareAlarm: vi.fn(), ringAlarm: vi.fn() }))
 vi.mock('../../platform/navigator', () => ({ openScreen: vi.fn(() => true), switchTab: vi.fn(() => true) }))
 
 const CLASSES = [
@@ -43,6 +45,8 @@ beforeEach(() => {
   vi.mocked(fetchReminders).mockReset().mockResolvedValue([])
   vi.mocked(sendSolicitation).mockReset().mockResolvedValue()
   vi.mocked(toast).mockClear()
+  vi.mocked(prepareAlarm).mockClear()
+  vi.mocked(ringAlarm).mockClear()
   vi.mocked(openScreen).mockClear()
   vi.mocked(switchTab).mockClear()
 })
@@ -114,6 +118,64 @@ describe('classroom tools', () => {
     expect(vi.getTimerCount()).toBe(0)
   })
 
+  it('brings the tapped tool\'s panel into view once it has rendered, smoothly', async () => {
+    const scrolled: [string, unknown][] = []
+    const scrollIntoView = vi.fn(function (this: HTMLElement, options: unknown) {
+      scrolled.push([this.textContent ?? '', options])
+    })
+    Object.defineProperty(HTMLElement.prototype, 'scrollIntoView', { value: scrollIntoView, configurable: true })
+    try {
+      const wrapper = await mountTools()
+      expect(scrollIntoView).not.toHaveBeenCalled()
+      await chooseTool(wrapper, 'group')
+      await flushPromises()
+      expect(scrolled).toHaveLength(1)
+      expect(scrolled[0]![0]).toContain('随机分组')
+      expect(scrolled[0]![1]).toEqual({ behavior: 'smooth', block: 'start' })
+      expect(scrollIntoView.mock.contexts[0]).toBe(wrapper.get('[data-test="tool-panel"]').element)
+    } finally {
+      Reflect.deleteProperty(HTMLElement.prototype, 'scrollIntoView')
+    }
+  })
+
+  async function startCountDown(wrapper: VueWrapper, minutes: string): Promise<void> {
+    await wrapper.get('[data-test="timer-mode-down"]').trigger('click')
+    await wrapper.get('[data-test="timer-minutes"]').setValue(minutes)
+    await wrapper.get('[data-test="timer-toggle"]').trigger('click')
+  }
+
+  it('rings and vibrates once when a count-down reaches 00:00, readying the sound in the starting tap', async () => {
+    vi.useFakeTimers()
+    const wrapper = await mountTools()
+    await startCountDown(wrapper, '1')
+    expect(prepareAlarm).toHaveBeenCalledTimes(1)
+    vi.advanceTimersByTime(59_000)
+    await flushPromises()
+    expect([wrapper.get('[data-test="timer-display"]').text(), vi.mocked(ringAlarm).mock.calls.length]).toEqual(['00:01', 0])
+    vi.advanceTimersByTime(1_000)
+    await flushPromises()
+    expect([wrapper.get('[data-test="timer-display"]').text(), wrapper.get('[data-test="timer-toggle"]').text()]).toEqual(['00:00', '开始'])
+    vi.advanceTimersByTime(10_000)
+    expect(ringAlarm).toHaveBeenCalledTimes(1)
+  })
+
+  it.each([
+    ['0', false],
+    ['181', false],
+    ['', false],
+    ['-5', false],
+    ['1', true],
+    ['180', true],
+    ['1.5', true],
+  ])('starts a count-down of %j minutes: %s', async (minutes, starts) => {
+    vi.useFakeTimers()
+    const wrapper = await mountTools()
+    await startCountDown(wrapper, minutes)
+    expect(wrapper.get('[data-test="timer-toggle"]').text()).toBe(starts ? '暂停' : '开始')
+    expect(vi.mocked(toast).mock.calls).toEqual(starts ? [] : [['倒计时请设为 1 到 180 分钟']])
+    expect(prepareAlarm).toHaveBeenCalledTimes(starts ? 1 : 0)
+  })
+
   it('refuses to pick or group from an empty roster', async () => {
     vi.mocked(tryFetchStudents).mockResolvedValue([])
     const wrapper = await mountTools()
@@ -159,6 +221,29 @@ describe('reminders', () => {
     expect(toast).toHaveBeenCalledWith('提醒已发送', 'success')
     expect((wrapper.get('[data-test="remind-title"]').element as HTMLInputElement).value).toBe('')
     expect(wrapper.findAll('[data-test="sent-reminder"]').map((item) => item.text())).toEqual(['明天带跳绳已发送 · 提醒', '无类型已发送 ·'])
+  })
+
+  it.each([
+    ['remind-title', TEXT_LIMITS.reminderTitle],
+    ['remind-content', TEXT_LIMITS.reminderContent],
+  ])('%s stops at the server\'s limit and shows its count near it', async (test, limit) => {
+    const wrapper = await mountTools()
+    await chooseTool(wrapper, 'remind')
+    const field = wrapper.get(`[data-test="${test}"]`)
+    expect(field.attributes('maxlength')).toBe(String(limit))
+    await field.setValue('字'.repeat(limit))
+    expect(field.element.nextElementSibling?.textContent).toBe(`${limit}/${limit}`)
+  })
+
+  it('tells a failed list of sent reminders from an empty one, and loads it again on "重新加载"', async () => {
+    vi.mocked(fetchReminders).mockResolvedValueOnce(null).mockResolvedValueOnce([])
+    const wrapper = await mountTools()
+    await chooseTool(wrapper, 'remind')
+    expect(wrapper.find('[data-test="no-reminders"]').exists()).toBe(false)
+    await wrapper.get('[data-test="load-error"] [data-test="reload"]').trigger('click')
+    await flushPromises()
+    expect(wrapper.find('[data-test="load-error"]').exists()).toBe(false)
+    expect(wrapper.get('[data-test="no-reminders"]').text()).toBe('还没有发过提醒')
   })
 
   it.each([

@@ -3,6 +3,9 @@
 export type TimerMode = 'up' | 'down'
 
 export const TICK_MS = 1000
+export const COUNT_DOWN_MIN_MINUTES = 1
+export const COUNT_DOWN_MAX_MINUTES = 180
+export const COUNT_DOWN_OUT_OF_RANGE = `倒计时请设为 ${COUNT_DOWN_MIN_MINUTES} 到 ${COUNT_DOWN_MAX_MINUTES} 分钟`
 
 /** A numeric field's value: the browser may hand it over as a number or as text. */
 export type FieldValue = string | number
@@ -12,6 +15,12 @@ export function countDownMinutes(field: FieldValue): number {
   const text = String(field).trim()
   const value = Number(text)
   return text !== '' && Number.isFinite(value) ? value : 0
+}
+
+/** Whether a count-down of these minutes may start: 1 to 180, fractions allowed. */
+export function countDownAllowed(field: FieldValue): boolean {
+  const minutes = countDownMinutes(field)
+  return minutes >= COUNT_DOWN_MIN_MINUTES && minutes <= COUNT_DOWN_MAX_MINUTES
 }
 
 /**

@@ -2,6 +2,7 @@
 // music, instruction and activity panels show.
 
 import type { IconName } from '../../components'
+import { PATHS, type ScreenPath } from '../../platform/routePaths'
 
 export type ToolKey = 'timer' | 'noise' | 'pick' | 'group' | 'music' | 'instruct' | 'activity' | 'cast' | 'remind'
 
@@ -34,30 +35,30 @@ export type EntryAction = 'open' | 'switch'
 
 export interface ToolboxEntry {
   label: string
-  route: string
+  route: ScreenPath
   action: EntryAction
 }
 
 export const TOOLBOX_ENTRIES: readonly ToolboxEntry[] = [
-  { label: '批改待确认', route: '/pages/confirm/index', action: 'open' },
-  { label: '布置作业', route: '/pages/assignment/index', action: 'switch' },
-  { label: '期末评语', route: '/pages/comment/index', action: 'switch' },
-  { label: '成绩报告', route: '/pages/report/index', action: 'open' },
-  { label: '材料模板', route: '/pages/materials/index', action: 'open' },
-  { label: '一键考勤', route: '/pages/attendance/index', action: 'open' },
+  { label: '批改待确认', route: PATHS.confirm, action: 'open' },
+  { label: '布置作业', route: PATHS.assignment, action: 'switch' },
+  { label: '期末评语', route: PATHS.comment, action: 'switch' },
+  { label: '成绩报告', route: PATHS.report, action: 'open' },
+  { label: '材料模板', route: PATHS.materials, action: 'open' },
+  { label: '一键考勤', route: PATHS.attendance, action: 'open' },
 ]
 
 export interface EntryRow {
   icon: IconName
   name: string
   description: string
-  route: string
+  route: ScreenPath
 }
 
 export const ENTRY_ROWS: readonly EntryRow[] = [
-  { icon: 'chart', name: '成绩册', description: '分数段分布 · 均分走势 · 共性薄弱点', route: '/pages/scorebook/index' },
-  { icon: 'library', name: '手写识别库', description: '确认不确定字符 · 学生笔迹样本检索', route: '/pages/handwriting/index' },
-  { icon: 'sprout', name: '成长档案', description: '自动沉淀的成长时间线 · 荣誉分享卡', route: '/pages/portfolio/index' },
+  { icon: 'chart', name: '成绩册', description: '分数段分布 · 均分走势 · 共性薄弱点', route: PATHS.scorebook },
+  { icon: 'library', name: '手写识别库', description: '确认不确定字符 · 学生笔迹样本检索', route: PATHS.handwriting },
+  { icon: 'sprout', name: '成长档案', description: '自动沉淀的成长时间线 · 荣誉分享卡', route: PATHS.portfolio },
 ]
 
 export interface NamedLine {

@@ -4,7 +4,7 @@
 import { ref } from 'vue'
 import { METER_TICK_MS, meterLevel } from './randoms'
 import type { Random } from './roster'
-import { useTicker } from './useTicker'
+import { useTicker } from '../../components/useTicker'
 
 export function useNoiseMeter(random: Random = Math.random) {
   const level = ref(0)

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import type { RunExport } from '../../api/records'
 import { kindLabel, kindsLine } from './kinds'
-import { badgeText, percentText, progressLine } from './progress'
+import type { WorkbenchRun } from '../../api/records'
+import { badgeText, noticeQueuedLine, percentText, progressLine, runToOpen } from './progress'
 import { createRunBody, enqueuedText, exportPreviewText } from './runForm'
 
 const progress = (confirmed: number, total: number, done = false) => ({ total, confirmed, remaining: total - confirmed, done })
@@ -61,6 +62,24 @@ describe('the expand form', () => {
 
   it('checks the class before the kinds', () => {
     expect(createRunBody([], 0, [], '')).toEqual({ problem: '请先选择班级' })
+  })
+})
+
+describe('the run to open', () => {
+  const run = (id: number, remaining?: number): WorkbenchRun => ({
+    id, termName: '', className: '', kinds: [], ...(remaining === undefined ? {} : { progress: { total: 5, confirmed: 5 - remaining, remaining, done: remaining === 0 } }),
+  })
+
+  it.each([
+    ['the first run', 'first', [run(1, 0), run(2, 3)], 1],
+    ['the first run with items left', 'pending', [run(1, 0), run(2), run(3, 3), run(4, 1)], 3],
+    ['the first run when none has items left', 'pending', [run(1, 0), run(2, 0)], 1],
+    ['nothing without runs', 'pending', [], null],
+  ] as const)('opens %s', (_, wanted, runs, id) => expect(runToOpen(runs, wanted)?.id ?? null).toBe(id))
+
+  it('tells when the notice was queued, in the device\'s time', () => {
+    expect(noticeQueuedLine(new Date(2026, 0, 8, 21, 30).toISOString())).toBe('家长会通知已排队 · 1月8日 21:30')
+    expect(noticeQueuedLine('不是时间')).toBe('家长会通知已排队 · 不是时间')
   })
 })
 

@@ -2,10 +2,10 @@
 // in which they were turned on.
 
 import { ref, type Ref } from 'vue'
-import { messageOr } from '../../api/client'
 import type { SchoolClass } from '../../api/records'
 import { createRun, type RunDetail } from '../../api/workbench'
 import { toast } from '../../platform/dialogs'
+import { NOT_DONE, useAction } from '../useAction'
 import { INITIAL_KINDS, type ProductKind } from './kinds'
 import { createRunBody } from './runForm'
 
@@ -16,26 +16,20 @@ export function useRunForm(
   const classIndex = ref(0)
   const termName = ref('')
   const kinds = ref<ProductKind[]>([...INITIAL_KINDS])
-  const expanding = ref(false)
 
-  async function expand(): Promise<void> {
-    const built = createRunBody(classes.value, classIndex.value, kinds.value, termName.value)
-    if ('problem' in built) {
-      toast(built.problem)
-      return
-    }
-    expanding.value = true
-    try {
+  const expandAction = useAction(
+    async () => {
+      const built = createRunBody(classes.value, classIndex.value, kinds.value, termName.value)
+      if ('problem' in built) {
+        toast(built.problem)
+        return NOT_DONE
+      }
       const detail = await createRun(built.body)
-      toast('清单已展开', 'success')
       await expanded.loadRuns()
       expanded.apply(detail)
-    } catch (failure) {
-      toast(messageOr(failure, '展开失败'))
-    } finally {
-      expanding.value = false
-    }
-  }
+    },
+    { failure: '展开失败', success: '清单已展开' },
+  )
 
-  return { classIndex, termName, kinds, expanding, expand }
+  return { classIndex, termName, kinds, expanding: expandAction.busy, expand: expandAction.run }
 }

@@ -1,7 +1,7 @@
 import { flushPromises, mount } from '@vue/test-utils'
 import type { VueWrapper } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { fetchClasses } from '../../api/me'
+import { tryFetchClasses } from '../../api/me'
 import type { WorkbenchItem, WorkbenchRun } from '../../api/records'
 import {
   confirmItems,
@@ -9,16 +9,16 @@ import {
   enqueueMeetingNotice,
   exportRun,
   fetchRun,
-  fetchWorkbenchRuns,
+  tryFetchWorkbenchRuns,
   produceDrafts,
   saveItem,
   type RunDetail,
 } from '../../api/workbench'
-import { modal, toast } from '../../platform/dialogs'
+import { inform, toast } from '../../platform/dialogs'
 import WorkbenchScreen from './index.vue'
 
 vi.mock('../../api/workbench', () => ({
-  fetchWorkbenchRuns: vi.fn(),
+  tryFetchWorkbenchRuns: vi.fn(),
   fetchRun: vi.fn(),
   createRun: vi.fn(),
   produceDrafts: vi.fn(),
@@ -27,8 +27,10 @@ vi.mock('../../api/workbench', () => ({
   exportRun: vi.fn(),
   enqueueMeetingNotice: vi.fn(),
 }))
-vi.mock('../../api/me', () => ({ fetchClasses: vi.fn() }))
-vi.mock('../../platform/dialogs', () => ({ toast: vi.fn(), modal: vi.fn() }))
+vi.mock('../../api/me', () => ({ tryFetchClasses: vi.fn() }))
+vi.mock('../../platform/dialogs', () => ({ toast: vi.fn(), inform: vi.fn() }))
+let screenQuery: Record<string, string> = {}
+vi.mock('../../platform/navigator', () => ({ useScreenQuery: () => ({ ...screenQuery }) }))
 
 const CLASSES = [{ id: 1, name: '三年级(2)班' }, { id: 2, name: '五年级(1)班' }]
 const SERVER_FAILURE = { code: 409, message: '服务器的话' }
@@ -52,8 +54,8 @@ function detail(runId = 1, items = [item(1, '草稿一', true), item(2, '草稿�
 let wrapper: VueWrapper | null = null
 
 async function mountScreen({ classes = CLASSES, runs = [run(1), run(2, 7, 7)], opened = detail() } = {}): Promise<VueWrapper> {
-  vi.mocked(fetchClasses).mockResolvedValue(classes)
-  vi.mocked(fetchWorkbenchRuns).mockResolvedValue(runs)
+  vi.mocked(tryFetchClasses).mockResolvedValue(classes)
+  vi.mocked(tryFetchWorkbenchRuns).mockResolvedValue(runs)
   vi.mocked(fetchRun).mockResolvedValue(opened)
   wrapper = mount(WorkbenchScreen, { attachTo: document.body })
   await flushPromises()
@@ -71,7 +73,8 @@ function pending<T>(): { promise: Promise<T>; settle: (value: T) => void } {
 
 beforeEach(() => {
   vi.resetAllMocks()
-  vi.mocked(modal).mockResolvedValue(true)
+  vi.mocked(inform).mockResolvedValue()
+  screenQuery = {}
 })
 
 afterEach(() => {
@@ -101,6 +104,16 @@ describe('start-up', () => {
     expect(disabled('export')).toBe(true)
   })
 
+  it('opens the first run with items left to confirm when the home screen asks for the pending ones', async () => {
+    screenQuery = { open: 'pending' }
+    await mountScreen({ runs: [run(2, 7, 7), run(1, 3, 7)] })
+    expect(fetchRun).toHaveBeenCalledWith(1)
+    screenQuery = {}
+    wrapper!.unmount()
+    await mountScreen({ runs: [run(2, 7, 7), run(1, 3, 7)] })
+    expect(vi.mocked(fetchRun).mock.lastCall).toEqual([2])
+  })
+
   it('shows both empty states and zero figures to a teacher without runs', async () => {
     await mountScreen({ runs: [] })
     expect(get('runs-empty').text()).toBe('还没有工作台，先在上方一键展开')
@@ -121,7 +134,7 @@ describe('expanding a checklist', () => {
     await mountScreen()
     const created = detail(9, [item(20, '')])
     vi.mocked(createRun).mockResolvedValue(created)
-    vi.mocked(fetchWorkbenchRuns).mockResolvedValue([run(9, 0, 1), run(1)])
+    vi.mocked(tryFetchWorkbenchRuns).mockResolvedValue([run(9, 0, 1), run(1)])
     await get('kind-meeting_notice').trigger('click')
     await get('kind-meeting_notice').trigger('click')
     await get('term-input').setValue('   ')
@@ -160,7 +173,7 @@ describe('working on the open run', () => {
     expect(disabled('produce')).toBe(false)
     expect(itemCard(3).get('[data-test="item-content"]').text()).toBe('通知')
     expect(toast).toHaveBeenCalledWith('草稿已产出', 'success')
-    expect(fetchWorkbenchRuns).toHaveBeenCalledTimes(2)
+    expect(tryFetchWorkbenchRuns).toHaveBeenCalledTimes(2)
   })
 
   it('confirms in a batch every unconfirmed id, empty items included', async () => {
@@ -178,7 +191,7 @@ describe('working on the open run', () => {
     const order: string[] = []
     vi.mocked(saveItem).mockImplementation(async () => void order.push('save'))
     vi.mocked(fetchRun).mockImplementation(async () => (order.push('run'), detail(1, [item(1, '', false), item(2, '草稿二'), item(3, '')])))
-    vi.mocked(fetchWorkbenchRuns).mockImplementation(async () => (order.push('runs'), [run(1)]))
+    vi.mocked(tryFetchWorkbenchRuns).mockImplementation(async () => (order.push('runs'), [run(1)]))
     vi.mocked(toast).mockImplementation(() => void order.push('toast'))
     await itemCard(1).get('[data-test="item-edit"]').trigger('click')
     await itemCard(1).get('[data-test="item-input"]').setValue('')
@@ -208,15 +221,19 @@ describe('working on the open run', () => {
     expect(get('progress-line').text()).toBe('已完成 2 / 2 条，可导出')
     await get('export').trigger('click')
     await flushPromises()
-    expect(modal).toHaveBeenCalledWith({ title: '导出预览', content: '共 2 类产物，含 1 条已确认内容。', showCancel: false })
+    expect(inform).toHaveBeenCalledWith({ title: '导出预览', content: '共 2 类产物，含 1 条已确认内容。' })
   })
 
-  it('shows how many parents the notice was queued for', async () => {
+  it('shows how many parents the notice was queued for, and then on the run card when it was queued', async () => {
     await mountScreen()
+    expect(wrapper!.find('[data-test="run-notice"]').exists()).toBe(false)
     vi.mocked(enqueueMeetingNotice).mockResolvedValue({ enqueued: 10, note: '将按顺序下发。' })
+    const queuedAt = new Date(2026, 5, 30, 9, 5).toISOString()
+    vi.mocked(tryFetchWorkbenchRuns).mockResolvedValue([{ ...run(1), noticeQueuedAt: queuedAt }, run(2, 7, 7)])
     await get('enqueue').trigger('click')
     await flushPromises()
-    expect(modal).toHaveBeenCalledWith({ title: '已入队', content: '（10 位家长）将按顺序下发。', showCancel: false })
+    expect(inform).toHaveBeenCalledWith({ title: '已入队', content: '（10 位家长）将按顺序下发。' })
+    expect(get('run-notice').text()).toBe('家长会通知已排队 · 6月30日 09:05')
   })
 
   it.each([

@@ -2,10 +2,10 @@
 // knowledge point of the link. Loads on load and on "重试" only.
 
 import { computed, ref, shallowRef } from 'vue'
-import { messageOr } from '../../api/client'
+import { messageOr } from '../../api/failure'
 import { fetchWrongQuestionBook, type BookGroup } from '../../api/students'
-import { useGroupSlices } from '../../components/useGroupSlices'
 import { useScreenQuery } from '../../platform/navigator'
+import { useAction } from '../useAction'
 import { shownGroups } from './book'
 
 const NO_STUDENT = '缺少学生 ID（请从异常卡「看依据」进入）'
@@ -15,33 +15,39 @@ export function useWrongbook() {
   const query = useScreenQuery()
   const studentId = query.studentId || null
   const knowledgePoint = query.knowledgePoint ?? ''
+  const studentName = ref('')
   const groups = shallowRef<BookGroup[]>([])
-  const loading = ref(true)
   const error = ref('')
 
   const shown = computed(() => shownGroups(groups.value))
-  // A long book mounts a screenful first and the rest of its questions slice by slice.
-  const { visible: visibleGroups, filling } = useGroupSlices(shown, 'items', { first: 8 })
+
+  const loader = useAction(
+    async (id: string) => {
+      error.value = ''
+      const book = await fetchWrongQuestionBook(id, knowledgePoint)
+      studentName.value = book.studentName
+      groups.value = book.groups
+    },
+    {
+      // shown in place of the list, with "重试"
+      failure: (failure) => {
+        studentName.value = ''
+        groups.value = []
+        error.value = messageOr(failure, LOAD_FAILED)
+        return null
+      },
+    },
+  )
 
   async function load(): Promise<void> {
     if (!studentId) {
-      loading.value = false
       error.value = NO_STUDENT
       return
     }
-    loading.value = true
-    error.value = ''
-    try {
-      groups.value = await fetchWrongQuestionBook(studentId, knowledgePoint)
-    } catch (failure) {
-      groups.value = []
-      error.value = messageOr(failure, LOAD_FAILED)
-    } finally {
-      loading.value = false
-    }
+    await loader.run(studentId)
   }
 
   void load()
 
-  return { shown, visibleGroups, filling, loading, error, load }
+  return { studentName, shown, loading: loader.busy, error, load }
 }

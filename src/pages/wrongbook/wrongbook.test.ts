@@ -6,7 +6,6 @@ import { fetchWrongQuestionBook, type BookGroup } from '../../api/students'
 const screen = vi.hoisted(() => ({ query: {} as Record<string, string> }))
 
 vi.mock('../../api/students', () => ({ fetchWrongQuestionBook: vi.fn() }))
-vi.mock('../../api/client', () => ({ messageOr: (failure: { message?: string } | null, fallback: string) => failure?.message || fallback }))
 vi.mock('../../platform/navigator', () => ({ useScreenQuery: () => screen.query }))
 
 const fetchMock = vi.mocked(fetchWrongQuestionBook)
@@ -18,6 +17,8 @@ const group = (kind: string, knowledgePoint: string, items: Partial<BookGroup['i
   items: items.map((item, index) => ({ id: index + 1, questionText: '', answerRef: '', studentAnswer: '', mistakeType: '', ...item })),
 })
 
+const book = (groups: BookGroup[], studentName = '') => ({ studentName, groups })
+
 async function mountScreen(query: Record<string, string>): Promise<VueWrapper> {
   screen.query = query
   const { default: Screen } = await import('./index.vue')
@@ -27,18 +28,18 @@ async function mountScreen(query: Record<string, string>): Promise<VueWrapper> {
 }
 
 beforeEach(() => {
-  fetchMock.mockReset().mockResolvedValue([])
+  fetchMock.mockReset().mockResolvedValue(book([]))
 })
 
 describe('wrong-question list', () => {
   it('asks for the decoded knowledge point of the link and shows only the confirmed groups', async () => {
-    fetchMock.mockResolvedValue([
+    fetchMock.mockResolvedValue(book([
       group('pending_ai', '周长'),
       group('confirmed', '分数 & 小数', [
         { questionText: '1/2 + 1/4 = ?', answerRef: '3/4', studentAnswer: '2/6', mistakeType: '通分错误' },
         { questionText: '', answerRef: '', studentAnswer: '' },
       ]),
-    ])
+    ]))
     const wrapper = await mountScreen({ studentId: '7', knowledgePoint: '分数 & 小数' })
     expect(fetchMock).toHaveBeenCalledWith('7', '分数 & 小数')
     const groups = wrapper.findAll('[data-test="group"]')
@@ -52,10 +53,19 @@ describe('wrong-question list', () => {
   })
 
   it('shows the empty state when no group is confirmed, and asks without a point when the link has none', async () => {
-    fetchMock.mockResolvedValue([group('pending_ai', '周长')])
+    fetchMock.mockResolvedValue(book([group('pending_ai', '周长')]))
     const wrapper = await mountScreen({ studentId: '7' })
     expect(fetchMock).toHaveBeenCalledWith('7', '')
     expect(wrapper.get('[data-test="empty"]').text()).toBe('该学生暂无老师已确认的错题')
+  })
+
+  it.each([
+    ['names the student whose book it is', '张子轩', '学生：张子轩'],
+    ['shows no name when the answer has none', '', null],
+  ])('%s in the header card', async (_case, studentName, line) => {
+    fetchMock.mockResolvedValue(book([group('confirmed', '乘法')], studentName))
+    const name = (await mountScreen({ studentId: '7' })).find('[data-test="student-name"]')
+    expect(name.exists() ? name.text() : null).toBe(line)
   })
 
   it('asks nothing without a student id', async () => {
@@ -65,7 +75,7 @@ describe('wrong-question list', () => {
   })
 
   it('shows the failure\'s message, or its own text, and loads again on "重试"', async () => {
-    fetchMock.mockRejectedValueOnce({ errMsg: 'request:fail' }).mockResolvedValueOnce([group('confirmed', '乘法')])
+    fetchMock.mockRejectedValueOnce({ errMsg: 'request:fail' }).mockResolvedValueOnce(book([group('confirmed', '乘法')]))
     const wrapper = await mountScreen({ studentId: '7' })
     expect(wrapper.get('[data-test="error"]').text()).toContain('加载失败，请检查网络')
     await wrapper.get('[data-test="retry"]').trigger('click')
@@ -74,17 +84,19 @@ describe('wrong-question list', () => {
     expect(fetchMock).toHaveBeenCalledTimes(2)
   })
 
-  it('mounts a long book slice by slice, with the full counts in the headings, until every question is there', async () => {
+  it('mounts the first questions of a long book, with the full counts in the headings, and the last one at its end', async () => {
     const many = (count: number) => Array.from({ length: count }, (_, index) => ({ questionText: `第 ${index + 1} 题` }))
-    fetchMock.mockResolvedValue([group('confirmed', '加法', many(30)), group('confirmed', '减法', many(40))])
+    fetchMock.mockResolvedValue(book([group('confirmed', '加法', many(60)), group('confirmed', '减法', many(70))]))
     const wrapper = await mountScreen({ studentId: '7' })
     const questions = () => wrapper.findAll('[data-test="question"]')
-    expect(questions().length).toBeLessThan(30)
-    expect(wrapper.get('[data-test="group-count"]').text()).toBe('错题 30 道')
-    expect(wrapper.get('[data-test="groups"]').attributes('aria-busy')).toBe('true')
-    await vi.waitFor(() => expect(questions()).toHaveLength(70))
-    expect(wrapper.findAll('[data-test="group-count"]').map((count) => count.text())).toEqual(['错题 30 道', '错题 40 道'])
-    expect(questions()[69]!.get('[data-test="question-text"]').text()).toBe('第 40 题')
-    expect(wrapper.get('[data-test="groups"]').attributes('aria-busy')).toBe('false')
+    expect(questions().length).toBeLessThan(60)
+    expect(wrapper.findAll('[data-test="group-count"]').map((count) => count.text())).toEqual(['错题 60 道', '错题 70 道'])
+
+    window.scrollTo(0, 100_000)
+    window.dispatchEvent(new Event('scroll'))
+    await flushPromises()
+    expect(questions().length).toBeLessThan(60)
+    expect(questions().at(-1)!.get('[data-test="question-text"]').text()).toBe('第 70 题')
+    window.scrollTo(0, 0)
   })
 })

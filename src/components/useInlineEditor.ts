@@ -1,0 +1,35 @@
+// One record edited in place at a time: which one is open and the text typed into it.
+// Opening another record replaces the typed text with that record's own.
+
+import { ref, shallowRef, type Ref } from 'vue'
+
+export type EditorKey = string | number
+
+export interface InlineEditor<T, D> {
+  /** The key of the record being edited, or null when no editor is open. */
+  readonly editingKey: Readonly<Ref<EditorKey | null>>
+  /** What the teacher has typed so far. */
+  readonly draft: Ref<D>
+  open(item: T): void
+  close(): void
+  isOpen(item: T): boolean
+}
+
+export function useInlineEditor<T, D>(options: { keyOf: (item: T) => EditorKey; draftOf: (item: T) => D; empty: () => D }): InlineEditor<T, D> {
+  const editingKey = ref<EditorKey | null>(null)
+  const draft = shallowRef(options.empty()) as Ref<D>
+
+  return {
+    editingKey,
+    draft,
+    open(item) {
+      editingKey.value = options.keyOf(item)
+      draft.value = options.draftOf(item)
+    },
+    close() {
+      editingKey.value = null
+      draft.value = options.empty()
+    },
+    isOpen: (item) => editingKey.value !== null && editingKey.value === options.keyOf(item),
+  }
+}
