@@ -1,6 +1,7 @@
 // Styles write sizes in rpx (750 of them span the app's width) and text sizes in crpx (rpx
-// that also grow with care mode). The build turns both into calc() over the theme's
-// --rpx and --care-scale, so that no style spells the rule out by hand.
+// that also grow with care mode). This transform turns every such size into calc() over
+// the theme's --rpx and --care-scale at build time, so a style states the size and the
+// rule of how sizes scale lives here.
 
 import type { Plugin } from 'postcss'
 

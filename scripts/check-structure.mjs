@@ -1,6 +1,7 @@
 // Checks that ESLint's per-file rules cannot see: no two modules of src/ or server/src/
-// import each other (directly or round a longer circle), and no .vue file writes a
-// colour literal instead of a theme variable. Run by `npm run lint`.
+// import each other (directly or round a longer circle), no .vue file writes a colour
+// literal instead of a theme variable, and no .vue or .css file of src/ multiplies
+// var(--rpx) by hand where 24rpx or 28crpx would do. Run by `npm run lint`.
 
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs'
 import { dirname, join, relative, resolve } from 'node:path'
@@ -9,12 +10,13 @@ const ROOT = resolve(dirname(new URL(import.meta.url).pathname), '..')
 const SOURCE_ROOTS = ['src', 'server/src']
 const IMPORT = /(?:^|\n)\s*(?:import|export)\s+(?:type\s+)?(?:[^'"]*?\sfrom\s+)?['"](\.{1,2}\/[^'"]+)['"]/g
 const COLOUR = /#[0-9a-fA-F]{3,8}\b|\b(?:rgba?|hsla?)\(/g
+const RPX_BY_HAND = /\*\s*var\(--rpx\)|var\(--rpx\)\s*\*/g
 
-function sourceFiles(folder) {
+function sourceFiles(folder, pattern = /\.(ts|vue)$/) {
   return readdirSync(folder).flatMap((name) => {
     const path = join(folder, name)
-    if (statSync(path).isDirectory()) return sourceFiles(path)
-    return /\.(ts|vue)$/.test(name) ? [path] : []
+    if (statSync(path).isDirectory()) return sourceFiles(path, pattern)
+    return pattern.test(name) ? [path] : []
   })
 }
 
@@ -44,14 +46,27 @@ export function importCircles(files) {
   return circles
 }
 
-/** Colour literals outside comments in a .vue file, with their line numbers. */
-export function colourLiterals(text) {
+/** Matches of a pattern outside one-line comments, with their line numbers. */
+function codeMatches(text, pattern) {
   const found = []
   text.split('\n').forEach((line, index) => {
     const code = line.replace(/\/\*.*?\*\/|\/\/.*$|<!--.*?-->/g, '')
-    for (const match of code.matchAll(COLOUR)) found.push({ line: index + 1, literal: match[0] })
+    for (const match of code.matchAll(pattern)) found.push({ line: index + 1, literal: match[0] })
   })
   return found
+}
+
+/** Colour literals outside comments in a .vue file, with their line numbers. */
+export function colourLiterals(text) {
+  return codeMatches(text, COLOUR)
+}
+
+/**
+ * Sizes that multiply var(--rpx) by hand: build/rpxUnits.ts writes them from rpx and crpx,
+ * and a size set from script goes through rpx() of src/components/rpx.ts.
+ */
+export function handWrittenRpx(text) {
+  return codeMatches(text, RPX_BY_HAND)
 }
 
 const files = SOURCE_ROOTS.flatMap((folder) => sourceFiles(join(ROOT, folder)))
@@ -64,6 +79,11 @@ const problems = [
         ({ line, literal }) => `${relative(ROOT, file)}:${line}: colour literal ${literal} — use a theme variable of src/styles/base.css`,
       ),
     ),
+  ...sourceFiles(join(ROOT, 'src'), /\.(vue|css)$/).flatMap((file) =>
+    handWrittenRpx(readFileSync(file, 'utf8')).map(
+      ({ line }) => `${relative(ROOT, file)}:${line}: size multiplies var(--rpx) by hand — write it as Nrpx (or Ncrpx for text), or rpx() in a script`,
+    ),
+  ),
 ]
 
 if (problems.length) {
