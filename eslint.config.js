@@ -20,8 +20,21 @@ const layerRules = (folder, upper, message, extra = []) => [
   },
 ]
 
-// Server folders of multi-step domain work; repos/ and db/ import none of them.
-const DOMAIN = ['**/grading/**', '**/insights/**', '**/ai/**', '**/auth/login', '**/media/uploads', '**/submissions/**', '**/workbench/**', '**/app']
+/**
+ * The rule of a server folder that may import only the listed modules (import paths as
+ * its files write them); anything else, a package included, is refused. A new domain
+ * folder needs no entry here to be kept out.
+ */
+const onlyImports = (folder, allowed, message) => {
+  const listed = allowed.map((path) => path.replace(/[.]/g, '\\.').replace(/\*/g, '[^/]+')).join('|')
+  return [
+    {
+      files: [`${folder}/**/*.ts`],
+      ignores: ['**/*.test.ts'],
+      rules: { 'no-restricted-imports': ['error', { patterns: [{ regex: `^(?!(?:${listed})$)`, message }] }] },
+    },
+  ]
+}
 
 // Requests and raw answers stay in api/: screens call its typed functions.
 const NO_RAW_REQUESTS = {
@@ -44,7 +57,7 @@ const DEVICE_PROPERTIES = ['window', 'globalThis', 'self'].flatMap((object) =>
 )
 
 export default tseslint.config(
-  { ignores: ['dist/**', 'node_modules/**', 'data/**', 'bench/out/**', 'android/**', 'ios/**'] },
+  { ignores: ['dist/**', 'dist-native/**', 'node_modules/**', 'data/**', 'bench/out/**', 'android/**', 'ios/**'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   ...pluginVue.configs['flat/recommended'],
@@ -93,8 +106,12 @@ export default tseslint.config(
     },
   },
   // ── server layers: routes/ > domain modules > repos/ > db/ ──
-  ...layerRules('server/src/db', ['**/repos/**', '**/routes/**', '**/demo/**', ...DOMAIN, 'hono', 'hono/*'], 'db/ knows only the connection and the migrations'),
-  ...layerRules('server/src/repos', ['**/routes/**', '**/demo/**', ...DOMAIN, 'hono', 'hono/*'], 'repos/ hold SQL only: no routes, no domain work, no HTTP'),
+  ...onlyImports('server/src/db', ['./*', '../settings', 'better-sqlite3', 'node:*'], 'db/ knows only the connection and the migrations'),
+  ...onlyImports(
+    'server/src/repos',
+    ['../db/*', '../context', '../records', './scope'],
+    'repos/ hold SQL only: they import db/, context, records and ./scope, nothing else',
+  ),
   ...layerRules('server/src/routes', ['better-sqlite3', '**/db/**', '**/demo/**'], 'routes reach the database through repos/ and domain modules'),
   ...layerRules('server/src/demo', ['**/routes/**', '**/app'], 'the demo seed writes rows; it knows no route'),
   {

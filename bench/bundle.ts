@@ -2,18 +2,14 @@
 // chunks each screen loads beyond the ones every screen shares.
 import { readdirSync, readFileSync, statSync } from 'node:fs'
 import { join } from 'node:path'
-import { gzipSync } from 'node:zlib'
 import type { Browser } from 'playwright-core'
 import { verdict, type Figure } from './figures'
+import { gzipKb } from './gzipSize'
 import type { ScreenVisit } from './screens'
 
 const LOGIN_BUDGET_KB = 100
 /** A screen's own chunk comes on top of the shared ones when the teacher opens it: on a slow phone network (about 50 KB/s) this is well under a second. */
 const SCREEN_CHUNK_BUDGET_KB = 30
-
-export function gzipKb(bytes: Buffer): number {
-  return gzipSync(bytes, { level: 9 }).length / 1024
-}
 
 export async function runBundleBench({ browser, baseUrl }: { browser: Browser; baseUrl: string }): Promise<Figure[]> {
   const context = await browser.newContext({ viewport: { width: 375, height: 812 }, isMobile: true, hasTouch: true })

@@ -26,6 +26,20 @@ export interface FirstScreenResult {
   /** The rows ended above the bottom of the screen: the first screenful is the whole list. */
   fitsScreen: boolean
   domNodes: number
+  /** Present when the case scrolls to the end of the list after it settled. */
+  scroll?: ScrollResult
+}
+
+export interface ScrollResult {
+  /** From the start of the scroll to the frame that shows the list's last row at the page's end. */
+  toEndMs: number
+  frames: number
+  framesOver100ms: number
+  /** The longest task from the answer to the end of the scroll. */
+  longestTaskMs: number
+  heapMiB: number
+  /** Rows of the list in the DOM at the end. */
+  rows: number
 }
 
 interface PageFigures {
@@ -58,6 +72,61 @@ export interface FirstScreenCase {
   /** Run once the screen is there, before the measured answer is let through (a tab, a button). */
   open?: (page: Page) => Promise<void>
   answerDelayMs: number
+  /** Once the rows settled, scroll to the end of the list as a fast fling would. */
+  scrollToEnd?: boolean
+}
+
+/** A long frame, the mark of a scroll that stutters. */
+const SLOW_FRAME_MS = 100
+/** The scroll reaches the end in about this many frames, whatever the list's height. */
+const SCROLL_FRAMES = 120
+const SCROLL_TIMEOUT_MS = 120_000
+
+interface PageScroll {
+  toEndMs: number
+  frameTimes: number[]
+  rows: number
+}
+
+/**
+ * Scrolls the window down by at least four screens per frame until the page's end shows
+ * the last row, and keeps the length of every frame on the way. Plain script text, as the
+ * probe is.
+ */
+function scrollToEnd(page: Page, row: string): Promise<PageScroll> {
+  return page.evaluate(`(async () => {
+    const row = ${JSON.stringify(row)}
+    const nextFrame = () => new Promise((resolve) => requestAnimationFrame(resolve))
+    const atEnd = () => {
+      if (window.scrollY + window.innerHeight < document.documentElement.scrollHeight - 2) return false
+      const rows = document.querySelectorAll(row)
+      const last = rows[rows.length - 1]
+      if (!last) return false
+      const box = last.getBoundingClientRect()
+      return box.bottom > 0 && box.top < window.innerHeight
+    }
+    const frameTimes = []
+    const start = await nextFrame()
+    let previous = start
+    let reached = null
+    let steady = 0
+    while (previous - start < ${SCROLL_TIMEOUT_MS}) {
+      window.scrollBy(0, Math.max(window.innerHeight * 4, document.documentElement.scrollHeight / ${SCROLL_FRAMES}))
+      const now = await nextFrame()
+      frameTimes.push(now - previous)
+      previous = now
+      if (!atEnd()) {
+        reached = null
+        steady = 0
+        continue
+      }
+      if (reached === null) reached = now
+      // the end holds for a few frames: no row measured late has pushed it further
+      if (++steady >= 3) break
+    }
+    if (reached === null) throw new Error('the end of the list was not reached in ${SCROLL_TIMEOUT_MS} ms')
+    return { toEndMs: reached - start, frameTimes, rows: document.querySelectorAll(row).length }
+  })()`)
 }
 
 /**
@@ -199,7 +268,24 @@ export async function measureFirstScreen(browser: Browser, baseUrl: string, benc
       throw new Error(`no answer of ${bench.api.source} was seen`)
     }
     const afterAnswer = figures.longTasks.filter(([start, duration]) => start + duration > answered && start < allMounted)
+    let scroll: ScrollResult | undefined
+    if (bench.scrollToEnd) {
+      const scrolled = await scrollToEnd(page, bench.row)
+      await page.waitForTimeout(1000)
+      const tasks = await page.evaluate(() => (window as unknown as { __listBench: PageFigures }).__listBench.longTasks)
+      await cdp.send('HeapProfiler.collectGarbage')
+      const heap = await cdp.send('Runtime.getHeapUsage')
+      scroll = {
+        toEndMs: scrolled.toEndMs,
+        frames: scrolled.frameTimes.length,
+        framesOver100ms: scrolled.frameTimes.filter((time) => time > SLOW_FRAME_MS).length,
+        longestTaskMs: tasks.filter(([start, duration]) => start + duration > answered).reduce((longest, [, duration]) => Math.max(longest, duration), 0),
+        heapMiB: heap.usedSize / 2 ** 20,
+        rows: scrolled.rows,
+      }
+    }
     return {
+      scroll,
       answerDelayMs: bench.answerDelayMs,
       screenInDomMs: screenInDom - answered,
       firstScreenMs: firstScreen - answered,

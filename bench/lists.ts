@@ -1,14 +1,19 @@
-// Every screen that lists records, with 1000 of them: the server's real answer is taken on
-// its way to the page and the list inside it is grown to 1000 records (copies of the real
-// ones with ids of their own), then timed as firstScreen.ts says. A screen whose route is
-// not registered yet is named as such.
+// Every screen that lists records, with 1000 and with 10 000 of them: the server's real
+// answer is taken on its way to the page and the list inside it is grown (copies of the
+// real records with ids of their own), then timed as firstScreen.ts says; once the rows
+// have settled the window is flung to the end of the list, and the frames on the way, the
+// JS heap and the rows left in the DOM are counted. A screen whose route is not
+// registered yet is named as such.
 import type { Browser, Page, Route } from 'playwright-core'
 import { registeredPaths } from '../e2e/routeTable'
-import { CPU_SLOWDOWN, failedFirstScreen, measureFirstScreen, printFirstScreen } from './firstScreen'
-import type { Figure } from './figures'
+import { CPU_SLOWDOWN, FIRST_SCREEN_GOAL_MS, LONGEST_TASK_GOAL_MS, failedFirstScreen, measureFirstScreen, type FirstScreenResult } from './firstScreen'
+import { verdict, type Figure } from './figures'
 import { FLAGS_ON, openerOf, screenAddress, tap } from './screens'
 
-const RECORD_COUNT = 1000
+const RECORD_COUNTS = [1000, 10_000]
+const SLOW_FRAMES_GOAL_PCT = 10
+const HEAP_GOAL_MIB = 60
+const MOUNTED_ROWS_GOAL = 200
 /** A phone network's round trip: the answer lands after the screen's first frame. */
 const ANSWER_DELAY_MS = 400
 
@@ -73,6 +78,15 @@ const LIST_SCREENS: ListScreen[] = [
     row: '[data-test="entry"]',
     open: openerOf('/pages/portfolio/index'),
   },
+  { name: 'attendance roster', route: '/pages/attendance/index', api: '/classes/{id}/students', list: ['data'], row: '[data-test="student-row"]' },
+  {
+    name: 'grade analysis weak points',
+    route: '/pages/scorebook/index',
+    api: '/grade-analysis/classes/{id}/overview',
+    list: ['data', 'classWeakPoints', 'weakPoints'],
+    row: '[data-test="weak-point"]',
+    open: openerOf('/pages/scorebook/index'),
+  },
 ]
 
 function describeList(path: Step[]): string {
@@ -117,7 +131,7 @@ function apiPattern(api: string): RegExp {
 }
 
 /** The real answer, its list grown; an answer without records goes through as it was. */
-async function grownAnswer(route: Route, path: Step[]): Promise<string | null> {
+async function grownAnswer(route: Route, path: Step[], count: number): Promise<string | null> {
   const response = await route.fetch()
   const body: unknown = await response.json().catch(() => null)
   const records = listAt(body, path)
@@ -125,14 +139,36 @@ async function grownAnswer(route: Route, path: Step[]): Promise<string | null> {
     await route.fulfill({ response })
     return null
   }
-  records.splice(0, records.length, ...grownList(records, RECORD_COUNT))
+  records.splice(0, records.length, ...grownList(records, count))
   return JSON.stringify(body)
+}
+
+/** Prints one screen's figures beside their goals; returns those with goals. */
+function printListFigures(label: string, result: FirstScreenResult): Figure[] {
+  const scroll = result.scroll!
+  const slowShare = scroll.frames ? (100 * scroll.framesOver100ms) / scroll.frames : 0
+  const figures: Figure[] = [
+    { name: `${label}: first screenful`, value: result.firstScreenMs, unit: 'ms', goal: FIRST_SCREEN_GOAL_MS, better: 'lower' },
+    { name: `${label}: longest task`, value: Math.max(result.longestTaskMs, scroll.longestTaskMs), unit: 'ms', goal: LONGEST_TASK_GOAL_MS, better: 'lower' },
+    { name: `${label}: frames over 100 ms`, value: slowShare, unit: '%', goal: SLOW_FRAMES_GOAL_PCT, better: 'lower' },
+    { name: `${label}: JS heap`, value: scroll.heapMiB, unit: 'MiB', goal: HEAP_GOAL_MIB, better: 'lower' },
+    { name: `${label}: rows mounted`, value: scroll.rows, unit: 'rows', goal: MOUNTED_ROWS_GOAL, better: 'lower' },
+  ]
+  const [firstScreen, longest, slow, heap, rows] = figures as [Figure, Figure, Figure, Figure, Figure]
+  const line = (text: string, figure?: Figure, goal?: string) => console.log(`      ${text.padEnd(44)}${figure && goal ? ` (goal ${goal}) ${verdict(figure)}` : ''}`)
+  line(`first screenful painted ${result.firstScreenMs.toFixed(0).padStart(6)} ms after the answer`, firstScreen, `≤ ${FIRST_SCREEN_GOAL_MS} ms`)
+  line(`longest task            ${longest.value.toFixed(0).padStart(6)} ms after the answer`, longest, `≤ ${LONGEST_TASK_GOAL_MS} ms`)
+  line(`scrolled to the end in  ${scroll.toEndMs.toFixed(0).padStart(6)} ms (${scroll.frames} frames)`)
+  line(`frames over 100 ms      ${slowShare.toFixed(1).padStart(6)} % (${scroll.framesOver100ms} of ${scroll.frames})`, slow, `≤ ${SLOW_FRAMES_GOAL_PCT} %`)
+  line(`JS heap at the end      ${scroll.heapMiB.toFixed(1).padStart(6)} MiB`, heap, `≤ ${HEAP_GOAL_MIB} MiB`)
+  line(`rows mounted at the end ${String(scroll.rows).padStart(6)}`, rows, `≤ ${MOUNTED_ROWS_GOAL}`)
+  return figures
 }
 
 export async function runListBench({ browser, baseUrl, session }: { browser: Browser; baseUrl: string; session: Record<string, unknown> }): Promise<Figure[]> {
   const figures: Figure[] = []
   const registered = new Set(registeredPaths())
-  console.log(`\n== Lists with ${RECORD_COUNT} records, CPU ×${CPU_SLOWDOWN}, answer after ${ANSWER_DELAY_MS} ms ==`)
+  console.log(`\n== Lists with ${RECORD_COUNTS.join(' and ')} records, CPU ×${CPU_SLOWDOWN}, answer after ${ANSWER_DELAY_MS} ms ==`)
   for (const screen of LIST_SCREENS) {
     const address = screenAddress(screen.route, screen.query)
     console.log(`  ${screen.name}: ${address.slice(2)}, GET ${screen.api} → ${describeList(screen.list)}`)
@@ -140,20 +176,25 @@ export async function runListBench({ browser, baseUrl, session }: { browser: Bro
       console.log('    not built yet')
       continue
     }
-    try {
-      const result = await measureFirstScreen(browser, baseUrl, {
-        address,
-        storage: { ...session, ...FLAGS_ON },
-        api: apiPattern(screen.api),
-        row: screen.row,
-        total: RECORD_COUNT,
-        answer: (route) => grownAnswer(route, screen.list),
-        open: screen.open,
-        answerDelayMs: ANSWER_DELAY_MS,
-      })
-      figures.push(...printFirstScreen(screen.name, result))
-    } catch (failure) {
-      figures.push(...failedFirstScreen(screen.name, failure))
+    for (const count of RECORD_COUNTS) {
+      const label = `${screen.name} ×${count}`
+      console.log(`    ${count} records`)
+      try {
+        const result = await measureFirstScreen(browser, baseUrl, {
+          address,
+          storage: { ...session, ...FLAGS_ON },
+          api: apiPattern(screen.api),
+          row: screen.row,
+          total: count,
+          answer: (route) => grownAnswer(route, screen.list, count),
+          open: screen.open,
+          answerDelayMs: ANSWER_DELAY_MS,
+          scrollToEnd: true,
+        })
+        figures.push(...printListFigures(label, result))
+      } catch (failure) {
+        figures.push(...failedFirstScreen(label, failure, '      '))
+      }
     }
   }
   return figures

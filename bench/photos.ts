@@ -10,9 +10,10 @@ import type { Browser, CDPSession, Page } from 'playwright-core'
 import { build } from 'vite'
 import type { Contender, ContenderRun, GeneratedPhotos, OutputCheck } from './photo-page/main'
 import { verdict, type Figure } from './figures'
+import { CPU_SLOWDOWN } from './firstScreen'
 
 const PHOTO_COUNT = 9
-const GOALS = { time: 0.9, bytes: 0.9, gapMs: 30, memory: 0.6 }
+const GOALS = { time: 0.9, bytes: 0.9, gapMs: 20, memory: 0.6 }
 
 const benchDir = fileURLToPath(new URL('.', import.meta.url))
 const pageRoot = join(benchDir, 'photo-page')
@@ -208,6 +209,17 @@ export async function runPhotoBench({ browser }: { browser: Browser; baseUrl: st
     for (const { id, label } of CONTENDERS) runs.push(await measure(page, cdp, pids, id, label))
     const figures = printTable(generated, runs)
     console.log(`  inputs displayed as: ${generated.displayed.join(' ')}`)
+    // On a slow phone the page's own share of the work (taking in each reply, going on to
+    // the next photo) is what shows as a gap: ours once more at a quarter of the CPU.
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
+    try {
+      const slowed = await page.evaluate(() => window.photoBench.run('ours'))
+      const gap: Figure = { name: `photos: longest gap at CPU ×${CPU_SLOWDOWN}`, value: slowed.longestGapMs, unit: 'ms', goal: GOALS.gapMs, better: 'lower' }
+      console.log(`  ours at CPU ×${CPU_SLOWDOWN}: longest gap ${slowed.longestGapMs.toFixed(0)} ms (≤ ${GOALS.gapMs} ms) ${verdict(gap)}`)
+      figures.push(gap)
+    } finally {
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
+    }
     return figures
   } finally {
     await context.close()

@@ -1,8 +1,11 @@
 // `npm run bench`: builds first (see package.json), then measures in headless Chromium
 // against the reference server with an in-memory database. `npm run bench -- NAME ...`
-// runs some: lighthouse, first-form, sign-in-load, bundle, photos, confirm, dom, lists.
-import { apiSignIn, launchBrowser, startTestServer } from '../e2e/harness'
+// runs some: lighthouse, first-form, sign-in-load, bundle, photos, confirm, dom, lists,
+// server-reads, cold-start, exports. The browser and the shared server start with the first part that needs them.
+import type { Browser } from 'playwright-core'
+import { apiSignIn, launchBrowser, startTestServer, type TestServer } from '../e2e/harness'
 import { reportScreenChunks, runBundleBench } from './bundle'
+import { runColdStartBench } from './coldStart'
 import { runConfirmBench } from './confirm'
 import { reportDomSizes } from './dom'
 import { meets, type Figure } from './figures'
@@ -10,10 +13,12 @@ import { runFirstFormBench } from './firstForm'
 import { runLighthouseBench } from './lighthouse'
 import { runListBench } from './lists'
 import { runPhotoBench } from './photos'
+import { runReadsDuringExportsBench } from './readsDuringExports'
 import { visitScreens, type ScreenVisit } from './screens'
+import { runServerReadsBench } from './serverReads'
 import { runSignInLoadBench } from './signInLoad'
 
-const PARTS = ['lighthouse', 'first-form', 'sign-in-load', 'bundle', 'photos', 'confirm', 'dom', 'lists'] as const
+const PARTS = ['lighthouse', 'first-form', 'sign-in-load', 'bundle', 'photos', 'confirm', 'dom', 'lists', 'server-reads', 'cold-start', 'exports'] as const
 
 const only = process.argv.slice(2)
 const unknown = only.filter((name) => !(PARTS as readonly string[]).includes(name))
@@ -24,26 +29,54 @@ if (unknown.length) {
 const wanted = (name: (typeof PARTS)[number]) => only.length === 0 || only.includes(name)
 
 const figures: Figure[] = []
-const server = await startTestServer()
-const browser = await launchBrowser()
+let shared: Promise<{ server: TestServer; browser: Browser }> | undefined
+const started = () => (shared ??= Promise.all([startTestServer(), launchBrowser()]).then(([server, browser]) => ({ server, browser })))
 try {
   // The screen chunks and the DOM sizes come from the same visits of every screen.
   let visits: Promise<ScreenVisit[]> | undefined
-  const screenVisits = () => (visits ??= visitScreens(browser, server.url))
-  if (wanted('lighthouse')) figures.push(...(await runLighthouseBench({ baseUrl: server.url, session: await apiSignIn(server.url) })))
-  if (wanted('first-form')) figures.push(...(await runFirstFormBench({ browser, baseUrl: server.url })))
+  const screenVisits = async () => {
+    const { server, browser } = await started()
+    return (visits ??= visitScreens(browser, server.url))
+  }
+  if (wanted('lighthouse')) {
+    const { server } = await started()
+    figures.push(...(await runLighthouseBench({ baseUrl: server.url, session: await apiSignIn(server.url) })))
+  }
+  if (wanted('first-form')) {
+    const { server, browser } = await started()
+    figures.push(...(await runFirstFormBench({ browser, baseUrl: server.url })))
+  }
   if (wanted('sign-in-load')) figures.push(...(await runSignInLoadBench()))
   if (wanted('bundle')) {
+    const { server, browser } = await started()
     figures.push(...(await runBundleBench({ browser, baseUrl: server.url })))
     figures.push(...reportScreenChunks(await screenVisits()))
   }
-  if (wanted('photos')) figures.push(...(await runPhotoBench({ browser, baseUrl: server.url })))
-  if (wanted('confirm')) figures.push(...(await runConfirmBench({ browser, baseUrl: server.url, storage: await apiSignIn(server.url) })))
+  if (wanted('cold-start')) {
+    const { server, browser } = await started()
+    figures.push(...(await runColdStartBench({ browser, baseUrl: server.url, session: await apiSignIn(server.url) })))
+  }
+  if (wanted('photos')) {
+    const { server, browser } = await started()
+    figures.push(...(await runPhotoBench({ browser, baseUrl: server.url })))
+  }
+  if (wanted('confirm')) {
+    const { server, browser } = await started()
+    figures.push(...(await runConfirmBench({ browser, baseUrl: server.url, storage: await apiSignIn(server.url) })))
+  }
   if (wanted('dom')) figures.push(...reportDomSizes(await screenVisits()))
-  if (wanted('lists')) figures.push(...(await runListBench({ browser, baseUrl: server.url, session: await apiSignIn(server.url) })))
+  if (wanted('lists')) {
+    const { server, browser } = await started()
+    figures.push(...(await runListBench({ browser, baseUrl: server.url, session: await apiSignIn(server.url) })))
+  }
+  if (wanted('server-reads')) figures.push(...(await runServerReadsBench()))
+  if (wanted('exports')) figures.push(...(await runReadsDuringExportsBench()))
 } finally {
-  await browser.close()
-  await server.close()
+  if (shared) {
+    const { server, browser } = await shared
+    await browser.close()
+    await server.close()
+  }
 }
 
 const missed = figures.filter((figure) => meets(figure) === false)

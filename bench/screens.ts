@@ -8,7 +8,7 @@ import { apiSignIn, newPhonePage } from '../e2e/harness'
 import { choosePickerOption } from '../e2e/picker'
 import { ROUTE_QUERIES } from '../e2e/routeQueries'
 import { LOGIN_PATH, registeredPaths } from '../e2e/routeTable'
-import { gzipKb } from './bundle'
+import { gzipKb } from './gzipSize'
 
 type FlagName = Exclude<keyof FeatureFlags, 'submitMode'>
 
@@ -51,14 +51,14 @@ export function openerOf(path: string): ((page: Page) => Promise<void>) | undefi
 }
 
 const QUIET_MS = 600
-const SETTLE_TIMEOUT_MS = 20_000
+export const SETTLE_TIMEOUT_MS = 20_000
 
 /**
  * Counts the page's requests in flight and waits until none has been open and the DOM has
- * not grown or shrunk for a while (answers come in, lists mount in slices). False when the
+ * not grown or shrunk for a while (answers come in, rows are measured). False when the
  * screen kept changing until the timeout.
  */
-function quietWatcher(page: Page): () => Promise<boolean> {
+export function quietWatcher(page: Page): () => Promise<boolean> {
   const inFlight = new Set<Request>()
   page.on('request', (request) => void inFlight.add(request))
   // A response counts as the end: a body the page never reads never finishes.

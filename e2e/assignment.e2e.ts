@@ -51,7 +51,7 @@ describe('assignment screen', () => {
 
     const row = page.locator('[data-test="assignment-row"]', { hasText: '口算练习第 12 页' })
     await row.locator('[data-test="remind"]').tap()
-    await page.locator('[data-test="preview-body"]', { hasText: '「口算练习第 12 页」还有 12 位孩子未提交' }).waitFor()
+    await page.locator('[data-test="preview-body"]', { hasText: '「口算练习第 12 页」还有 12 位孩子未交，将提醒 10 位家长' }).waitFor()
     await page.locator('[data-test="reminder-confirm"]').tap()
     const { id } = suite.server.db.prepare("SELECT id FROM assignments WHERE title = '口算练习第 12 页'").get() as { id: number }
     await page.locator('.van-toast', { hasText: /已提醒 \d+ 位家长/ }).waitFor()

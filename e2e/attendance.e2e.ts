@@ -23,9 +23,10 @@ describe('attendance screen', () => {
     const db = suite.server.db
     // the device's day may be one the demo data already holds, so only what this screen adds counts
     const lastBefore = (db.prepare('SELECT COALESCE(MAX(id), 0) AS id FROM parent_outbox').get() as { id: number }).id
-    for (let round = 0; round < 2; round += 1) {
+    // the same batch again reminds nobody twice, and the toast says so
+    for (const result of ['已提交 12 人，2 人缺勤，已提醒 2 位家长', '已提交 12 人，2 人缺勤，家长此前已提醒']) {
       await page.locator('[data-test="submit"]').tap()
-      await page.locator('.van-toast', { hasText: '已提交 12 人，2 人缺勤已提醒家长' }).waitFor()
+      await page.locator('.van-toast', { hasText: result }).waitFor()
       await page.locator('.van-toast').waitFor({ state: 'hidden' })
       const stored = db.prepare('SELECT status, COUNT(*) AS n FROM attendance_records WHERE class_id = 1 AND date = ? GROUP BY status ORDER BY status')
         .all(date)

@@ -144,6 +144,9 @@ describe('homework grading road', () => {
     await corrected.locator('[data-test="score-input"]').fill('88')
     await corrected.locator('[data-test="save"]').tap()
     await page.getByText('已改分并确认').waitFor()
+    // the confirmed card stays, marked, until the teacher scrolls
+    await page.locator(`[data-test="card"][data-id="${correctedId}"][data-confirmed]`).waitFor()
+    await page.mouse.wheel(0, 120)
     await page.locator(`[data-test="card"][data-id="${correctedId}"]`).waitFor({ state: 'detached' })
     const correctedRow = suite.server.db.prepare('SELECT status, final_score FROM gradings WHERE id = ?').get(correctedId)
     assert.deepEqual(correctedRow, { status: 'confirmed', final_score: 88 })
@@ -176,7 +179,8 @@ describe('homework grading road', () => {
     assert.equal(await page.locator('[data-test="card"]').count(), before.scored + before.unread)
     const publishedBefore = (suite.server.db.prepare(`SELECT COUNT(*) AS n FROM publications WHERE kind = 'grading'`).get() as { n: number }).n
     await page.locator('[data-test="confirm-all"]').tap()
-    await page.getByText(`已确认 ${before.scored} 条`).waitFor()
+    await page.locator('.van-dialog', { hasText: '确认全部发布？' }).getByRole('button', { name: '全部发布' }).tap()
+    await page.getByText(`已确认 ${before.scored} 条；${before.unread} 条需先录入分数（AI 没能认准）`).waitFor()
     assert.deepEqual(pendingOf('13800000001'), { scored: 0, unread: before.unread })
     await page.waitForFunction((n) => document.querySelectorAll('[data-test="card"]').length === n, before.unread)
     const publishedAfter = (suite.server.db.prepare(`SELECT COUNT(*) AS n FROM publications WHERE kind = 'grading'`).get() as { n: number }).n

@@ -56,6 +56,8 @@ export async function startTestServer(env: Record<string, string> = {}): Promise
 export interface PhonePageOptions {
   storage?: Record<string, unknown>
   baseUrl?: string
+  /** 'block' keeps the service worker out, as on a first visit before it has installed. */
+  serviceWorkers?: 'allow' | 'block'
 }
 
 export async function newPhonePage(browser: Browser, options: PhonePageOptions = {}): Promise<Page> {
@@ -65,6 +67,7 @@ export async function newPhonePage(browser: Browser, options: PhonePageOptions =
     isMobile: true,
     deviceScaleFactor: 2,
     locale: 'zh-CN',
+    serviceWorkers: options.serviceWorkers ?? 'allow',
   })
   if (options.storage) {
     const entries = Object.entries(options.storage).map(([key, value]) => [key, JSON.stringify(value)])

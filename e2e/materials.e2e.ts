@@ -83,7 +83,7 @@ describe('materials workbench', () => {
     await page.context().close()
   })
 
-  it('assigns a homework template past the threshold only after the second "确认布置"', async () => {
+  it('assigns a homework template past the threshold only after the second "确认布置", then shows the verdict', async () => {
     const page = await newPhonePage(suite.browser)
     await openWorkbench(page)
     const count = () =>
@@ -103,10 +103,37 @@ describe('materials workbench', () => {
     assert.equal(count(), before)
 
     await page.locator('[data-test="confirm-assign"]').tap()
-    await toastShows(page, '已布置')
+    // the server's verdict on the published item, worded as the assignment screen words a publish
+    const verdict = page.locator('.van-dialog', { hasText: '已发布 · 需主任审批' })
+    await verdict.waitFor()
+    assert.match(await verdict.innerText(), /本班今日作业总量 85 分钟，为阈值 142%，已自动提交主任审批并公示。/)
+    await verdict.getByRole('button', { name: '确定' }).tap()
+    await verdict.waitFor({ state: 'hidden' })
     await warning.waitFor({ state: 'detached' }).catch(() => warning.waitFor({ state: 'hidden' }))
     assert.equal(count(), before + 1)
     await template.locator('[data-test="reuse-usage"]', { hasText: '已复用 2 次' }).waitFor()
+    await page.context().close()
+  })
+
+  it('closes the open sheet on the browser back and keeps the screen with the half-typed template', async () => {
+    const page = await newPhonePage(suite.browser)
+    await openWorkbench(page)
+    await page.locator('[data-test="template-name"]').fill('半截模板')
+    await page.locator('[data-test="template-body"]').fill('{{学生姓名}} 家长您好')
+    await page.locator('[data-test="open-generate"]').first().tap()
+    const sheet = page.locator('[data-test="sheet-title"]', { hasText: '生成材料 · ' })
+    await sheet.waitFor()
+    await page.locator('[data-test="field-0"]:visible').fill('写了一半')
+
+    await page.goBack()
+    await sheet.waitFor({ state: 'hidden' })
+    assert.match(page.url(), /#\/pages\/materials\/index/)
+    assert.equal(await page.locator('.van-nav-bar__title:visible').innerText(), '材料工作台')
+    assert.equal(await page.locator('[data-test="template-name"]').inputValue(), '半截模板')
+    assert.equal(await page.locator('[data-test="template-body"]').inputValue(), '{{学生姓名}} 家长您好')
+
+    await page.goBack()
+    await page.waitForURL((url) => !url.hash.includes('/pages/materials/index'))
     await page.context().close()
   })
 

@@ -48,7 +48,7 @@ describe('the road', () => {
       button.click()
       button.click()
     })
-    await page.locator(`[data-test="card"][data-id="${id}"]`).waitFor({ state: 'detached' })
+    await page.locator(`[data-test="card"][data-id="${id}"][data-confirmed]`).waitFor()
     await page.getByText('已确认，私密推送家长').waitFor()
     await page.waitForTimeout(300)
     assert.ok(!(await toastTexts(page)).some((text) => text.includes('失败')))

@@ -95,7 +95,7 @@ describe('student record', () => {
     await page.context().close()
   })
 
-  it('adds an entry to a portfolio and deletes entries, leaving the records they came from', async () => {
+  it('adds an entry to a portfolio and deletes entries once confirmed, leaving the records they came from', async () => {
     const session = await apiSignIn(suite.server.url)
     const page = await newPhonePage(suite.browser, { storage: session })
     await page.goto(`${suite.server.url}/#/pages/portfolio/index`)
@@ -124,12 +124,24 @@ describe('student record', () => {
     await added.waitFor()
     assert.match(await added.locator('[data-test="entry-line"]').innerText(), /^老师补充 · \d{4}-\d{2}-\d{2}$/)
 
-    await added.locator('[data-test="entry-delete"]').tap()
+    const deleteButton = added.locator('[data-test="entry-delete"]')
+    const box = (await deleteButton.boundingBox())!
+    assert.ok(box.width >= 44 && box.height >= 44, `the delete button takes taps over ${box.width} × ${box.height} px`)
+    const question = page.locator('.van-dialog', { hasText: '删除这条记录？' })
+    await deleteButton.tap()
+    await question.locator('.van-dialog__cancel', { hasText: '取消' }).tap()
+    await question.waitFor({ state: 'hidden' })
+    assert.equal(await added.count(), 1, 'a cancelled deletion keeps the entry')
+    assert.equal((suite.server.db.prepare('SELECT COUNT(*) AS n FROM portfolio_entries WHERE student_id = ? AND removed_at IS NOT NULL').get(studentId) as { n: number }).n, 0)
+
+    await deleteButton.tap()
+    await question.locator('.van-dialog__confirm', { hasText: '删除' }).tap()
     await toast(page, '已删除（原始记录不受影响）')
     await added.waitFor({ state: 'detached' })
 
     const work = page.locator('[data-test="entry"]', { hasText: '书法作品《静夜思》' })
     await work.locator('[data-test="entry-delete"]').tap()
+    await question.locator('.van-dialog__confirm').tap()
     await work.waitFor({ state: 'detached' })
 
     assert.deepEqual(sourceRows(), before)

@@ -1,0 +1,110 @@
+// A signed-in read while twenty Word/PDF exports run: ten teachers (the demo school grown
+// five times gives the accounts) each export a confirmed draft two at a time, the most the
+// server lets one teacher run, while the demo teacher reads her classes. The exports lay
+// out their files off the server's event loop, so the read should barely notice them. All
+// clients run in threads of their own (readClients.mjs), off the server's event loop.
+import { mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { Worker } from 'node:worker_threads'
+import { DEMO_PASSWORD, DEMO_TEACHER } from '../e2e/harness'
+import { openDatabase } from '../server/src/db/database'
+import { growSchool } from '../server/src/demo/grow'
+import { startServer, type RunningServer } from '../server/src/serve'
+import { percentile, report, type Figure } from './figures'
+
+const EXPORTERS = 10
+const EXPORTS_PER_TEACHER_AT_ONCE = 2
+const EXPORTS_PER_CLIENT = 4
+const READS = 200
+const READ_P95_GOAL_MS = 50
+
+interface Batch {
+  samples: number[]
+  failures: number[]
+}
+
+/** One thread's batch: `clients` clients at once, `requests` requests each, one after another. */
+function batch(url: string, headers: Record<string, string>, clients: number, requests: number): Promise<Batch> {
+  const worker = new Worker(new URL('./readClients.mjs', import.meta.url))
+  return new Promise<Batch>((resolve, reject) => {
+    worker.once('error', reject)
+    worker.once('message', (answer: Batch) => resolve(answer))
+    worker.postMessage({ url, method: 'GET', headers, clients, requests })
+  }).finally(() => void worker.terminate())
+}
+
+async function api<T>(server: RunningServer, path: string, token: string | null, body?: unknown): Promise<T> {
+  const answer = await fetch(`${server.url}/api/v1${path}`, {
+    method: body === undefined ? 'GET' : 'POST',
+    headers: { 'Content-Type': 'application/json', ...(token ? { Authorization: `Bearer ${token}` } : {}) },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  })
+  const envelope = (await answer.json()) as { code: number; message?: string; data: T }
+  if (envelope.code !== 0) throw new Error(`${path}: ${envelope.message ?? answer.status}`)
+  return envelope.data
+}
+
+const signIn = async (server: RunningServer, phone: string) =>
+  (await api<{ access_token: string }>(server, '/auth/login/phone', null, { phone, password: DEMO_PASSWORD })).access_token
+
+/** A confirmed material draft of the teacher's own, made from the school's first template. */
+async function confirmedDraft(server: RunningServer, token: string): Promise<number> {
+  const [template] = await api<{ id: number }[]>(server, '/materials/templates', token)
+  if (!template) throw new Error('the demo school has no material template')
+  const draft = await api<{ id: number }>(server, '/materials/drafts/generate', token, { templateId: template.id, inputData: {} })
+  await api(server, `/materials/drafts/${draft.id}/confirm`, token, {})
+  return draft.id
+}
+
+export async function runReadsDuringExportsBench(): Promise<Figure[]> {
+  const folder = mkdtempSync(join(tmpdir(), 'zorvik-bench-exports-'))
+  const env = { ZV_DB: join(folder, 'school.db'), ZV_UPLOAD_DIR: join(folder, 'uploads'), ZV_DEMO_PASSWORD: DEMO_PASSWORD, ZV_TOKEN_SECRET: 'bench-exports-secret' }
+  // The first start seeds the demo school; it is grown for the teacher accounts before the second.
+  await (await startServer({ port: 0, env })).close()
+  const db = openDatabase(env.ZV_DB)
+  try {
+    growSchool(db, { schoolId: 1, copies: EXPORTERS / 2 })
+  } finally {
+    db.close()
+  }
+  const server = await startServer({ port: 0, env })
+  try {
+    const readerToken = await signIn(server, DEMO_TEACHER)
+    const readUrl = `${server.url}/api/v1/me/classes`
+    const reader = { Authorization: `Bearer ${readerToken}`, 'Accept-Encoding': 'gzip, deflate, br' }
+    await batch(readUrl, reader, 1, 30)
+    const idle = await batch(readUrl, reader, 1, READS)
+
+    const phones = Array.from({ length: EXPORTERS }, (_, index) => `1380000000${1 + (index % 2)}#${1 + Math.floor(index / 2)}`)
+    const exporters = await Promise.all(
+      phones.map(async (phone) => {
+        const token = await signIn(server, phone)
+        return { token, url: `${server.url}/api/v1/materials/drafts/${await confirmedDraft(server, token)}/export.pdf` }
+      }),
+    )
+    const started = performance.now()
+    const exporting = Promise.all(exporters.map(({ token, url }) => batch(url, { Authorization: `Bearer ${token}` }, EXPORTS_PER_TEACHER_AT_ONCE, EXPORTS_PER_CLIENT)))
+    const busy = await batch(readUrl, reader, 1, READS)
+    const readsDone = performance.now() - started
+    const exports = await exporting
+    const exportSeconds = (performance.now() - started) / 1000
+    const exportTimes = exports.flatMap((one) => one.samples)
+    const refused = exports.flatMap((one) => one.failures)
+
+    const figures: Figure[] = [
+      { name: 'signed-in read p50, idle', value: percentile(idle.samples, 0.5), unit: 'ms', goal: null, better: 'lower' },
+      { name: 'signed-in read p95, idle', value: percentile(idle.samples, 0.95), unit: 'ms', goal: null, better: 'lower' },
+      { name: `signed-in read p50, ${EXPORTERS * EXPORTS_PER_TEACHER_AT_ONCE} exports running`, value: percentile(busy.samples, 0.5), unit: 'ms', goal: null, better: 'lower' },
+      { name: `signed-in read p95, ${EXPORTERS * EXPORTS_PER_TEACHER_AT_ONCE} exports running`, value: percentile(busy.samples, 0.95), unit: 'ms', goal: READ_P95_GOAL_MS, better: 'lower' },
+      { name: 'PDF export p50 under that load', value: percentile(exportTimes, 0.5), unit: 'ms', goal: null, better: 'lower' },
+    ]
+    report(`A signed-in read while ${EXPORTERS} teachers export PDFs, ${EXPORTS_PER_TEACHER_AT_ONCE} at a time each`, figures, [
+      `${exportTimes.length} exports in ${exportSeconds.toFixed(1)} s (the reads ran for the first ${(readsDone / 1000).toFixed(1)} s); answers other than 200: ${refused.length ? refused.join(', ') : 'none'}`,
+    ])
+    return figures
+  } finally {
+    await server.close()
+    rmSync(folder, { recursive: true, force: true })
+  }
+}
