@@ -2,7 +2,6 @@
 // app, the built client, and a listening socket.
 
 import { serve } from '@hono/node-server'
-import type Database from 'better-sqlite3'
 import { mkdirSync, mkdtempSync, rmSync } from 'node:fs'
 import type { Server } from 'node:http'
 import type { AddressInfo } from 'node:net'
@@ -10,7 +9,7 @@ import { tmpdir } from 'node:os'
 import { dirname, join, resolve } from 'node:path'
 import { createApp } from './app'
 import { mountClient } from './clientFiles'
-import { migrate, openDatabase } from './db/database'
+import { migrate, openDatabase, type Db } from './db/database'
 import { needsSeed, seedDemoData } from './demo'
 import { MEMORY_DB, readSettings, resolveTokenSecret, type AppSettings, type Env } from './settings'
 
@@ -25,7 +24,7 @@ export interface StartOptions {
 
 export interface RunningServer {
   url: string
-  db: Database.Database
+  db: Db
   close(): Promise<void>
 }
 
@@ -45,7 +44,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
   let temporaryUploads: string | null = null
 
   try {
-    migrate(db)
+    await migrate(db)
     // An in-memory database forgets its uploads on exit, so their files go to a temporary folder too.
     if (!configuredUploadDir && dbPath === MEMORY_DB) temporaryUploads = mkdtempSync(join(tmpdir(), 'zorvik-uploads-'))
     const uploadDir = resolve(configuredUploadDir ?? temporaryUploads ?? join(dirname(dbPath), 'uploads'))
@@ -53,7 +52,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
 
     const settings: AppSettings = { ...shared, tokenSecret: resolveTokenSecret(tokenSecret, dbPath), uploadDir }
     const clock = () => new Date()
-    if (needsSeed(db)) seedDemoData(db, { now: clock(), demoPassword, uploadDir })
+    if (await needsSeed(db)) await seedDemoData(db, { now: clock(), demoPassword, uploadDir })
     if (demoPasswordIsDefault) {
       console.warn('[server] 演示账号正在使用默认密码；对外提供服务前请设置 ZV_DEMO_PASSWORD（首次启动前设置才生效）')
     }
@@ -76,15 +75,15 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
         closing ??= new Promise<void>((done) => {
           server.close(() => done())
           server.closeAllConnections()
-        }).then(() => {
-          db.close()
+        }).then(async () => {
+          await db.close()
           if (temporaryUploads) rmSync(temporaryUploads, { recursive: true, force: true })
         })
         return closing
       },
     }
   } catch (error) {
-    db.close()
+    await db.close()
     if (temporaryUploads) rmSync(temporaryUploads, { recursive: true, force: true })
     throw error
   }

@@ -31,10 +31,10 @@ export const MESSAGE_IDEMPOTENCY_KEY_REUSED = '该请求标识已用于内容不
 
 const KEY_PATTERN = /^[\x21-\x7e]{1,128}$/
 
-/** Requests under way in this process, by key row; a waiter awaits the promise. */
-const underWay = new WeakMap<Db, Map<number, Promise<void>>>()
+/** Requests under way in this process, by account, route and key; a waiter awaits the promise. */
+const underWay = new WeakMap<Db, Map<string, Promise<void>>>()
 
-function underWayOf(db: Db): Map<number, Promise<void>> {
+function underWayOf(db: Db): Map<string, Promise<void>> {
   let running = underWay.get(db)
   if (!running) {
     running = new Map()
@@ -69,38 +69,33 @@ export function idempotentCreate({ db, clock }: Pick<AppDeps, 'db' | 'clock'>, b
       fingerprint: createHash('sha256').update(text).digest('hex'),
     }
 
-    let rowId: number
-    for (;;) {
+    // One request per key at a time in this process: a second one waits here for the first to end.
+    const slot = `${claim.accountId} ${claim.route} ${claim.key}`
+    for (let first = running.get(slot); first; first = running.get(slot)) await first
+    let finish!: () => void
+    running.set(slot, new Promise<void>((resolve) => (finish = resolve)))
+    let rowId: number | null = null
+    let kept = false
+    try {
       const now = clock()
-      const { row } = reserveIdempotencyKey(db, claim, {
+      const { row } = await reserveIdempotencyKey(db, claim, {
         now: iso(now),
         expiredBefore: iso(new Date(now.getTime() - IDEMPOTENCY_EXPIRY_MS)),
         maxPerAccount: IDEMPOTENCY_KEYS_PER_ACCOUNT,
       })
       if (row.fingerprint !== claim.fingerprint) throw new ApiFailure(422, MESSAGE_IDEMPOTENCY_KEY_REUSED)
       if (row.kept) return replay(row.kept)
-      const first = running.get(row.id)
-      if (!first) {
-        // Reserved by this request, or left reserved by a process that ended mid-work.
-        rowId = row.id
-        break
-      }
-      await first
-    }
-
-    let finish!: () => void
-    running.set(rowId, new Promise<void>((resolve) => (finish = resolve)))
-    let kept = false
-    try {
+      // Reserved by this request, or left reserved by a process that ended mid-work.
+      rowId = row.id
       await next()
       if (!c.error && c.res.status >= 200 && c.res.status < 300) {
         const answer = await c.res.clone().text()
-        keepIdempotentAnswer(db, rowId, { status: c.res.status, answer, contentType: c.res.headers.get('Content-Type') ?? '' })
+        await keepIdempotentAnswer(db, rowId, { status: c.res.status, answer, contentType: c.res.headers.get('Content-Type') ?? '' })
         kept = true
       }
     } finally {
-      if (!kept) releaseIdempotencyKey(db, rowId)
-      running.delete(rowId)
+      if (rowId !== null && !kept) await releaseIdempotencyKey(db, rowId)
+      running.delete(slot)
       finish()
     }
   }
