@@ -9,7 +9,7 @@ import { tmpdir } from 'node:os'
 import { dirname, join, resolve } from 'node:path'
 import { createApp } from './app'
 import { mountClient } from './clientFiles'
-import { migrate, openDatabase, type Db } from './db/database'
+import { migrate, openConfiguredDatabase, type Db } from './db/database'
 import { needsSeed, seedDemoData } from './demo'
 import { MEMORY_DB, readSettings, resolveTokenSecret, type AppSettings, type Env } from './settings'
 
@@ -35,12 +35,12 @@ function urlHost(host: string): string {
 }
 
 export async function startServer(options: StartOptions = {}): Promise<RunningServer> {
-  const { dbPath, tokenSecret, uploadDir: configuredUploadDir, demoPassword, demoPasswordIsDefault, staticDir, ...shared } = readSettings(
+  const { dbPath, databaseUrl, tokenSecret, uploadDir: configuredUploadDir, demoPassword, demoPasswordIsDefault, staticDir, ...shared } = readSettings(
     (options.env ?? process.env) as Env,
   )
   const host = options.host ?? '127.0.0.1'
   const port = options.port ?? 8080
-  const db = openDatabase(dbPath)
+  const db = openConfiguredDatabase({ dbPath, databaseUrl })
   let temporaryUploads: string | null = null
 
   try {
