@@ -4,12 +4,12 @@
 // does not decide who may reach a path.
 
 import { Hono } from 'hono'
-import { compress } from 'hono/compress'
 import { HTTPException } from 'hono/http-exception'
 import type { ContentfulStatusCode } from 'hono/utils/http-status'
 import type { AppDeps, AppEnv } from './context'
 import { failure } from './envelope'
 import { ApiFailure, MESSAGE_SERVER_FAILURE } from './errors'
+import { compressAnswers } from './http/compressAnswers'
 import { cors } from './http/cors'
 import { settleUnreadBodies } from './http/earlyRefusal'
 import { securityHeaders } from './http/securityHeaders'
@@ -37,7 +37,7 @@ export function createApp(deps: AppDeps): Hono<AppEnv> {
   const app = new Hono<AppEnv>()
   app.use('*', settleUnreadBodies())
   app.use('*', securityHeaders({ connect: deps.settings.connectOrigins }))
-  app.use('*', compress())
+  app.use('*', compressAnswers())
   app.use(`${API_BASE}/*`, cors(deps.settings.corsOrigins))
   app.use('*', async (c, next) => {
     await next()
