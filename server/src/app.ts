@@ -7,7 +7,8 @@ import { Hono } from 'hono'
 import { compress } from 'hono/compress'
 import { HTTPException } from 'hono/http-exception'
 import type { ContentfulStatusCode } from 'hono/utils/http-status'
-import type { AppDeps, AppEnv } from './context'
+import { createProvider } from './ai/provider'
+import type { AppDeps, AppEnv, AppInput } from './context'
 import { failure } from './envelope'
 import { ApiFailure, MESSAGE_SERVER_FAILURE } from './errors'
 import { cors } from './http/cors'
@@ -28,7 +29,8 @@ const HTTP_MESSAGES: Partial<Record<number, string>> = {
   413: MESSAGE_BODY_TOO_LARGE,
 }
 
-export function createApp(deps: AppDeps): Hono<AppEnv> {
+export function createApp(input: AppInput): Hono<AppEnv> {
+  const deps: AppDeps = { ...input, ai: input.ai !== undefined ? input.ai : input.settings.ai ? createProvider(input.settings.ai) : null }
   const api = new Hono<AppEnv>()
     .route('/', openRoutes(deps))
     .route('/', memberRoutes(deps))

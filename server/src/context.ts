@@ -1,3 +1,4 @@
+import type { AiProvider } from './ai/provider'
 import type { Db } from './db/database'
 import type { AppSettings } from './settings'
 
@@ -5,7 +6,12 @@ export interface AppDeps {
   db: Db
   clock: () => Date
   settings: AppSettings
+  /** The model provider client, built from `settings.ai`; null: the local writers. */
+  ai: AiProvider | null
 }
+
+/** What createApp is given: the provider is built from the settings unless one is passed. */
+export type AppInput = Omit<AppDeps, 'ai'> & { ai?: AiProvider | null }
 
 /** Who is calling, as the verified token says. */
 export interface Session {

@@ -5,6 +5,7 @@ import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { deflateSync } from 'node:zlib'
+import { createProvider, type AiCallLine, type AiProvider, type AiSettings } from './ai/provider'
 import { createApp } from './app'
 import { migrate, openDatabase, type Db } from './db/database'
 import { seedDemoData } from './demo'
@@ -40,16 +41,40 @@ export interface CallOptions {
   headers?: Record<string, string>
 }
 
+/** The key tests give the provider, to check where it goes and that no log line holds it. */
+export const TEST_AI_KEY = 'sk-test-0123456789abcdef'
+
+/** Provider settings pointing at a scripted model server (see ai/scriptedModel.ts). */
+export function aiTestSettings(baseUrl: string, overrides: Partial<AiSettings> = {}): AiSettings {
+  return {
+    baseUrl,
+    apiKey: TEST_AI_KEY,
+    model: 'scripted-text',
+    visionModel: 'scripted-vision',
+    timeoutMs: 2_000,
+    maxConcurrent: 4,
+    ...overrides,
+  }
+}
+
 export interface TestApp {
   app: ReturnType<typeof createApp>
   db: Db
   settings: AppSettings
+  /** the provider built from `settings.ai` (null without), its calls logged into `aiCalls` */
+  ai: AiProvider | null
+  aiCalls: AiCallLine[]
   clock: { now: Date }
   call<T = unknown>(method: string, path: string, options?: CallOptions): Promise<Answer<T>>
   signIn(phone: string): Promise<string>
   dispose(): void
 }
 
+/**
+ * A fresh app on its own in-memory database. With `ai: aiTestSettings(model.baseUrl)`
+ * among the overrides its AI jobs call that scripted server; their log lines are kept in
+ * `aiCalls` instead of being printed.
+ */
 export function makeTestApp(overrides: Partial<AppSettings> = {}): TestApp {
   const db = openDatabase(':memory:')
   migrate(db)
@@ -69,9 +94,12 @@ export function makeTestApp(overrides: Partial<AppSettings> = {}): TestApp {
     loginThrottle: LOGIN_THROTTLE_DEFAULTS,
     crashLimits: CRASH_REPORT_DEFAULTS,
     lessonDraftWriter: false,
+    ai: null,
     ...overrides,
   }
-  const app = createApp({ db, clock: () => clock.now, settings })
+  const aiCalls: AiCallLine[] = []
+  const ai = settings.ai ? createProvider(settings.ai, { log: (line) => aiCalls.push(line), retryDelayMs: 20 }) : null
+  const app = createApp({ db, clock: () => clock.now, settings, ai })
 
   async function call<T>(method: string, path: string, options: CallOptions = {}): Promise<Answer<T>> {
     const headers: Record<string, string> = { 'Content-Type': 'application/json', ...options.headers }
@@ -96,6 +124,8 @@ export function makeTestApp(overrides: Partial<AppSettings> = {}): TestApp {
     app,
     db,
     settings,
+    ai,
+    aiCalls,
     clock,
     call,
     async signIn(phone) {
