@@ -1,14 +1,24 @@
-// The term-comment "AI" of this server: a comment is put together from the student's own
-// record (exam scores, confirmed gradings, confirmed wrong questions), so the same record
-// always gives the same draft and two students with different records read differently.
+// Term comments. With a model configured each student's comment is asked of it, the student
+// named only by a pseudonym; without one, or where its answer fails, the local writer puts
+// the comment together from the student's own record (exam scores, confirmed gradings,
+// confirmed wrong questions), so the same record always gives the same draft and two
+// students with different records read differently.
 
+import { TEXT_LIMITS } from '../limits'
 import { subjectLabel } from '../subjects'
+import { termCommentRequest } from './prompts/termComment'
+import type { Pseudonyms } from './pseudonyms'
+import { hiddenPrompt, LOCAL_WRITER_MODEL, restoredText, writeOrLocal, type TextModel, type WrittenText } from './textModel'
 
 export interface StudentTermFacts {
   name: string
   exams: { subject: string; score: number; fullScore: number }[]
   gradings: { subject: string; score: number }[]
   weakPoints: { subject: string; knowledgePoint: string; mistakeCount: number }[]
+  /** days recorded per attendance status */
+  attendance: { present: number; absent: number; leave: number }
+  /** behaviour points summed per skill, most first */
+  behaviour: { skill: string; points: number }[]
 }
 
 function percent(score: number, fullScore: number): number {
@@ -61,4 +71,31 @@ export function writeTermComment(facts: StudentTermFacts): string {
     weakPointLine(facts.weakPoints),
     '希望新学期继续保持优点、查漏补缺，取得更大的进步！',
   ].join('')
+}
+
+export interface StudentToWrite {
+  id: number
+  facts: StudentTermFacts
+}
+
+/**
+ * One comment per student, asked side by side: the model's where it answered well, the local
+ * writer's otherwise. `names` are the pseudonyms of the whole class, hidden wherever they occur.
+ */
+export async function writeTermComments(model: TextModel | null, students: StudentToWrite[], names: Pseudonyms): Promise<Map<number, WrittenText>> {
+  const written = await Promise.all(
+    students.map((student) =>
+      writeOrLocal(
+        model,
+        () => hiddenPrompt(names, termCommentRequest(names.alias(student.id), student.facts)),
+        (answer) => restoredText(names, answer.comment, TEXT_LIMITS.commentText),
+        () => writeTermComment(student.facts),
+      ),
+    ),
+  )
+  return new Map(students.map((student, index) => [student.id, written[index]!]))
+}
+
+export function localTermComments(students: StudentToWrite[]): Map<number, WrittenText> {
+  return new Map(students.map((student) => [student.id, { text: writeTermComment(student.facts), modelUsed: LOCAL_WRITER_MODEL }]))
 }

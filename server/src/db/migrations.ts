@@ -558,4 +558,26 @@ export const MIGRATIONS: Migration[] = [
       CREATE INDEX uploads_uploader ON uploads(uploader_id, created_at);
     `,
   },
+  {
+    version: 15,
+    name: 'who wrote each text draft, interpretations kept per exam',
+    sql: `
+      -- The model that wrote a draft, or the local writer; null for drafts written before.
+      ALTER TABLE term_comments ADD COLUMN model_used TEXT;
+      ALTER TABLE workbench_items ADD COLUMN model_used TEXT;
+      ALTER TABLE material_drafts ADD COLUMN model_used TEXT;
+
+      -- A model's interpretation of an exam, written once and read back while the facts it
+      -- was written from (prompt_hash) stay the same.
+      CREATE TABLE exam_interpretations (
+        exam_id INTEGER NOT NULL REFERENCES exams(id),
+        job TEXT NOT NULL,
+        prompt_hash TEXT NOT NULL,
+        text TEXT NOT NULL,
+        model_used TEXT NOT NULL,
+        created_at TEXT NOT NULL,
+        PRIMARY KEY (exam_id, job)
+      );
+    `,
+  },
 ]
