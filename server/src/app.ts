@@ -8,6 +8,7 @@ import { compress } from 'hono/compress'
 import { HTTPException } from 'hono/http-exception'
 import type { ContentfulStatusCode } from 'hono/utils/http-status'
 import { createProvider } from './ai/provider'
+import { createBackgroundWork } from './background'
 import type { AppDeps, AppEnv, AppInput } from './context'
 import { failure } from './envelope'
 import { ApiFailure, MESSAGE_SERVER_FAILURE } from './errors'
@@ -29,8 +30,17 @@ const HTTP_MESSAGES: Partial<Record<number, string>> = {
   413: MESSAGE_BODY_TOO_LARGE,
 }
 
+/** The app's dependencies: the provider client from the settings, a fresh background-work tracker. */
+export function appDeps(input: AppInput): AppDeps {
+  return {
+    ...input,
+    ai: input.ai !== undefined ? input.ai : input.settings.ai ? createProvider(input.settings.ai) : null,
+    background: input.background ?? createBackgroundWork(),
+  }
+}
+
 export function createApp(input: AppInput): Hono<AppEnv> {
-  const deps: AppDeps = { ...input, ai: input.ai !== undefined ? input.ai : input.settings.ai ? createProvider(input.settings.ai) : null }
+  const deps = appDeps(input)
   const api = new Hono<AppEnv>()
     .route('/', openRoutes(deps))
     .route('/', memberRoutes(deps))

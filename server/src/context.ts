@@ -1,4 +1,5 @@
 import type { AiProvider } from './ai/provider'
+import type { BackgroundWork } from './background'
 import type { Db } from './db/database'
 import type { AppSettings } from './settings'
 
@@ -8,10 +9,12 @@ export interface AppDeps {
   settings: AppSettings
   /** The model provider client, built from `settings.ai`; null: the local writers. */
   ai: AiProvider | null
+  /** Work done after answering: the AI's grading drafts. */
+  background: BackgroundWork
 }
 
-/** What createApp is given: the provider is built from the settings unless one is passed. */
-export type AppInput = Omit<AppDeps, 'ai'> & { ai?: AiProvider | null }
+/** What createApp is given: the provider is built from the settings and the background work made unless they are passed. */
+export type AppInput = Omit<AppDeps, 'ai' | 'background'> & { ai?: AiProvider | null; background?: BackgroundWork }
 
 /** Who is calling, as the verified token says. */
 export interface Session {

@@ -6,7 +6,8 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { deflateSync } from 'node:zlib'
 import { createProvider, type AiCallLine, type AiProvider, type AiSettings } from './ai/provider'
-import { createApp } from './app'
+import { appDeps, createApp } from './app'
+import type { AppDeps } from './context'
 import { migrate, openDatabase, type Db } from './db/database'
 import { seedDemoData } from './demo'
 import { pngChunk } from './demo/samplePhotos'
@@ -64,6 +65,8 @@ export interface TestApp {
   /** the provider built from `settings.ai` (null without), its calls logged into `aiCalls` */
   ai: AiProvider | null
   aiCalls: AiCallLine[]
+  /** what the app was built from; `deps.background.idle()` waits for the drafts written after answering */
+  deps: AppDeps
   clock: { now: Date }
   call<T = unknown>(method: string, path: string, options?: CallOptions): Promise<Answer<T>>
   signIn(phone: string): Promise<string>
@@ -99,7 +102,8 @@ export function makeTestApp(overrides: Partial<AppSettings> = {}): TestApp {
   }
   const aiCalls: AiCallLine[] = []
   const ai = settings.ai ? createProvider(settings.ai, { log: (line) => aiCalls.push(line), retryDelayMs: 20 }) : null
-  const app = createApp({ db, clock: () => clock.now, settings, ai })
+  const deps = appDeps({ db, clock: () => clock.now, settings, ai })
+  const app = createApp(deps)
 
   async function call<T>(method: string, path: string, options: CallOptions = {}): Promise<Answer<T>> {
     const headers: Record<string, string> = { 'Content-Type': 'application/json', ...options.headers }
@@ -126,6 +130,7 @@ export function makeTestApp(overrides: Partial<AppSettings> = {}): TestApp {
     settings,
     ai,
     aiCalls,
+    deps,
     clock,
     call,
     async signIn(phone) {
@@ -134,6 +139,7 @@ export function makeTestApp(overrides: Partial<AppSettings> = {}): TestApp {
       return answer.body.data.access_token
     },
     dispose() {
+      // drafts still being written find the database closed and are dropped, as on a shutdown
       db.close()
       rmSync(uploadDir, { recursive: true, force: true })
     },

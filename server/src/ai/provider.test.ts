@@ -29,6 +29,7 @@ describe('one call to the provider', () => {
   it.each<[string, Script, { ok: true } | { reason: string }, number]>([
     ['well-formed JSON', [{ json: GOOD }], { ok: true }, 1],
     ['JSON in a code fence', [{ fenced: GOOD }], { ok: true }, 1],
+    ['JSON whose texts carry control characters', [{ json: { ...GOOD, feedback: '书写\u202e工整\u0007' } }], { ok: true }, 1],
     ['a wrong shape', [{ json: { score: 'A', feedback: 1 } }], { reason: 'schema' }, 1],
     ['a score beyond the schema', [{ json: { ...GOOD, score: 130 } }], { reason: 'schema' }, 1],
     ['prose instead of JSON', [{ text: '这份作业写得很好。' }], { reason: 'parse' }, 1],

@@ -8,11 +8,15 @@
 // slot counts that wait toward its time-out. A 429 or 5xx answer is tried once more after
 // a short back-off (a short `Retry-After` is honoured).
 //
+// The answer's texts are cleaned as every outside text is (cleanText) before the schema
+// sees them.
+//
 // Each call is logged as one line: job, model, duration, tokens, outcome. Never the key,
 // never a prompt or an answer (both may speak of children). The key goes only to the
 // configured base URL, as `Authorization: Bearer`.
 
 import * as z from 'zod'
+import { cleanJsonTexts } from '../text/cleanText'
 
 export interface AiSettings {
   baseUrl: string
@@ -260,7 +264,7 @@ export function createProvider(settings: AiSettings, options: ProviderOptions = 
       if (!content) return finish({ ok: false, reason: 'empty' })
       const json = answerJson(content)
       if (!json.ok) return finish({ ok: false, reason: 'parse' })
-      const value = request.schema.safeParse(json.value)
+      const value = request.schema.safeParse(cleanJsonTexts(json.value))
       if (!value.success) return finish({ ok: false, reason: 'schema' })
       return finish({ ok: true, value: value.data, model })
     } catch {
