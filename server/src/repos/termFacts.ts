@@ -50,7 +50,7 @@ export function listClassConfirmedGradings(db: Db, classId: number): GradingScor
     .prepare(
       `SELECT s.student_id AS studentId, s.subject, g.final_score AS score
        FROM gradings g JOIN submissions s ON s.id = g.submission_id
-       WHERE s.class_id = ? AND g.status = 'confirmed' AND g.final_score IS NOT NULL
+       WHERE s.class_id = ? AND s.student_id IS NOT NULL AND g.status = 'confirmed' AND g.final_score IS NOT NULL
        ORDER BY g.confirmed_at, g.id`,
     )
     .all(classId) as GradingScoreRow[]
