@@ -8,18 +8,8 @@ import { TEXT_LIMITS } from '../limits'
 import { subjectLabel } from '../subjects'
 import { termCommentRequest } from './prompts/termComment'
 import type { Pseudonyms } from './pseudonyms'
+import { formatScore, type StudentTermFacts } from './termFacts'
 import { hiddenPrompt, LOCAL_WRITER_MODEL, restoredText, writeOrLocal, type TextModel, type WrittenText } from './textModel'
-
-export interface StudentTermFacts {
-  name: string
-  exams: { subject: string; score: number; fullScore: number }[]
-  gradings: { subject: string; score: number }[]
-  weakPoints: { subject: string; knowledgePoint: string; mistakeCount: number }[]
-  /** days recorded per attendance status */
-  attendance: { present: number; absent: number; leave: number }
-  /** behaviour points summed per skill, most first */
-  behaviour: { skill: string; points: number }[]
-}
 
 function percent(score: number, fullScore: number): number {
   return fullScore > 0 ? (score / fullScore) * 100 : 0
@@ -27,11 +17,6 @@ function percent(score: number, fullScore: number): number {
 
 function average(values: number[]): number {
   return values.reduce((sum, value) => sum + value, 0) / values.length
-}
-
-/** Whole numbers stay whole, others keep one decimal. */
-export function formatScore(value: number): string {
-  return Number.isInteger(value) ? String(value) : value.toFixed(1)
 }
 
 function opening(exams: StudentTermFacts['exams']): string {

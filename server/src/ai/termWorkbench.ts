@@ -7,7 +7,8 @@ import { TEXT_LIMITS } from '../limits'
 import { subjectLabel } from '../subjects'
 import { meetingNoticeRequest, reportKeepsScores, scoreReportRequest, termSummaryRequest } from './prompts/termWorkbench'
 import type { Pseudonyms } from './pseudonyms'
-import { formatScore, type StudentTermFacts, type StudentToWrite } from './termComments'
+import type { StudentToWrite } from './termComments'
+import { formatScore, type ClassTermFacts, type StudentTermFacts } from './termFacts'
 import { hiddenPrompt, restoredText, writeOrLocal, type NameMask, type TextModel, type WrittenText } from './textModel'
 
 export function writeScoreReport(facts: StudentTermFacts): string {
@@ -21,13 +22,6 @@ export function writeScoreReport(facts: StudentTermFacts): string {
     ? ''
     : `；需要巩固：${facts.weakPoints.slice(0, 3).map((point) => point.knowledgePoint).join('、')}`
   return `${facts.name}${exams}${homework}${weak}。`
-}
-
-export interface ClassTermFacts {
-  className: string
-  termName: string
-  teacherName: string
-  students: StudentTermFacts[]
 }
 
 function termOf(facts: ClassTermFacts): string {

@@ -1,6 +1,6 @@
 // A class's record per student, as the term drafts are written from it.
 
-import type { StudentTermFacts } from '../ai/termComments'
+import type { StudentTermFacts } from '../ai/termFacts'
 import type { Db } from '../db/database'
 import type { StudentRow } from '../repos/classes'
 import {

@@ -3,8 +3,9 @@
 // confirmed can be exported.
 
 import { pseudonymsFor, type Pseudonyms } from '../ai/pseudonyms'
-import { writeTermComments, type StudentTermFacts } from '../ai/termComments'
-import { writeMeetingNoticeDraft, writeScoreReportDraft, writeTermSummaryDraft, type ClassTermFacts } from '../ai/termWorkbench'
+import { writeTermComments } from '../ai/termComments'
+import type { ClassTermFacts, StudentTermFacts } from '../ai/termFacts'
+import { writeMeetingNoticeDraft, writeScoreReportDraft, writeTermSummaryDraft } from '../ai/termWorkbench'
 import type { TextModel, WrittenText } from '../ai/textModel'
 import { studentTermFacts } from '../comments/facts'
 import type { TeacherScope, TeacherSignature } from '../context'

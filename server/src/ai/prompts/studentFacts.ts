@@ -3,7 +3,7 @@
 // numbers, no free text the teacher typed about the child (behaviour reasons stay home).
 
 import { subjectLabel } from '../../subjects'
-import { formatScore, type StudentTermFacts } from '../termComments'
+import { formatScore, type StudentTermFacts } from '../termFacts'
 
 /** Lists in a prompt are held short: the model needs the picture, not every row. */
 export const PROMPT_LIST_MAX = 8

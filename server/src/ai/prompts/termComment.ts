@@ -2,7 +2,7 @@
 
 import * as z from 'zod'
 import { TEXT_LIMITS } from '../../limits'
-import type { StudentTermFacts } from '../termComments'
+import type { StudentTermFacts } from '../termFacts'
 import type { TextPrompt } from '../textModel'
 import { studentFactsForPrompt } from './studentFacts'
 

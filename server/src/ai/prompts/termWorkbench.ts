@@ -5,8 +5,7 @@
 import * as z from 'zod'
 import { TEXT_LIMITS } from '../../limits'
 import { subjectLabel } from '../../subjects'
-import { formatScore, type StudentTermFacts } from '../termComments'
-import type { ClassTermFacts } from '../termWorkbench'
+import { formatScore, type ClassTermFacts, type StudentTermFacts } from '../termFacts'
 import type { TextPrompt } from '../textModel'
 import { PROMPT_LIST_MAX, studentFactsForPrompt } from './studentFacts'
 
