@@ -9,7 +9,7 @@ import { subjectLabel } from '../subjects'
 import { termCommentRequest } from './prompts/termComment'
 import type { Pseudonyms } from './pseudonyms'
 import { formatScore, type StudentTermFacts } from './termFacts'
-import { hiddenPrompt, LOCAL_WRITER_MODEL, restoredText, writeOrLocal, type TextModel, type WrittenText } from './textModel'
+import { hiddenPrompt, LOCAL_WRITER_MODEL, restoredText, writeEach, writeOrLocal, type TextModel, type WrittenText } from './textModel'
 
 function percent(score: number, fullScore: number): number {
   return fullScore > 0 ? (score / fullScore) * 100 : 0
@@ -64,18 +64,16 @@ export interface StudentToWrite {
 }
 
 /**
- * One comment per student, asked side by side: the model's where it answered well, the local
- * writer's otherwise. `names` are the pseudonyms of the whole class, hidden wherever they occur.
+ * One comment per student, asked side by side (see writeEach): the model's where it answered
+ * well, the local writer's otherwise. `names` are the pseudonyms of the whole class, hidden wherever they occur.
  */
 export async function writeTermComments(model: TextModel | null, students: StudentToWrite[], names: Pseudonyms): Promise<Map<number, WrittenText>> {
-  const written = await Promise.all(
-    students.map((student) =>
-      writeOrLocal(
-        model,
-        () => hiddenPrompt(names, termCommentRequest(names.alias(student.id), student.facts)),
-        (answer) => restoredText(names, answer.comment, TEXT_LIMITS.commentText),
-        () => writeTermComment(student.facts),
-      ),
+  const written = await writeEach(model, students, (student, turn) =>
+    writeOrLocal(
+      turn,
+      () => hiddenPrompt(names, termCommentRequest(names.alias(student.id), student.facts)),
+      (answer) => restoredText(names, answer.comment, TEXT_LIMITS.commentText),
+      () => writeTermComment(student.facts),
     ),
   )
   return new Map(students.map((student, index) => [student.id, written[index]!]))

@@ -3,6 +3,7 @@
 
 import { aiTestSettings, makeTestApp, type TestApp } from '../testkit'
 import type { AppSettings } from '../settings'
+import type { AiSettings } from './provider'
 import { promptText, startScriptedModel, type RecordedRequest, type ScriptedModel, type ScriptStep } from './scriptedModel'
 
 /** The schema name a request asked its answer in (`response_format`), e.g. "term_comment". */
@@ -38,13 +39,14 @@ export interface TextJobsApp {
   close(): Promise<void>
 }
 
-/** `timeoutMs` short enough for the tests of slow answers. */
+/** The provider's `timeoutMs` is short enough for the tests of slow answers. */
 export async function textJobsApp(
   answer: (job: string, request: RecordedRequest) => ScriptStep,
   overrides: Partial<AppSettings> = {},
+  provider: Partial<AiSettings> = {},
 ): Promise<TextJobsApp> {
   const model = await startScriptedModel((request) => answer(jobOf(request), request))
-  const t = makeTestApp({ ai: aiTestSettings(model.baseUrl, { timeoutMs: 400 }), ...overrides })
+  const t = makeTestApp({ ai: aiTestSettings(model.baseUrl, { timeoutMs: 400, ...provider }), ...overrides })
   return {
     t,
     model,

@@ -16,15 +16,48 @@ export const LOCAL_WRITER_MODEL = 'zorvik-local-writer'
  */
 export const ANSWER_BUDGET_MS = 12_000
 
-/** The configured model and how long one of its answers may take. */
+/** A call with less time left than this (or than half the budget) is not made: the local writer answers at once. */
+export const MIN_CALL_MS = 1_000
+
+/** The configured model, how long one of its answers may take, and how many calls one request may keep open. */
 export interface TextModel {
   ai: AiProvider
   timeoutMs: number
+  /**
+   * One slot of the provider is left to other requests, so that a class's forty comments
+   * do not hold up another teacher's lesson plan for the whole budget.
+   */
+  fanOut: number
 }
 
 export function textModel({ ai, settings }: Pick<AppDeps, 'ai' | 'settings'>): TextModel | null {
   if (!ai) return null
-  return { ai, timeoutMs: Math.min(settings.ai?.timeoutMs ?? ANSWER_BUDGET_MS, ANSWER_BUDGET_MS) }
+  return {
+    ai,
+    timeoutMs: Math.min(settings.ai?.timeoutMs ?? ANSWER_BUDGET_MS, ANSWER_BUDGET_MS),
+    fanOut: Math.max(1, (settings.ai?.maxConcurrent ?? 1) - 1),
+  }
+}
+
+/**
+ * `write` for every item, at most `fanOut` of them asking the model at a time, and all
+ * within one budget: an item whose turn comes too late gets no model and so the local
+ * writer's text. The results are in the order of the items.
+ */
+export async function writeEach<I, R>(model: TextModel | null, items: readonly I[], write: (item: I, model: TextModel | null) => Promise<R>): Promise<R[]> {
+  if (!model) return Promise.all(items.map((item) => write(item, null)))
+  const deadline = Date.now() + model.timeoutMs
+  const shortest = Math.min(MIN_CALL_MS, model.timeoutMs / 2)
+  const results: R[] = new Array<R>(items.length)
+  let next = 0
+  const worker = async () => {
+    for (let at = next++; at < items.length; at = next++) {
+      const left = deadline - Date.now()
+      results[at] = await write(items[at]!, left >= shortest ? { ...model, timeoutMs: left } : null)
+    }
+  }
+  await Promise.all(Array.from({ length: Math.min(model.fanOut, items.length) }, worker))
+  return results
 }
 
 /** A text and who wrote it: the model's name, or the local writer's. */

@@ -6,7 +6,7 @@ import { pseudonymsFor, type Pseudonyms } from '../ai/pseudonyms'
 import { writeTermComments } from '../ai/termComments'
 import type { ClassTermFacts, StudentTermFacts } from '../ai/termFacts'
 import { writeMeetingNoticeDraft, writeScoreReportDraft, writeTermSummaryDraft } from '../ai/termWorkbench'
-import type { TextModel, WrittenText } from '../ai/textModel'
+import { writeEach, type TextModel, type WrittenText } from '../ai/textModel'
 import { studentTermFacts } from '../comments/facts'
 import type { TeacherScope, TeacherSignature } from '../context'
 import type { Db } from '../db/database'
@@ -131,7 +131,7 @@ async function draftFor(item: ItemRow, sources: DraftSources): Promise<ItemDraft
 const sharedFirst = (a: ItemRow, b: ItemRow) => Number(a.studentId !== null) - Number(b.studentId !== null)
 
 /**
- * Drafts for the items that are still without content, all asked side by side. A comment
+ * Drafts for the items that are still without content, asked side by side (see writeEach). A comment
  * the teacher has already confirmed on the comment screen is taken over as the draft of
  * that student's item; an item the teacher saved while the drafts were being written
  * keeps the teacher's text.
@@ -153,7 +153,7 @@ export async function produceDrafts(db: Db, model: TextModel | null, scope: Teac
           .map((comment) => [comment.studentId, { content: comment.content, modelUsed: comment.modelUsed }]),
       ),
     }
-    fillItemDrafts(db, await Promise.all(empty.sort(sharedFirst).map((item) => draftFor(item, sources))))
+    fillItemDrafts(db, await writeEach(model, empty.sort(sharedFirst), (item, turn) => draftFor(item, { ...sources, model: turn })))
   }
   return runDetail(db, scope, id)
 }

@@ -78,6 +78,15 @@ describe('term comments written by the model', () => {
     expect(modelsUsed('term_comments', `class_id = ${THIRD_GRADE}`)).toEqual(Array(12).fill(LOCAL_WRITER_MODEL))
   })
 
+  it('leaves one provider slot to other requests and writes the comments it has no time left for itself', async () => {
+    app = await textJobsApp((_, request) => ({ json: { comment: commentOf(aliasIn(request)) }, delayMs: 300 }), {}, { maxConcurrent: 2 })
+    const answer = await generate(THIRD_GRADE)
+    expect(answer.code).toBe(0)
+    expect(app.model.maxInFlight).toBe(1)
+    expect(app.model.requests).toHaveLength(1)
+    expect(modelsUsed('term_comments', `class_id = ${THIRD_GRADE}`).filter((used) => used === LOCAL_WRITER_MODEL).length).toBeGreaterThanOrEqual(11)
+  })
+
   it('keeps the model\'s comments where it answered and the local writer\'s where it did not', async () => {
     let calls = 0
     app = await textJobsApp((_, request) => (++calls % 2 === 0 ? { status: 500 } : { json: { comment: commentOf(aliasIn(request)) } }))
