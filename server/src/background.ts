@@ -1,30 +1,50 @@
-// Work the server does after it has answered (AI drafts): each job runs once per key at a
-// time, never rejects into the caller, and can be waited for (tests, the bench, shutdown).
+// Work the server does after it has answered (the AI's grading drafts). A job of a key
+// runs once at a time: asked for again while it runs, it runs once more after it, so that
+// nothing asked for in the meantime is missed. Jobs never reject into the caller, and can
+// be waited for (tests, the bench); after `close` no job starts and running ones see
+// `closed` and stop at their next step (the server is shutting down).
 
 export interface BackgroundWork {
-  /** Starts the job unless one of the same key is running; false when it was already running. */
-  run(key: string, job: () => Promise<void>): boolean
-  /** Settles when no job is running, including jobs started while waiting. */
+  /** Starts the job, or when one of the same key is running, runs it once more after that one. */
+  run(key: string, job: () => Promise<void>): void
+  /** Settles when no job is running or waiting to run again. */
   idle(): Promise<void>
-  readonly running: number
+  close(): void
+  readonly closed: boolean
 }
 
 export function createBackgroundWork(onError: (error: unknown) => void = defaultOnError): BackgroundWork {
-  const jobs = new Map<string, Promise<void>>()
+  const running = new Map<string, Promise<void>>()
+  const again = new Set<string>()
+  let closed = false
+
+  function start(key: string, job: () => Promise<void>): void {
+    const done = (async () => job())()
+      .catch((error: unknown) => {
+        if (!closed) onError(error)
+      })
+      .finally(() => {
+        running.delete(key)
+        if (again.delete(key) && !closed) start(key, job)
+      })
+    running.set(key, done)
+  }
+
   return {
     run(key, job) {
-      if (jobs.has(key)) return false
-      const running = (async () => job())()
-        .catch(onError)
-        .finally(() => jobs.delete(key))
-      jobs.set(key, running)
-      return true
+      if (closed) return
+      if (running.has(key)) again.add(key)
+      else start(key, job)
     },
     async idle() {
-      while (jobs.size > 0) await Promise.all(jobs.values())
+      while (running.size > 0) await Promise.all(running.values())
     },
-    get running() {
-      return jobs.size
+    close() {
+      closed = true
+      again.clear()
+    },
+    get closed() {
+      return closed
     },
   }
 }
