@@ -6,6 +6,7 @@ import { DEMO_PASSWORD, DEMO_TEACHER } from '../e2e/harness'
 import { startScriptedModel, type RecordedRequest, type ScriptStep, type ScriptedModel } from '../server/src/ai/scriptedModel'
 import { startServer, type RunningServer } from '../server/src/serve'
 import { runGradingAiBench } from './aiGrading'
+import { runTextAiBench } from './aiText'
 import type { Figure } from './figures'
 
 /** How long the scripted model takes for each answer. */
@@ -27,7 +28,10 @@ export interface AiBenchJob {
   run(context: AiBenchContext): Promise<Figure[]>
 }
 
-export const AI_BENCH_JOBS: AiBenchJob[] = [{ name: 'grading', run: runGradingAiBench }]
+export const AI_BENCH_JOBS: AiBenchJob[] = [
+  { name: 'grading', run: runGradingAiBench },
+  { name: 'text jobs', run: runTextAiBench },
+]
 
 export async function runAiBench(): Promise<Figure[]> {
   let script: (request: RecordedRequest) => ScriptStep = () => ({ status: 500 })

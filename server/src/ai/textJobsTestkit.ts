@@ -57,3 +57,51 @@ export async function textJobsApp(
     },
   }
 }
+
+const FIELD_PLACE = /\{\{\s*([^{}]+?)\s*\}\}/g
+
+/**
+ * A well-formed answer to any text job, made from what its request carried: what a model
+ * that follows the prompts would give. The browser suite and the bench use it.
+ */
+export function scriptedTextAnswer(request: RecordedRequest): ScriptStep {
+  const job = jobOf(request)
+  const facts = job ? userJson(request) : {}
+  switch (job) {
+    case 'term_comment':
+      return { json: { comment: `${aliasIn(request)}同学本学期学习认真，课堂上积极发言，乐于帮助同学。希望新学期在计算上更细心，继续进步！` } }
+    case 'score_report': {
+      const exams = facts.考试成绩 as { 科目: string; 得分: string; 满分: number }[]
+      return { json: { report: `${aliasIn(request)}本学期考试成绩：${exams.map((exam) => `${exam.科目} ${exam.得分}/${exam.满分} 分`).join('，') || '暂无'}。请继续保持。` } }
+    }
+    case 'meeting_notice':
+      return { json: { notice: `各位家长：${String(facts.班级)}期末家长会即将召开，届时将介绍孩子本学期的学习情况，请您提前安排时间参加。` } }
+    case 'term_summary':
+      return { json: { summary: `${String(facts.学期)}，${String(facts.班级)}共有学生 ${String(facts.学生人数)} 名，整体学习状态良好。下学期将继续关注学习习惯。` } }
+    case 'material_draft': {
+      const values = new Map((facts.字段值 as { 字段: string; 值: string }[]).map((entry) => [entry.字段, entry.值]))
+      return { json: { content: String(facts.模板正文).replace(FIELD_PLACE, (_, field: string) => values.get(field) || '____') } }
+    }
+    case 'lesson_plan': {
+      const minutes = Number(facts.课时分钟数)
+      const first = Math.max(1, Math.round(minutes / 4))
+      return {
+        json: {
+          objectives: [`理解「${String(facts.知识点)}」`], keyPoints: ['重点'], difficulties: ['难点'], materials: ['课件'],
+          process: [{ step: '导入', minutes: first, activity: '情境导入' }, { step: '新授', minutes: minutes - first, activity: '讲解与练习' }],
+          homework: '巩固练习 5 道',
+        },
+      }
+    }
+    case 'paper': {
+      const type = /（(choice|blank|calc|apply)）/.exec(String(facts.题型))?.[1] ?? 'choice'
+      const question = (no: number) => ({ type, stem: `第 ${no} 题`, options: type === 'choice' ? ['1', '2', '3', '4'] : [], answer: type === 'choice' ? 'A. 1' : '1' })
+      return { json: { questions: Array.from({ length: Number(facts.题量) }, (_, index) => question(index + 1)) } }
+    }
+    case 'exam_summary':
+    case 'class_interpretation':
+      return { json: { summary: `「${String(facts.考试)}」班级整体表现平稳，建议针对失分集中的题目安排讲评。` } }
+    default:
+      return { status: 500 }
+  }
+}
