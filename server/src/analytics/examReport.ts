@@ -4,10 +4,12 @@
 
 import { writeExamSummary } from '../ai/examSummary'
 import { examSummaryRequest } from '../ai/prompts/examInterpretation'
+import { pseudonymsFor } from '../ai/pseudonyms'
 import type { TextModel } from '../ai/textModel'
 import type { AppDeps, TeacherScope } from '../context'
 import { conflict, notFound } from '../errors'
 import type { ExamReport, ReportStats } from '../records'
+import { listStudents } from '../repos/classes'
 import { findOwnExam, findPreviousExam, listExamScores } from '../repos/examResults'
 import { subjectLabel } from '../subjects'
 import { iso } from '../time'
@@ -66,7 +68,8 @@ export async function examReport(
   const improvement = previous ? improvementOver(stats.avg, listExamScores(db, previous.id)) : null
   const examName = nameWithinClass(exam.name, exam.className)
   const local = () => (settings.aiExamSummary ? writeExamSummary({ examName, className: exam.className, stats, improvement }) : '')
-  const written = model && (await keptInterpretation(db, model, exam.id, examSummaryRequest({
+  const names = pseudonymsFor(model ? listStudents(db, exam.classId) : [])
+  const written = model && (await keptInterpretation(db, model, names, exam.id, examSummaryRequest({
     examName,
     className: exam.className,
     subject: subjectLabel(exam.subject),

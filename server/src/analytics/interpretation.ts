@@ -3,10 +3,12 @@
 // answers; otherwise made from a template over the figures ("structured").
 
 import { classInterpretationRequest } from '../ai/prompts/examInterpretation'
+import { pseudonymsFor } from '../ai/pseudonyms'
 import type { TextModel } from '../ai/textModel'
 import type { TeacherScope } from '../context'
 import type { Db } from '../db/database'
 import type { ClassOverview, ClassWeakPoint, Interpretation } from '../records'
+import { listStudents } from '../repos/classes'
 import { analysedExam, overviewOf, type AnalysisTarget } from './classOverview'
 import { subjectLabel } from '../subjects'
 import { nameWithinClass, roundHalfUp } from './figures'
@@ -59,7 +61,7 @@ export async function interpretClass(db: Db, model: TextModel | null, scope: Tea
   // with no scores there is nothing to interpret: the template says so
   if (model && overview.scoreBuckets.total > 0) {
     const prompt = classInterpretationRequest({ examName, className: exam.className, subject: subjectLabel(exam.subject), fullScore: exam.fullScore, overview })
-    const written = await keptInterpretation(db, model, exam.id, prompt, at)
+    const written = await keptInterpretation(db, model, pseudonymsFor(listStudents(db, exam.classId)), exam.id, prompt, at)
     if (written) return { summary: written.text, source: 'ai' }
   }
   return { summary: writeInterpretation(examName, exam.id, overview), source: 'structured' }

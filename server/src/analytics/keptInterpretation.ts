@@ -1,11 +1,12 @@
 // A model's interpretation of an exam is written once and kept: reading the report again
 // reads the kept text. It is written anew only when what it was written from changes (new
 // scores, a later exam in the trend, another prompt), which the hash of the prompt tells.
-// A failed call keeps nothing, so the next read asks again.
+// A failed call keeps nothing, so the next read asks again. The prompts carry figures only;
+// the names of the class's students are hidden all the same, should an exam's name hold one.
 
 import { createHash } from 'node:crypto'
-import type { InterpretationAnswer } from '../ai/prompts/examInterpretation'
-import { writeWithModel, type TextModel, type TextPrompt, type WrittenText } from '../ai/textModel'
+import { INTERPRETATION_MAX_CHARS, type InterpretationAnswer } from '../ai/prompts/examInterpretation'
+import { hiddenPrompt, restoredText, writeWithModel, type NameMask, type TextModel, type TextPrompt, type WrittenText } from '../ai/textModel'
 import type { Db } from '../db/database'
 import { findExamInterpretation, keepExamInterpretation } from '../repos/examInterpretations'
 
@@ -16,14 +17,16 @@ function promptHash(prompt: Pick<TextPrompt<unknown>, 'system' | 'user'>): strin
 export async function keptInterpretation(
   db: Db,
   model: TextModel,
+  names: NameMask,
   examId: number,
-  prompt: TextPrompt<InterpretationAnswer>,
+  written: TextPrompt<InterpretationAnswer>,
   at: string,
 ): Promise<WrittenText | null> {
+  const prompt = hiddenPrompt(names, written)
   const hash = promptHash(prompt)
   const kept = findExamInterpretation(db, examId, prompt.job)
   if (kept && kept.promptHash === hash) return { text: kept.text, modelUsed: kept.modelUsed }
-  const written = await writeWithModel(model, prompt, (answer) => answer.summary)
-  if (written) keepExamInterpretation(db, { examId, job: prompt.job, promptHash: hash, text: written.text, modelUsed: written.modelUsed, createdAt: at })
-  return written
+  const answer = await writeWithModel(model, prompt, (value) => restoredText(names, value.summary, INTERPRETATION_MAX_CHARS))
+  if (answer) keepExamInterpretation(db, { examId, job: prompt.job, promptHash: hash, text: answer.text, modelUsed: answer.modelUsed, createdAt: at })
+  return answer
 }
