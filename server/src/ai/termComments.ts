@@ -64,8 +64,9 @@ export interface StudentToWrite {
 }
 
 /**
- * One comment per student, asked side by side (see writeEach): the model's where it answered
- * well, the local writer's otherwise. `names` are the pseudonyms of the whole class, hidden wherever they occur.
+ * One comment per student, asked side by side (see writeEach): the model's where it
+ * answered well, the local writer's otherwise. `names` are the pseudonyms of the whole
+ * class, hidden wherever they occur.
  */
 export async function writeTermComments(model: TextModel | null, students: StudentToWrite[], names: Pseudonyms): Promise<Map<number, WrittenText>> {
   const written = await writeEach(model, students, (student, turn) =>

@@ -131,10 +131,10 @@ async function draftFor(item: ItemRow, sources: DraftSources): Promise<ItemDraft
 const sharedFirst = (a: ItemRow, b: ItemRow) => Number(a.studentId !== null) - Number(b.studentId !== null)
 
 /**
- * Drafts for the items that are still without content, asked side by side (see writeEach). A comment
- * the teacher has already confirmed on the comment screen is taken over as the draft of
- * that student's item; an item the teacher saved while the drafts were being written
- * keeps the teacher's text.
+ * Drafts for the items that are still without content, asked side by side (see writeEach).
+ * A comment the teacher has already confirmed on the comment screen is taken over as the
+ * draft of that student's item; an item the teacher saved while the drafts were being
+ * written keeps the teacher's text.
  */
 export async function produceDrafts(db: Db, model: TextModel | null, scope: TeacherScope, id: number, signature: TeacherSignature): Promise<WorkbenchRunDetail> {
   const run = ownRun(db, scope, id)
