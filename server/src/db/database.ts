@@ -31,10 +31,20 @@ export function migrate(db: Db, migrations: Migration[] = MIGRATIONS): number {
   let count = 0
   for (const migration of [...migrations].sort((a, b) => a.version - b.version)) {
     if (applied.has(migration.version)) continue
-    db.transaction(() => {
-      db.exec(migration.sql)
-      record.run(migration.version, migration.name, new Date().toISOString())
-    })()
+    // Foreign keys cannot be switched inside a transaction: off before, back on after.
+    const keysWereOn = migration.rebuildsTables === true && db.pragma('foreign_keys', { simple: true }) === 1
+    if (keysWereOn) db.pragma('foreign_keys = OFF')
+    try {
+      db.transaction(() => {
+        db.exec(migration.sql)
+        if (migration.rebuildsTables && (db.pragma('foreign_key_check') as unknown[]).length > 0) {
+          throw new Error(`迁移 ${migration.version} 之后有外键指向不存在的记录`)
+        }
+        record.run(migration.version, migration.name, new Date().toISOString())
+      })()
+    } finally {
+      if (keysWereOn) db.pragma('foreign_keys = ON')
+    }
     count += 1
   }
   return count

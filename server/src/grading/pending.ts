@@ -7,10 +7,19 @@ import { uploadUrl } from '../media/storage'
 import type { PendingGrading } from '../records'
 import { listOwnPending, type GradingRow } from '../repos/gradings'
 
+/** Work whose sheet named no student of the class, as the teacher sees it in lists. */
+export const UNFILED_STUDENT = '未识别学生'
+
+/** The student's name, or for work not yet filed under a student what the sheet says ("未识别学生（答卷署名：王晓明）"). */
+export function shownStudentName(row: Pick<GradingRow, 'studentName' | 'sheetName'>): string {
+  if (row.studentName !== null) return row.studentName
+  return row.sheetName ? `${UNFILED_STUDENT}（答卷署名：${row.sheetName}）` : UNFILED_STUDENT
+}
+
 export function toPendingGrading(row: GradingRow): PendingGrading {
   return {
     id: row.id,
-    studentName: row.studentName,
+    studentName: shownStudentName(row),
     subject: row.subject,
     ai_score: row.aiScore,
     ai_feedback: row.aiFeedback,

@@ -39,6 +39,11 @@ export function listStudents(db: Db, classId: number): StudentRow[] {
     .all(classId) as StudentRow[]
 }
 
+/** Every student of the classes the teacher reaches, by id and name only. */
+export function listOwnStudentNames(db: Db, scope: TeacherScope): { id: number; name: string }[] {
+  return db.prepare(`SELECT id, name FROM students WHERE class_id IN (${OWN_CLASS_IDS}) ORDER BY id`).all(scope) as { id: number; name: string }[]
+}
+
 export function listOwnCourses(db: Db, scope: TeacherScope): CourseRow[] {
   return db
     .prepare(

@@ -5,7 +5,8 @@ import { OWN_CLASS_IDS } from './scope'
 
 export interface SubmissionRow {
   id: number
-  studentId: number
+  /** null: work of a grading task whose sheet named no student of the class */
+  studentId: number | null
   guardianUserId: number | null
 }
 
@@ -13,13 +14,13 @@ export function findOwnSubmission(db: Db, scope: TeacherScope, id: number): Subm
   return db
     .prepare(
       `SELECT s.id, s.student_id AS studentId, st.guardian_user_id AS guardianUserId
-       FROM submissions s JOIN students st ON st.id = s.student_id
+       FROM submissions s LEFT JOIN students st ON st.id = s.student_id
        WHERE s.id = @id AND s.class_id IN (${OWN_CLASS_IDS})`,
     )
     .get({ ...scope, id }) as SubmissionRow | undefined
 }
 
-/** Stores the annotation and records it as published to the student's parents. */
+/** Stores the annotation and records it as published to the student's parents (none while the student is not known). */
 export function insertAnnotation(
   db: Db,
   submission: SubmissionRow,
@@ -44,6 +45,7 @@ export function insertAnnotation(
           annotation.at,
         ).lastInsertRowid,
     )
+    if (submission.studentId === null) return id
     db.prepare(
       `INSERT INTO publications (kind, ref_id, student_id, guardian_user_id, published_by, created_at)
        VALUES ('annotation', ?, ?, ?, ?, ?)`,

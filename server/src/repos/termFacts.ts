@@ -13,6 +13,18 @@ export interface GradingScoreRow {
   score: number
 }
 
+export interface AttendanceCountRow {
+  studentId: number
+  status: 'present' | 'absent' | 'leave'
+  days: number
+}
+
+export interface BehaviourPointRow {
+  studentId: number
+  skill: string
+  points: number
+}
+
 export interface WeakPointRow {
   studentId: number
   subject: string
@@ -38,7 +50,7 @@ export function listClassConfirmedGradings(db: Db, classId: number): GradingScor
     .prepare(
       `SELECT s.student_id AS studentId, s.subject, g.final_score AS score
        FROM gradings g JOIN submissions s ON s.id = g.submission_id
-       WHERE s.class_id = ? AND g.status = 'confirmed' AND g.final_score IS NOT NULL
+       WHERE s.class_id = ? AND s.student_id IS NOT NULL AND g.status = 'confirmed' AND g.final_score IS NOT NULL
        ORDER BY g.confirmed_at, g.id`,
     )
     .all(classId) as GradingScoreRow[]
@@ -55,4 +67,28 @@ export function listClassWeakPoints(db: Db, classId: number): WeakPointRow[] {
        ORDER BY mistakeCount DESC, MAX(w.created_at) DESC, w.knowledge_point`,
     )
     .all(classId) as WeakPointRow[]
+}
+
+/** Days of each attendance status per student of the class. */
+export function listClassAttendanceCounts(db: Db, classId: number): AttendanceCountRow[] {
+  return db
+    .prepare(
+      `SELECT student_id AS studentId, status, COUNT(*) AS days
+       FROM attendance_records WHERE class_id = ?
+       GROUP BY student_id, status ORDER BY student_id, status`,
+    )
+    .all(classId) as AttendanceCountRow[]
+}
+
+/** Behaviour points of the class's students, summed per skill, most first. */
+export function listClassBehaviourPoints(db: Db, classId: number): BehaviourPointRow[] {
+  return db
+    .prepare(
+      `SELECT b.student_id AS studentId, b.skill, SUM(b.points) AS points
+       FROM behavior_points b JOIN students st ON st.id = b.student_id
+       WHERE st.class_id = ?
+       GROUP BY b.student_id, b.skill
+       ORDER BY b.student_id, points DESC, b.skill`,
+    )
+    .all(classId) as BehaviourPointRow[]
 }

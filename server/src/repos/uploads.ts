@@ -37,7 +37,7 @@ export function findReadableUpload(db: Db, key: string, reader: UploadReader): U
        WHERE u.key = @key AND u.school_id = @schoolId
          AND ((@asTeacher = 1 AND u.uploader_id = @teacherId)
               OR EXISTS (
-                SELECT 1 FROM submissions s JOIN students st ON st.id = s.student_id, json_each(s.images) photo
+                SELECT 1 FROM submissions s LEFT JOIN students st ON st.id = s.student_id, json_each(s.images) photo
                 WHERE photo.value = u.key
                   AND ((@asTeacher = 1 AND s.class_id IN (${OWN_CLASS_IDS}))
                        OR (@asGuardian = 1 AND st.guardian_user_id = @teacherId))))`,

@@ -83,9 +83,9 @@ export function insertRun(
 }
 
 /** Writes drafts into items that are still without content. */
-export function fillItemDrafts(db: Db, drafts: { id: number; content: string }[]): void {
-  const fill = db.prepare(`UPDATE workbench_items SET content = ? WHERE id = ? AND content = ''`)
-  db.transaction(() => drafts.forEach((draft) => fill.run(draft.content, draft.id)))()
+export function fillItemDrafts(db: Db, drafts: { id: number; content: string; modelUsed: string | null }[]): void {
+  const fill = db.prepare(`UPDATE workbench_items SET content = ?, model_used = ? WHERE id = ? AND content = ''`)
+  db.transaction(() => drafts.forEach((draft) => fill.run(draft.content, draft.modelUsed, draft.id)))()
 }
 
 /** Confirms the listed items of the run that have content; how many were newly confirmed. */

@@ -54,6 +54,8 @@ describe('grading tasks', () => {
     }
     const worth = (await t.call<WorthSummary>('GET', '/grading/worth', { token })).body.data!
     expect(worth.aiDoneToday).toBe(3 + 3)
+    const models = t.db.prepare(`SELECT DISTINCT g.model_used AS model FROM gradings g JOIN submissions s ON s.id = g.submission_id WHERE s.task_id = ?`).all(task.body.data!.taskId)
+    expect(models).toEqual([{ model: 'local' }])
   })
 
   it.each([
