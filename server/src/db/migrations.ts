@@ -591,7 +591,7 @@ export const MIGRATIONS: Migration[] = [
       -- the work of a task whose drafts are still being written is found by its task
       CREATE INDEX submissions_task ON submissions(task_id) WHERE task_id IS NOT NULL;
 
-      -- 'local' for the server's own writer, the model's name for a provider, null when none wrote it
+      -- 'zorvik-local-writer' for the server's own writer, the model's name for a provider, null when none wrote it
       ALTER TABLE gradings ADD COLUMN model_used TEXT;
       -- the student's name as the model read it on the sheet
       ALTER TABLE gradings ADD COLUMN sheet_name TEXT;

@@ -5,6 +5,7 @@ import { imageUrls, promptText, startScriptedModel, type ScriptStep, type Script
 import { appDeps } from '../app'
 import { createBackgroundWork } from '../background'
 import type { PendingGrading, WorthSummary } from '../records'
+import { LOCAL_WRITER } from '../repos/gradings'
 import { aiTestSettings, makeTestApp, PHONES, pngBytes, TEST_AI_KEY, uploadImage, type TestApp } from '../testkit'
 import { draftAwaiting, MESSAGE_AI_UNAVAILABLE } from './drafting'
 
@@ -189,7 +190,7 @@ describe('grading drafts written by the model', () => {
     const drafts = draftsOfTask(taskId)
     expect(drafts.every((draft) => draft.id !== null)).toBe(true)
     if (withProvider) expect(drafts.map((draft) => [draft.score, draft.model])).toEqual([[66, 'scripted-vision'], [66, 'scripted-vision']])
-    else expect(drafts.map((draft) => [draft.studentId, draft.model])).toEqual([[studentIdOf(ROSTER[0]!), 'local'], [studentIdOf(ROSTER[1]!), 'local']])
+    else expect(drafts.map((draft) => [draft.studentId, draft.model])).toEqual([[studentIdOf(ROSTER[0]!), LOCAL_WRITER], [studentIdOf(ROSTER[1]!), LOCAL_WRITER]])
   })
 })
 

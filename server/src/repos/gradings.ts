@@ -31,8 +31,8 @@ export interface GradingDraft {
   lowConfidence: boolean
 }
 
-/** The server's own draft writer, as `model_used` names it. */
-export const LOCAL_WRITER = 'local'
+/** The server's own draft writer, as `model_used` names it (the same name as for its text drafts). */
+export const LOCAL_WRITER = 'zorvik-local-writer'
 
 const GRADING_COLUMNS = `
   g.id, g.status, g.ai_score AS aiScore, g.ai_feedback AS aiFeedback, g.low_confidence AS lowConfidence, g.sheet_name AS sheetName,

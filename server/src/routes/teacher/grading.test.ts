@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it } from 'vitest'
 import type { PendingGrading, WorthSummary } from '../../records'
+import { LOCAL_WRITER } from '../../repos/gradings'
 import { demoSheetUrl, makeTestApp, PHONES, uploadImage, type TestApp } from '../../testkit'
 
 let t: TestApp
@@ -55,7 +56,7 @@ describe('grading tasks', () => {
     const worth = (await t.call<WorthSummary>('GET', '/grading/worth', { token })).body.data!
     expect(worth.aiDoneToday).toBe(3 + 3)
     const models = t.db.prepare(`SELECT DISTINCT g.model_used AS model FROM gradings g JOIN submissions s ON s.id = g.submission_id WHERE s.task_id = ?`).all(task.body.data!.taskId)
-    expect(models).toEqual([{ model: 'local' }])
+    expect(models).toEqual([{ model: LOCAL_WRITER }])
   })
 
   it.each([
