@@ -1,32 +1,14 @@
 // `npm run bench -- ai`: every AI job of the server against the scripted model server
 // (server/src/ai/scriptedModel.ts) with a scripted latency, on a reference server started
 // with ZV_AI_BASE_URL pointing at it. Each job is one entry of AI_BENCH_JOBS: to measure
-// another job, write its `run` (beside aiGrading.ts) and add it to the list.
+// another job, write its `run` (beside aiGrading.ts, on aiContext.ts) and add it to the list.
 import { DEMO_PASSWORD, DEMO_TEACHER } from '../e2e/harness'
-import { startScriptedModel, type RecordedRequest, type ScriptStep, type ScriptedModel } from '../server/src/ai/scriptedModel'
-import { startServer, type RunningServer } from '../server/src/serve'
+import { startScriptedModel, type RecordedRequest, type ScriptStep } from '../server/src/ai/scriptedModel'
+import { startServer } from '../server/src/serve'
+import { AI_BENCH_LATENCY_MS, AI_BENCH_MAX_CONCURRENT, type AiBenchContext, type AiBenchJob } from './aiContext'
 import { runGradingAiBench } from './aiGrading'
 import { runTextAiBench } from './aiText'
 import type { Figure } from './figures'
-
-/** How long the scripted model takes for each answer. */
-export const AI_BENCH_LATENCY_MS = 600
-export const AI_BENCH_MAX_CONCURRENT = 4
-
-export interface AiBenchContext {
-  server: RunningServer
-  model: ScriptedModel
-  /** how the scripted model answers from now on (the latency is added to each step) */
-  answer(script: (request: RecordedRequest) => ScriptStep): void
-  /** the demo teacher's token */
-  token: string
-  api<T>(path: string, body?: unknown): Promise<T>
-}
-
-export interface AiBenchJob {
-  name: string
-  run(context: AiBenchContext): Promise<Figure[]>
-}
 
 export const AI_BENCH_JOBS: AiBenchJob[] = [
   { name: 'grading', run: runGradingAiBench },

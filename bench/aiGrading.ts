@@ -7,7 +7,7 @@ import { Worker } from 'node:worker_threads'
 import { deflateSync } from 'node:zlib'
 import { pngChunk } from '../server/src/demo/samplePhotos'
 import { pngBytes } from '../server/src/testkit'
-import { AI_BENCH_LATENCY_MS, AI_BENCH_MAX_CONCURRENT, type AiBenchContext } from './ai'
+import { AI_BENCH_LATENCY_MS, AI_BENCH_MAX_CONCURRENT, type AiBenchContext } from './aiContext'
 import { percentile, report, type Figure } from './figures'
 
 const PHOTOS = 9

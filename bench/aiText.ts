@@ -4,7 +4,7 @@
 // short of the limit; the exam report writes its summary on the first read and keeps it.
 import { jobOf, scriptedTextAnswer } from '../server/src/ai/textJobsTestkit'
 import { ANSWER_BUDGET_MS } from '../server/src/ai/textModel'
-import { AI_BENCH_LATENCY_MS, AI_BENCH_MAX_CONCURRENT, type AiBenchContext } from './ai'
+import { AI_BENCH_LATENCY_MS, AI_BENCH_MAX_CONCURRENT, type AiBenchContext } from './aiContext'
 import { report, type Figure } from './figures'
 
 /** Reading a report whose summary is kept is a read like any other. */
