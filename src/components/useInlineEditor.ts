@@ -1,7 +1,9 @@
 // One record edited in place at a time: which one is open and the text typed into it.
-// Opening another record replaces the typed text with that record's own.
+// Opening another record replaces the typed text with that record's own. A back step
+// closes the open editor as its cancel does, before the screen.
 
 import { ref, shallowRef, type Ref } from 'vue'
+import { closeOnBack } from './backCloses'
 
 export type EditorKey = string | number
 
@@ -19,6 +21,12 @@ export function useInlineEditor<T, D>(options: { keyOf: (item: T) => EditorKey; 
   const editingKey = ref<EditorKey | null>(null)
   const draft = shallowRef(options.empty()) as Ref<D>
 
+  function close(): void {
+    editingKey.value = null
+    draft.value = options.empty()
+  }
+  closeOnBack(() => editingKey.value !== null, close)
+
   return {
     editingKey,
     draft,
@@ -26,10 +34,7 @@ export function useInlineEditor<T, D>(options: { keyOf: (item: T) => EditorKey; 
       editingKey.value = options.keyOf(item)
       draft.value = options.draftOf(item)
     },
-    close() {
-      editingKey.value = null
-      draft.value = options.empty()
-    },
+    close,
     isOpen: (item) => editingKey.value !== null && editingKey.value === options.keyOf(item),
   }
 }
