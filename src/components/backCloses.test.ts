@@ -204,4 +204,26 @@ describe('the inline editor closed by a back step', () => {
     await fixture.open(wrapper)
     expect(paths()).toEqual([HOME, SCREEN])
   })
+
+  it('leaves an editor whose record is not listed to stay open, and closes it once listed again', async () => {
+    const listed = ref(true)
+    let editor: ReturnType<typeof useInlineEditor<number, string>> | null = null
+    const screen = defineComponent({
+      setup: () => {
+        editor = useInlineEditor<number, string>({ keyOf: (id) => id, draftOf: String, empty: () => '', isListed: () => listed.value })
+        return () => h('input', { 'data-test': 'typed' })
+      },
+    })
+    await mountOnScreen({ screen, open: async () => undefined, isOpen: () => false, closeItself: async () => undefined })
+    editor!.open(7)
+    listed.value = false
+    listed.value = true
+    window.history.back()
+    expect([editor!.editingKey.value, paths()]).toEqual([null, [HOME, SCREEN]])
+
+    editor!.open(7)
+    listed.value = false
+    window.history.back()
+    expect([editor!.editingKey.value, paths()]).toEqual([7, [HOME]])
+  })
 })

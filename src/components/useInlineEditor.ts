@@ -17,7 +17,15 @@ export interface InlineEditor<T, D> {
   isOpen(item: T): boolean
 }
 
-export function useInlineEditor<T, D>(options: { keyOf: (item: T) => EditorKey; draftOf: (item: T) => D; empty: () => D }): InlineEditor<T, D> {
+export interface InlineEditorOptions<T, D> {
+  keyOf: (item: T) => EditorKey
+  draftOf: (item: T) => D
+  empty: () => D
+  /** Whether the record being edited is listed on screen; an editor that stays open off screen is left to back steps. */
+  isListed?: (key: EditorKey) => boolean
+}
+
+export function useInlineEditor<T, D>(options: InlineEditorOptions<T, D>): InlineEditor<T, D> {
   const editingKey = ref<EditorKey | null>(null)
   const draft = shallowRef(options.empty()) as Ref<D>
 
@@ -25,7 +33,7 @@ export function useInlineEditor<T, D>(options: { keyOf: (item: T) => EditorKey; 
     editingKey.value = null
     draft.value = options.empty()
   }
-  closeOnBack(() => editingKey.value !== null, close)
+  closeOnBack(() => editingKey.value !== null && (options.isListed?.(editingKey.value) ?? true), close)
 
   return {
     editingKey,
