@@ -420,6 +420,20 @@ describe('screen hooks', () => {
       expect(paths()).toEqual([HOME_ROUTE])
     })
 
+    it('a sheet closed by its button and opened again at once holds one entry', async () => {
+      openScreen(DETAIL)
+      const detail = top()
+      const sheet = mountSheet(detail)
+      sheet.value = true
+      await nextTick()
+      sheet.value = false
+      sheet.value = true
+      window.history.back()
+      expect([sheet.value, top()]).toEqual([false, detail])
+      window.history.back()
+      expect(paths()).toEqual([HOME_ROUTE])
+    })
+
     it('a sheet closed right before a screen opens leaves that screen its entry', async () => {
       openScreen(DETAIL)
       const sheet = mountSheet(top())
