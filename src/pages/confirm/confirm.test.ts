@@ -1,7 +1,7 @@
 import { flushPromises, mount } from '@vue/test-utils'
 import type { VueWrapper } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { errorKind, request } from '../../api/client'
+import { errorKind } from '../../api/client'
 import { batchConfirm, confirm, confirmWithScript, listPending, readPendingList } from '../../api/grading'
 import { fetchToneCopy } from '../../api/toneCopy'
 import { ask, toast } from '../../platform/dialogs'
@@ -15,10 +15,12 @@ vi.mock('../../api/grading', async (importOriginal) => ({
   confirmWithScript: vi.fn(),
   batchConfirm: vi.fn(),
 }))
-// only GET /grading/drafting goes through request: the module's other calls are mocked above
+// Only GET /grading/drafting reaches the client's request: the grading module's other calls
+// are mocked above, so the count is read by the module's own reader.
+const request = vi.hoisted(() => vi.fn())
 vi.mock('../../api/client', () => ({
   errorKind: vi.fn(() => 'server'),
-  request: vi.fn(),
+  request,
 }))
 vi.mock('../../api/toneCopy', () => ({ fetchToneCopy: vi.fn() }))
 vi.mock('../../platform/dialogs', () => ({ toast: vi.fn(), ask: vi.fn() }))
@@ -80,7 +82,7 @@ beforeEach(() => {
   vi.mocked(toast).mockClear()
   vi.mocked(ask).mockReset().mockResolvedValue(true)
   vi.mocked(openScreen).mockClear()
-  vi.mocked(request).mockReset().mockResolvedValue({ count: 0 })
+  request.mockReset().mockResolvedValue({ count: 0 })
   screen.shown.value = true
 })
 
@@ -446,10 +448,10 @@ describe('drafts the AI is still writing', () => {
   beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] }))
   afterEach(() => vi.useRealTimers())
 
-  const draftingAsks = () => vi.mocked(request).mock.calls.filter(([path]) => path === '/grading/drafting').length
+  const draftingAsks = () => request.mock.calls.filter(([path]) => path === '/grading/drafting').length
   /** The drafting counts the server gives, one per ask; a value `fail(...)` rejects. */
   function countsInTurn(...answers: Answer[]): void {
-    for (const answer of answers) vi.mocked(request).mockImplementationOnce(() => settle(answer))
+    for (const answer of answers) request.mockImplementationOnce(() => settle(answer))
   }
   async function wait(ms: number): Promise<void> {
     await vi.advanceTimersByTimeAsync(ms)
@@ -523,7 +525,7 @@ describe('drafts the AI is still writing', () => {
     expect(draftingAsks()).toBe(1)
 
     // back on show it asks at once; an answer that does not come holds off every other ask
-    vi.mocked(request).mockImplementationOnce(() => new Promise(() => {}))
+    request.mockImplementationOnce(() => new Promise(() => {}))
     screen.shown.value = true
     await flushPromises()
     expect(draftingAsks()).toBe(2)
