@@ -1,7 +1,8 @@
 // Grading by a model provider: the server started with ZV_AI_BASE_URL pointing at the
-// scripted model, photos uploaded from the home screen, and the scripted drafts on the
-// confirmation screen once they are written — under the students named on the sheets, the
-// sheet whose name is not on the roster marked for the teacher.
+// scripted model, photos uploaded from the home screen, the confirmation screen telling the
+// teacher that drafts are still being written and offering them once they are, and the
+// scripted drafts under the students named on the sheets, the sheet whose name is not on
+// the roster marked for the teacher.
 import { after, describe, it } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
@@ -20,7 +21,7 @@ let answered = 0
 // Each answer waits, so that the confirmation screen opens before the drafts are written.
 const model = await startScriptedModel(() => {
   const sheet = SHEETS[answered++ % SHEETS.length]!
-  return { delayMs: 3_000, json: { ...sheet, feedback: `得分 ${sheet.score}，书写工整。`, wrongItems: [] } }
+  return { delayMs: 5_000, json: { ...sheet, feedback: `得分 ${sheet.score}，书写工整。`, wrongItems: [] } }
 })
 after(() => model.close())
 const suite = useSuite(() => ({ ZV_AI_BASE_URL: model.baseUrl, ZV_AI_API_KEY: KEY, ZV_AI_MODEL: 'e2e-text', ZV_AI_VISION_MODEL: 'e2e-vision' }))
@@ -69,16 +70,24 @@ describe('grading by a model provider', () => {
     await page.getByText('已创建批改任务，稍后在待确认中复核').waitFor()
     await page.waitForURL(/#\/pages\/confirm\/index/)
 
-    // Work without its draft yet is not listed as if drafted.
+    // Work without its draft yet is not listed as if drafted; the screen says it is coming.
     await page.locator('[data-test="card"]').first().waitFor()
+    const draftingLine = page.locator('[data-test="drafting"]')
+    assert.equal(await draftingLine.textContent(), `AI 正在批改 ${SHEETS.length} 份，写好后会提示你`)
     assert.equal(draftsOfLastTask().length, 0)
     assert.equal(await page.getByText('王晓明').count(), 0)
 
-    while (draftsOfLastTask().length < SHEETS.length) await page.waitForTimeout(100)
-    await page.reload()
+    // Once written, the drafts are offered, not slipped into the list.
+    const bar = page.locator('[data-test="drafts-written"]', { hasText: `有 ${SHEETS.length} 份新批改已写好，点此查看` })
+    await bar.waitFor({ timeout: 20_000 })
+    assert.equal(draftsOfLastTask().length, SHEETS.length)
+    assert.equal(await draftingLine.count(), 0)
+    assert.equal(await page.getByText('王晓明').count(), 0)
+    await bar.tap()
     const cardOf = (score: number) => page.locator('[data-test="card"]', { has: page.getByText(`AI 得分：${score}`) })
     await cardOf(96).waitFor()
 
+    assert.equal(await page.locator('[data-test="drafts-written"]').count(), 0)
     const filed = cardOf(96)
     assert.equal(await filed.locator('[data-test="card-title"]').textContent(), '王小北 · 数学')
     assert.equal(await filed.locator('[data-test="low-badge"]').count(), 0)

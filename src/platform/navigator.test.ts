@@ -22,6 +22,7 @@ import {
   switchTab,
   useBackCloses,
   useScreenQuery,
+  useScreenShown,
 } from './navigator'
 import type { RouteDef, ScreenInstance } from './navigator'
 
@@ -323,6 +324,16 @@ describe('screen hooks', () => {
     expect(shows).toBe(0)
     goBack()
     expect(shows).toBe(1)
+  })
+
+  it('tells a screen whether it is the one on show as screens open above it and close', () => {
+    let shown = { value: false }
+    mountScreen(top(), () => (shown = useScreenShown()))
+    expect(shown.value).toBe(true)
+    openScreen(DETAIL)
+    expect(shown.value).toBe(false)
+    goBack()
+    expect(shown.value).toBe(true)
   })
 
   it('hands the screen its decoded query', () => {

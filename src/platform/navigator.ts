@@ -5,6 +5,7 @@
 import {
   ErrorCodes,
   callWithAsyncErrorHandling,
+  computed,
   getCurrentInstance,
   inject,
   onMounted,
@@ -13,7 +14,7 @@ import {
   shallowReactive,
   watch,
 } from 'vue'
-import type { Component, ComponentInternalInstance, InjectionKey } from 'vue'
+import type { Component, ComponentInternalInstance, ComputedRef, InjectionKey } from 'vue'
 import { PATHS } from './routePaths'
 
 /** The name of one of the bar icons (components/barIcons.ts). */
@@ -476,6 +477,12 @@ export function onScreenShow(handler: () => void): void {
     if (topScreen()?.key === screen.key) run()
   })
   onUnmounted(() => showHandlers.get(screen.key)?.delete(run))
+}
+
+/** Whether the screen is the one on show, following the stack; always true outside a screen. */
+export function useScreenShown(): ComputedRef<boolean> {
+  const screen = currentScreen()
+  return computed(() => !screen || topScreen()?.key === screen.key)
 }
 
 /** Lets the user pull the screen down to run the handler; the spinner stays until its promise settles. */

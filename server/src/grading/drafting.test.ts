@@ -217,3 +217,30 @@ describe('confirming work not filed under a student', () => {
     expect(t.db.prepare("SELECT COUNT(*) AS n FROM publications WHERE kind = 'annotation'").get()).toEqual({ n: 0 })
   })
 })
+
+describe('GET /grading/drafting', () => {
+  it("counts the teacher's work whose draft is still being written, and none of another teacher's", async () => {
+    let release!: () => void
+    const held = new Promise<void>((done) => (release = done))
+    model = await startScriptedModel(async () => {
+      await held
+      return { json: answer(ROSTER[0]!, 90) }
+    })
+    t = makeTestApp({ ai: aiTestSettings(model.baseUrl) })
+    const wang = await t.signIn(PHONES.wang)
+    const li = await t.signIn(PHONES.li)
+    const zhou = await t.signIn(PHONES.zhou)
+    const drafting = async (token: string) => (await t.call<{ count: number }>('GET', '/grading/drafting', { token })).body.data
+    expect(await drafting(wang)).toEqual({ count: 0 })
+
+    await createTask(wang, [await uploadImage(t, wang, pngBytes(1, 1)), await uploadImage(t, wang, pngBytes(2, 1))])
+    const other = await t.call('POST', '/grading/tasks', { token: li, body: { images: [await uploadImage(t, li, pngBytes(3, 1))], subject: 'math', gradeLevel: '4' } })
+    expect(other.body.code).toBe(0)
+
+    expect([await drafting(wang), await drafting(li), await drafting(zhou)]).toEqual([{ count: 2 }, { count: 1 }, { count: 0 }])
+    release()
+    await t.deps.background.idle()
+    expect([await drafting(wang), await drafting(li)]).toEqual([{ count: 0 }, { count: 0 }])
+    expect((await pendingOf(wang)).filter((draft) => draft.ai_score === 90)).toHaveLength(2)
+  })
+})

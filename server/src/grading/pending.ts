@@ -1,11 +1,11 @@
-// The AI drafts that wait for a teacher, as the API sends them.
+// The AI drafts that wait for a teacher, as the API sends them, and how many are still being written.
 
 import type { TeacherScope } from '../context'
 import type { Db } from '../db/database'
 import { readTextList } from '../db/textList'
 import { uploadUrl } from '../media/storage'
-import type { PendingGrading } from '../records'
-import { listOwnPending, type GradingRow } from '../repos/gradings'
+import type { DraftingCount, PendingGrading } from '../records'
+import { countOwnAwaitingDrafts, listOwnPending, type GradingRow } from '../repos/gradings'
 
 /** Work whose sheet named no student of the class, as the teacher sees it in lists. */
 export const UNFILED_STUDENT = '未识别学生'
@@ -34,4 +34,9 @@ export function toPendingGrading(row: GradingRow): PendingGrading {
 /** Pending drafts of the teacher's classes, oldest first. */
 export function listPendingGradings(db: Db, scope: TeacherScope): PendingGrading[] {
   return listOwnPending(db, scope).map(toPendingGrading)
+}
+
+/** Work of the teacher's classes whose draft is still being written, so not yet in the pending list. */
+export function draftingCount(db: Db, scope: TeacherScope): DraftingCount {
+  return { count: countOwnAwaitingDrafts(db, scope) }
 }

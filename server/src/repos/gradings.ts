@@ -230,6 +230,18 @@ export function listAllAwaitingDrafts(db: Db): AwaitingDraft[] {
   return db.prepare(`${AWAITING_DRAFTS} ORDER BY s.id`).all() as AwaitingDraft[]
 }
 
+/** How many submissions of the teacher's classes still wait for their drafts. */
+export function countOwnAwaitingDrafts(db: Db, scope: TeacherScope): number {
+  const row = db
+    .prepare(
+      `SELECT COUNT(*) AS count FROM submissions s
+       WHERE s.class_id IN (${OWN_CLASS_IDS}) AND s.task_id IS NOT NULL
+         AND NOT EXISTS (SELECT 1 FROM gradings g WHERE g.submission_id = s.id)`,
+    )
+    .get(scope) as { count: number }
+  return row.count
+}
+
 export interface WrittenDraft extends GradingDraft {
   /** the student the sheet names, null when it names none of the class */
   studentId: number | null
