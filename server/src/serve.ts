@@ -7,10 +7,11 @@ import type { Server } from 'node:http'
 import type { AddressInfo } from 'node:net'
 import { tmpdir } from 'node:os'
 import { dirname, join, resolve } from 'node:path'
-import { createApp } from './app'
+import { appDeps, createApp } from './app'
 import { mountClient } from './clientFiles'
 import { migrate, openConfiguredDatabase, type Db } from './db/database'
 import { needsSeed, seedDemoData } from './demo'
+import { draftAwaiting } from './grading/drafting'
 import { MEMORY_DB, readSettings, resolveTokenSecret, type AppSettings, type Env } from './settings'
 
 export interface StartOptions {
@@ -57,8 +58,11 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
       console.warn('[server] 演示账号正在使用默认密码；对外提供服务前请设置 ZV_DEMO_PASSWORD（首次启动前设置才生效）')
     }
 
-    const app = createApp({ db, clock, settings })
+    const deps = appDeps({ db, clock, settings })
+    const app = createApp(deps)
     mountClient(app, staticDir)
+    // drafts that a stop cut off are written now
+    draftAwaiting(deps)
 
     const server = serve({ fetch: app.fetch, port, hostname: host }) as Server
     await new Promise<void>((done, fail) => {
@@ -73,6 +77,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
       db,
       close() {
         closing ??= new Promise<void>((done) => {
+          deps.background.close()
           server.close(() => done())
           server.closeAllConnections()
         }).then(async () => {
