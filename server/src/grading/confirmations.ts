@@ -84,6 +84,8 @@ export async function batchConfirmDrafts(deps: AppDeps, scope: TeacherScope, ids
   const leave = (cause: LeftCause) => causes.set(cause, (causes.get(cause) ?? 0) + 1)
   const unique = new Set(ids)
   const confirmed = await db.transaction(async (tx) => {
+    // a transaction that PostgreSQL runs again counts afresh
+    causes.clear()
     let count = 0
     for (const id of unique) {
       const grading = await findOwnGrading(tx, scope, id)
