@@ -2,7 +2,7 @@
 // model with its latency, by the answers a prompt-following model would give. A job whose
 // drafts are many (a class's comments, a workbench run) asks side by side, one provider slot
 // short of the limit; the exam report writes its summary on the first read and keeps it.
-import { jobOf, scriptedTextAnswer } from '../server/src/ai/textJobsTestkit'
+import { jobOf, scriptedTextAnswer } from '../server/src/textJobsTestkit'
 import { ANSWER_BUDGET_MS } from '../server/src/ai/textModel'
 import { AI_BENCH_LATENCY_MS, AI_BENCH_MAX_CONCURRENT, type AiBenchContext } from './aiContext'
 import { report, type Figure } from './figures'

@@ -6,7 +6,7 @@
 import { Hono } from 'hono'
 import { HTTPException } from 'hono/http-exception'
 import type { ContentfulStatusCode } from 'hono/utils/http-status'
-import { createProvider } from './ai/provider'
+import { createProvider } from './modelProvider'
 import { createBackgroundWork } from './background'
 import type { AppDeps, AppEnv, AppInput } from './context'
 import { failure } from './envelope'

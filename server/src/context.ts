@@ -1,4 +1,4 @@
-import type { AiProvider } from './ai/provider'
+import type { AiProvider } from './modelProvider'
 import type { BackgroundWork } from './background'
 import type { Db } from './db/database'
 import type { AppSettings } from './settings'

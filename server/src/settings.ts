@@ -6,7 +6,7 @@ import { randomBytes } from 'node:crypto'
 import { chmodSync, existsSync, mkdirSync, readFileSync, statSync, writeFileSync } from 'node:fs'
 import { dirname, join, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import type { AiSettings } from './ai/provider'
+import type { AiSettings } from './modelProvider'
 import { corsOrigin, originOf } from './origins'
 
 /** Sign-in attempts counted per phone and address, per phone and per client address within a window. */

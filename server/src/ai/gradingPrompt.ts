@@ -3,7 +3,7 @@
 // schema below; the score's range is the task's full marks.
 
 import * as z from 'zod'
-import type { ChatContent } from './provider'
+import type { ChatContent } from '../modelProvider'
 import { subjectLabel } from '../subjects'
 
 /** Below this confidence a draft is marked for the teacher's closer look. */

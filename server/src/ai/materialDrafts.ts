@@ -2,7 +2,7 @@
 // the typed values when one is configured; the local writer puts the values into the
 // template's places, without one and wherever the model's answer fails.
 
-import { fillPlaceholders } from '../materials/placeholders'
+import { fillPlaceholders } from '../text/placeholders'
 import { draftKeepsValues, materialDraftRequest, numberMasks, type MaterialDraftInput } from './prompts/materialDraft'
 import type { Pseudonyms } from './pseudonyms'
 import { restoredText, writeOrLocal, type TextModel, type WrittenText } from './textModel'

@@ -4,7 +4,7 @@
 // the local writer as its fallback, so a failed call never reaches the teacher as an error.
 
 import type { AppDeps } from '../context'
-import type { AiProvider, AiRequest } from './provider'
+import type { AiProvider, AiRequest } from '../modelProvider'
 
 /** `model_used` of a draft that the server's own writer filled from templates and data. */
 export const LOCAL_WRITER_MODEL = 'zorvik-local-writer'

@@ -3,7 +3,7 @@
 // uses and one pin, and lesson drafts (one of them the empty structure of a missing writer).
 
 import { writeLessonPlan, writePaper } from '../ai/lessonDrafts'
-import { fillPlaceholders, placeholderNames } from '../materials/placeholders'
+import { fillPlaceholders, placeholderNames } from '../text/placeholders'
 import { daysBefore, hoursBefore } from '../time'
 import type { Demo } from './context'
 

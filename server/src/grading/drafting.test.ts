@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it } from 'vitest'
-import { createProvider } from '../ai/provider'
+import { createProvider } from '../modelProvider'
 import { imageUrls, promptText, startScriptedModel, type ScriptStep, type ScriptedModel } from '../ai/scriptedModel'
 import { appDeps } from '../app'
 import { createBackgroundWork } from '../background'

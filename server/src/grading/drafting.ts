@@ -17,7 +17,7 @@ import {
   gradingSystemPrompt,
   gradingUserContent,
 } from '../ai/gradingPrompt'
-import type { AiProvider } from '../ai/provider'
+import type { AiProvider } from '../modelProvider'
 import type { AppDeps } from '../context'
 import { readTextList } from '../db/textList'
 import { loadUploadFile, mimeOfUploadKey } from '../media/storage'

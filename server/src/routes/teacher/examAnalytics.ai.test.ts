@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it } from 'vitest'
 import type { ScriptStep } from '../../ai/scriptedModel'
-import { jobOf, textJobsApp, userJson, type TextJobsApp } from '../../ai/textJobsTestkit'
+import { jobOf, textJobsApp, userJson, type TextJobsApp } from '../../textJobsTestkit'
 import type { ExamReport, Interpretation } from '../../records'
 import type { AppSettings } from '../../settings'
 import { PHONES } from '../../testkit'

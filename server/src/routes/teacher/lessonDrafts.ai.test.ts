@@ -2,7 +2,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { writeLessonPlan, writePaper } from '../../ai/lessonDrafts'
 import type { ScriptStep } from '../../ai/scriptedModel'
-import { textJobsApp, userJson, type TextJobsApp } from '../../ai/textJobsTestkit'
+import { textJobsApp, userJson, type TextJobsApp } from '../../textJobsTestkit'
 import type { LessonDraft, LessonPlanBody, PaperBody } from '../../records'
 import type { AppSettings } from '../../settings'
 import { PHONES } from '../../testkit'

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it } from 'vitest'
 import type { RecordedRequest, ScriptStep } from '../../ai/scriptedModel'
-import { textJobsApp, userJson, type TextJobsApp } from '../../ai/textJobsTestkit'
+import { textJobsApp, userJson, type TextJobsApp } from '../../textJobsTestkit'
 import { LOCAL_WRITER_MODEL } from '../../ai/textModel'
 import type { MaterialDraft, MaterialTemplate } from '../../records'
 import { PHONES } from '../../testkit'

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it } from 'vitest'
 import { LOCAL_WRITER_MODEL } from '../../ai/textModel'
-import { aliasIn, textJobsApp, userJson, type TextJobsApp } from '../../ai/textJobsTestkit'
+import { aliasIn, textJobsApp, userJson, type TextJobsApp } from '../../textJobsTestkit'
 import type { ScriptStep } from '../../ai/scriptedModel'
 import type { TermComment, WorkbenchRunDetail } from '../../records'
 import { PHONES } from '../../testkit'

@@ -1,9 +1,9 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it } from 'vitest'
 import * as z from 'zod'
-import { aiTestSettings, TEST_AI_KEY } from '../testkit'
-import { createProvider, formatCallLine, type AiCallLine, type AiSettings } from './provider'
-import { imageUrls, startScriptedModel, type Script, type ScriptedModel } from './scriptedModel'
+import { aiTestSettings, TEST_AI_KEY } from './testkit'
+import { createProvider, formatCallLine, type AiCallLine, type AiSettings } from './modelProvider'
+import { imageUrls, startScriptedModel, type Script, type ScriptedModel } from './ai/scriptedModel'
 
 const answerSchema = z.object({ score: z.number().min(0).max(100), feedback: z.string() })
 const GOOD = { score: 88, feedback: '书写工整' }

@@ -16,7 +16,7 @@
 // configured base URL, as `Authorization: Bearer`.
 
 import * as z from 'zod'
-import { cleanJsonTexts } from '../text/cleanText'
+import { cleanJsonTexts } from './text/cleanText'
 
 export interface AiSettings {
   baseUrl: string

@@ -1,10 +1,10 @@
 // For the text jobs' tests: a test app whose provider calls a scripted model server that
 // answers each job by its schema name, and readers of what the requests carried.
 
-import { aiTestSettings, makeTestApp, type TestApp } from '../testkit'
-import type { AppSettings } from '../settings'
-import type { AiSettings } from './provider'
-import { promptText, startScriptedModel, type RecordedRequest, type ScriptedModel, type ScriptStep } from './scriptedModel'
+import { aiTestSettings, makeTestApp, type TestApp } from './testkit'
+import type { AppSettings } from './settings'
+import type { AiSettings } from './modelProvider'
+import { promptText, startScriptedModel, type RecordedRequest, type ScriptedModel, type ScriptStep } from './ai/scriptedModel'
 
 /** The schema name a request asked its answer in (`response_format`), e.g. "term_comment". */
 export function jobOf(request: RecordedRequest): string {
