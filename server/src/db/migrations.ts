@@ -558,4 +558,14 @@ export const MIGRATIONS: Migration[] = [
       CREATE INDEX uploads_uploader ON uploads(uploader_id, created_at);
     `,
   },
+  {
+    version: 16,
+    name: 'claims of idempotency keys under way',
+    sql: `
+      -- A key under way is held by its process until this time, which that process keeps moving
+      -- on while it works: another process waits for it, and takes the key over once the time has
+      -- passed (its holder ended mid-work). Rows from before hold none: free to take over.
+      ALTER TABLE idempotency_keys ADD COLUMN claimed_until TEXT;
+    `,
+  },
 ]

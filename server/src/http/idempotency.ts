@@ -4,16 +4,23 @@
 // that arrives while the first is under way waits for it and then replays its answer;
 // when the first one's work failed, the key is free again and the waiter tries itself.
 // Without the header a route behaves as if this were not there.
+//
+// The reservation is a unique row in the database, so that of several server processes
+// only the one whose request inserted it does the work. The holder keeps moving on the
+// row's claim while it works; a waiter in another process looks again every little while,
+// and takes the key over once the claim has run out (its holder ended mid-work).
 
 import { createHash } from 'node:crypto'
 import type { MiddlewareHandler } from 'hono'
 import type { AppDeps, TeacherEnv } from '../context'
 import type { Db } from '../db/database'
-import { ApiFailure, badRequest } from '../errors'
+import { ApiFailure, badRequest, conflict } from '../errors'
 import {
+  extendIdempotencyClaim,
   keepIdempotentAnswer,
   releaseIdempotencyKey,
   reserveIdempotencyKey,
+  takeOverIdempotencyKey,
   type IdempotencyClaim,
   type KeptAnswer,
 } from '../repos/idempotencyKeys'
@@ -26,12 +33,23 @@ export const IDEMPOTENCY_EXPIRY_MS = 24 * 60 * 60 * 1000
 /** Answered keys kept per account; the oldest go first. */
 export const IDEMPOTENCY_KEYS_PER_ACCOUNT = 1000
 
+/** How long a claim holds without being moved on; the holder moves it on three times as often. */
+export const IDEMPOTENCY_CLAIM_MS = 15_000
+/** How often a request whose key is under way in another process looks again. */
+export const IDEMPOTENCY_POLL_MS = 25
+/** How long a request waits for the same key's first request before it gives up with 409. */
+export const IDEMPOTENCY_WAIT_MS = 60_000
+
+export const MESSAGE_IDEMPOTENCY_KEY_BUSY = '同一操作正在处理，请稍后查看结果'
 export const MESSAGE_BAD_IDEMPOTENCY_KEY = '请求标识（Idempotency-Key）不正确'
 export const MESSAGE_IDEMPOTENCY_KEY_REUSED = '该请求标识已用于内容不同的请求，请重新操作'
 
 const KEY_PATTERN = /^[\x21-\x7e]{1,128}$/
 
-/** Requests under way in this process, by key row; a waiter awaits the promise. */
+/**
+ * Requests under way in this process, by key row: a waiter in the same process awaits the
+ * promise instead of looking again. Per process by nature; the claim itself is the row.
+ */
 const underWay = new WeakMap<Db, Map<number, Promise<void>>>()
 
 function underWayOf(db: Db): Map<number, Promise<void>> {
@@ -69,27 +87,35 @@ export function idempotentCreate({ db, clock }: Pick<AppDeps, 'db' | 'clock'>, b
       fingerprint: createHash('sha256').update(text).digest('hex'),
     }
 
+    const claimUntil = () => iso(new Date(clock().getTime() + IDEMPOTENCY_CLAIM_MS))
+    const giveUpAt = Date.now() + IDEMPOTENCY_WAIT_MS
     let rowId: number
     for (;;) {
       const now = clock()
-      const { row } = reserveIdempotencyKey(db, claim, {
+      const { row, created } = reserveIdempotencyKey(db, claim, {
         now: iso(now),
+        claimedUntil: claimUntil(),
         expiredBefore: iso(new Date(now.getTime() - IDEMPOTENCY_EXPIRY_MS)),
         maxPerAccount: IDEMPOTENCY_KEYS_PER_ACCOUNT,
       })
       if (row.fingerprint !== claim.fingerprint) throw new ApiFailure(422, MESSAGE_IDEMPOTENCY_KEY_REUSED)
       if (row.kept) return replay(row.kept)
       const first = running.get(row.id)
-      if (!first) {
-        // Reserved by this request, or left reserved by a process that ended mid-work.
+      if (first) {
+        await first
+        continue
+      }
+      if (created || takeOverIdempotencyKey(db, row.id, iso(now), claimUntil())) {
         rowId = row.id
         break
       }
-      await first
+      if (Date.now() >= giveUpAt) throw conflict(MESSAGE_IDEMPOTENCY_KEY_BUSY)
+      await new Promise((resolve) => setTimeout(resolve, IDEMPOTENCY_POLL_MS))
     }
 
     let finish!: () => void
     running.set(rowId, new Promise<void>((resolve) => (finish = resolve)))
+    const holding = setInterval(() => extendIdempotencyClaim(db, rowId, claimUntil()), IDEMPOTENCY_CLAIM_MS / 3)
     let kept = false
     try {
       await next()
@@ -99,6 +125,7 @@ export function idempotentCreate({ db, clock }: Pick<AppDeps, 'db' | 'clock'>, b
         kept = true
       }
     } finally {
+      clearInterval(holding)
       if (!kept) releaseIdempotencyKey(db, rowId)
       running.delete(rowId)
       finish()
