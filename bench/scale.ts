@@ -7,7 +7,7 @@
 // in its own processes (`--workers N`). Rows: SQLite with one process; PostgreSQL with 1, 2
 // and 4 processes when a database can be had (ZV_BENCH_DATABASE_URL, or a local cluster
 // started for the run), each at 50 and 200 clients.
-import { fork, spawn, type ChildProcess } from 'node:child_process'
+import { fork, type ChildProcess } from 'node:child_process'
 import { randomBytes } from 'node:crypto'
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
@@ -17,8 +17,9 @@ import { DEMO_PASSWORD, DEMO_TEACHER } from '../e2e/harness'
 import { signToken } from '../server/src/auth/tokens'
 import { openDatabase } from '../server/src/db/database'
 import { growSchool } from '../server/src/demo/grow'
+import { startServerProcess } from '../server/src/processKit'
 import { prepareStorage } from '../server/src/serve'
-import { freePort, percentile, report, type Figure } from './figures'
+import { percentile, report, type Figure } from './figures'
 import { MAIN_READS, type OwnIds } from './serverReads'
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..')
@@ -36,7 +37,6 @@ const MAX_WRITES_PER_CLIENT = Math.ceil(MAX_REQUESTS_PER_CLIENT / WRITE_EVERY)
 /** created_at of the bench's pool of drafts, far before any demo date. */
 const POOL_MARK = '2000-01-01T00:00:00.000Z'
 const TOKEN_SECRET = `bench-scale-${randomBytes(8).toString('hex')}`
-const SERVER_START_MS = 120_000
 
 /** The statements the bench needs from either database. */
 interface BenchDb {
@@ -247,48 +247,6 @@ function startLoadProcesses(): LoadProcesses {
   }
 }
 
-interface ServerProcesses {
-  url: string
-  stop(): Promise<void>
-}
-
-/** `npm run serve -- --workers N` on a free port, ready once it prints its address. */
-async function startServerProcesses(env: Record<string, string>, workers: number): Promise<ServerProcesses> {
-  const port = await freePort()
-  const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts', '--workers', String(workers)], {
-    cwd: ROOT,
-    env: { ...process.env, ...env, HOST: '127.0.0.1', PORT: String(port) },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  })
-  let output = ''
-  const url = await new Promise<string>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error(`the server did not start in time:\n${output}`)), SERVER_START_MS)
-    const read = (chunk: Buffer) => {
-      output += chunk.toString()
-      const found = /参考服务器：(http:\/\/[^\s（]+)/.exec(output)
-      if (found) {
-        clearTimeout(timer)
-        resolve(found[1]!)
-      }
-    }
-    child.stdout.on('data', read)
-    child.stderr.on('data', read)
-    child.once('exit', (code) => {
-      clearTimeout(timer)
-      reject(new Error(`the server ended (${code}) before it listened:\n${output}`))
-    })
-  })
-  return {
-    url,
-    stop: () =>
-      new Promise<void>((done) => {
-        if (child.exitCode !== null) return done()
-        child.once('exit', () => done())
-        child.kill('SIGTERM')
-      }),
-  }
-}
-
 interface Measured {
   rps: number
   result: LoadResult
@@ -316,7 +274,7 @@ interface Target {
 async function measureTarget(target: Target, school: School, load: LoadProcesses, notes: string[]): Promise<Map<string, Measured>> {
   const measured = new Map<string, Measured>()
   for (const workers of target.processes) {
-    const server = await startServerProcesses(target.env, workers)
+    const server = await startServerProcess(target.env, workers)
     try {
       for (const clients of LOADS) {
         await resetDraftPool(target.db)
