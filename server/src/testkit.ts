@@ -66,6 +66,7 @@ export function makeTestApp(overrides: Partial<AppSettings> = {}): TestApp {
     updateManifest: null,
     connectOrigins: [],
     corsOrigins: [],
+    trustedProxies: [],
     loginThrottle: LOGIN_THROTTLE_DEFAULTS,
     crashLimits: CRASH_REPORT_DEFAULTS,
     lessonDraftWriter: false,
