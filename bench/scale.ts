@@ -72,18 +72,20 @@ interface Writer extends Account {
 
 /** The original account of `phone` and its copies, in the order of their ids. */
 async function accountsOf(db: BenchDb, phone: string): Promise<Account[]> {
-  const rows = await db.all<{ id: number; name: string; roles: string }>(
-    `SELECT u.id, u.name, (SELECT GROUP_CONCAT(r.role) FROM user_roles r WHERE r.user_id = u.id) AS roles
-     FROM users u WHERE u.school_id = @schoolId AND (u.phone = @phone OR u.phone LIKE @copies) ORDER BY u.id`,
-    { schoolId: SCHOOL_ID, phone, copies: `${phone}#%` },
+  const params = { schoolId: SCHOOL_ID, phone, copies: `${phone}#%` }
+  const ofPhone = 'u.school_id = @schoolId AND (u.phone = @phone OR u.phone LIKE @copies)'
+  const users = await db.all<{ id: number; name: string }>(`SELECT u.id, u.name FROM users u WHERE ${ofPhone} ORDER BY u.id`, params)
+  const roles = await db.all<{ userId: number; role: string }>(
+    `SELECT r.user_id AS "userId", r.role FROM user_roles r JOIN users u ON u.id = r.user_id WHERE ${ofPhone} ORDER BY r.role`,
+    params,
   )
-  return rows.map((row) => ({ id: row.id, name: row.name, roles: row.roles.split(',') }))
+  return users.map((user) => ({ ...user, roles: roles.filter((row) => row.userId === user.id).map((row) => row.role) }))
 }
 
 /** The teacher's latest exam with scores, its class and the class's first student. */
 async function ownIdsOf(db: BenchDb, teacherId: number): Promise<OwnIds> {
   const exam = await db.get<{ examId: number; classId: number }>(
-    `SELECT e.id AS examId, e.class_id AS classId FROM exams e
+    `SELECT e.id AS "examId", e.class_id AS "classId" FROM exams e
      WHERE e.class_id IN (SELECT id FROM classes WHERE head_teacher_id = @teacherId UNION SELECT class_id FROM courses WHERE teacher_id = @teacherId)
        AND EXISTS (SELECT 1 FROM exam_scores s WHERE s.exam_id = e.id)
      ORDER BY e.held_on DESC, e.id DESC LIMIT 1`,
