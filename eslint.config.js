@@ -105,6 +105,17 @@ export default tseslint.config(
       'no-restricted-properties': ['error', ...DEVICE_PROPERTIES],
     },
   },
+  {
+    // Every database call is awaited: a promise left floating, or handed where a value is
+    // read (a filter's test, an if), is a read or write that happens out of turn.
+    files: ['server/src/**/*.ts'],
+    languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname } },
+    rules: {
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-misused-promises': ['error', { checksVoidReturn: false }],
+      '@typescript-eslint/await-thenable': 'error',
+    },
+  },
   // ── server layers: routes/ > domain modules > repos/ > db/ ──
   ...onlyImports('server/src/db', ['./*', '../settings', 'better-sqlite3', 'node:*'], 'db/ knows only the connection and the migrations'),
   ...onlyImports(

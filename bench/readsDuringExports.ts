@@ -64,9 +64,9 @@ export async function runReadsDuringExportsBench(): Promise<Figure[]> {
   await (await startServer({ port: 0, env })).close()
   const db = openDatabase(env.ZV_DB)
   try {
-    growSchool(db, { schoolId: 1, copies: EXPORTERS / 2 })
+    await growSchool(db, { schoolId: 1, copies: EXPORTERS / 2 })
   } finally {
-    db.close()
+    await db.close()
   }
   const server = await startServer({ port: 0, env })
   try {

@@ -15,7 +15,7 @@ import { dirname, join, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { DEMO_PASSWORD, DEMO_TEACHER } from '../e2e/harness'
 import { signToken } from '../server/src/auth/tokens'
-import { openDatabase } from '../server/src/db/database'
+import { openDatabase, type Db } from '../server/src/db/database'
 import { growSchool } from '../server/src/demo/grow'
 import { startServerProcess } from '../server/src/processKit'
 import { prepareStorage } from '../server/src/serve'
@@ -38,24 +38,6 @@ const MAX_WRITES_PER_CLIENT = Math.ceil(MAX_REQUESTS_PER_CLIENT / WRITE_EVERY)
 const POOL_MARK = '2000-01-01T00:00:00.000Z'
 const TOKEN_SECRET = `bench-scale-${randomBytes(8).toString('hex')}`
 
-/** The statements the bench needs from either database. */
-interface BenchDb {
-  get<T>(sql: string, params?: Record<string, unknown>): Promise<T | undefined>
-  all<T>(sql: string, params?: Record<string, unknown>): Promise<T[]>
-  run(sql: string, params?: Record<string, unknown>): Promise<number>
-  close(): Promise<void>
-}
-
-function sqliteBenchDb(path: string): BenchDb {
-  const db = openDatabase(path)
-  return {
-    get: async <T>(sql: string, params = {}) => db.prepare(sql).get(params) as T | undefined,
-    all: async <T>(sql: string, params = {}) => db.prepare(sql).all(params) as T[],
-    run: async (sql, params = {}) => db.prepare(sql).run(params).changes,
-    close: async () => void db.close(),
-  }
-}
-
 interface Account {
   id: number
   name: string
@@ -71,7 +53,7 @@ interface Writer extends Account {
 }
 
 /** The original account of `phone` and its copies, in the order of their ids. */
-async function accountsOf(db: BenchDb, phone: string): Promise<Account[]> {
+async function accountsOf(db: Db, phone: string): Promise<Account[]> {
   const params = { schoolId: SCHOOL_ID, phone, copies: `${phone}#%` }
   const ofPhone = 'u.school_id = @schoolId AND (u.phone = @phone OR u.phone LIKE @copies)'
   const users = await db.all<{ id: number; name: string }>(`SELECT u.id, u.name FROM users u WHERE ${ofPhone} ORDER BY u.id`, params)
@@ -83,7 +65,7 @@ async function accountsOf(db: BenchDb, phone: string): Promise<Account[]> {
 }
 
 /** The teacher's latest exam with scores, its class and the class's first student. */
-async function ownIdsOf(db: BenchDb, teacherId: number): Promise<OwnIds> {
+async function ownIdsOf(db: Db, teacherId: number): Promise<OwnIds> {
   const exam = await db.get<{ examId: number; classId: number }>(
     `SELECT e.id AS "examId", e.class_id AS "classId" FROM exams e
      WHERE e.class_id IN (SELECT id FROM classes WHERE head_teacher_id = @teacherId UNION SELECT class_id FROM courses WHERE teacher_id = @teacherId)
@@ -98,7 +80,7 @@ async function ownIdsOf(db: BenchDb, teacherId: number): Promise<OwnIds> {
 }
 
 /** Adds `perTeacher` pending drafts to the first class of each writer (marked by POOL_MARK). */
-async function addDraftPool(db: BenchDb, writers: Account[], perTeacher: number): Promise<void> {
+async function addDraftPool(db: Db, writers: Account[], perTeacher: number): Promise<void> {
   const teachers = writers.map((writer) => writer.id).join(', ')
   await db.run(
     `WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < @perTeacher)
@@ -116,7 +98,7 @@ async function addDraftPool(db: BenchDb, writers: Account[], perTeacher: number)
 }
 
 /** Puts every draft of the pool back to pending, so that each run confirms the same drafts. */
-async function resetDraftPool(db: BenchDb): Promise<void> {
+async function resetDraftPool(db: Db): Promise<void> {
   await db.run(
     `DELETE FROM publications WHERE kind = 'grading' AND ref_id IN (SELECT id FROM gradings WHERE created_at = @mark)`,
     { mark: POOL_MARK },
@@ -128,7 +110,7 @@ async function resetDraftPool(db: BenchDb): Promise<void> {
   )
 }
 
-async function poolOf(db: BenchDb, writer: Account): Promise<number[]> {
+async function poolOf(db: Db, writer: Account): Promise<number[]> {
   const rows = await db.all<{ id: number }>(
     `SELECT g.id FROM gradings g JOIN submissions s ON s.id = g.submission_id JOIN classes c ON c.id = s.class_id
      WHERE g.created_at = @mark AND c.head_teacher_id = @teacherId ORDER BY g.id`,
@@ -144,7 +126,7 @@ interface School {
 }
 
 /** Grows the prepared demo school, adds the draft pool, and reads the accounts the clients use. */
-async function growForBench(db: BenchDb, grow: () => Promise<void>): Promise<School> {
+async function growForBench(db: Db, grow: () => Promise<void>): Promise<School> {
   const started = performance.now()
   await grow()
   const clientsPerWriter = Math.ceil(Math.max(...LOADS) / (COPIES + 1))
@@ -270,7 +252,7 @@ interface Target {
   label: string
   env: Record<string, string>
   processes: number[]
-  db: BenchDb
+  db: Db
 }
 
 async function measureTarget(target: Target, school: School, load: LoadProcesses, notes: string[]): Promise<Map<string, Measured>> {
@@ -304,15 +286,8 @@ async function sqliteTarget(folder: string): Promise<{ target: Target; school: S
     ZV_TOKEN_SECRET: TOKEN_SECRET,
   }
   await prepareStorage(env)
-  const db = sqliteBenchDb(env.ZV_DB)
-  const school = await growForBench(db, async () => {
-    const raw = openDatabase(env.ZV_DB)
-    try {
-      growSchool(raw, { schoolId: SCHOOL_ID, copies: COPIES })
-    } finally {
-      raw.close()
-    }
-  })
+  const db = openDatabase(env.ZV_DB)
+  const school = await growForBench(db, () => growSchool(db, { schoolId: SCHOOL_ID, copies: COPIES }).then(() => undefined))
   return { target: { label: 'SQLite', env, processes: [1], db }, school }
 }
 
@@ -323,7 +298,7 @@ export async function runScaleBench(): Promise<Figure[]> {
   const notes: string[] = [
     `each client: ${MAIN_READS.length} reads (${MAIN_READS.map((read) => read.name).join(', ')}), then one confirmation; ${WARM_UP_MS} ms warm-up, ${MEASURE_MS} ms measured; ${CLIENT_PROCESSES} load processes`,
   ]
-  const opened: BenchDb[] = []
+  const opened: Db[] = []
   try {
     const sqlite = await sqliteTarget(folder)
     opened.push(sqlite.target.db)

@@ -13,6 +13,7 @@ import { join } from 'node:path'
 import { Worker } from 'node:worker_threads'
 import { apiSignIn, DEMO_PASSWORD, DEMO_TEACHER } from '../e2e/harness'
 import { openDatabase } from '../server/src/db/database'
+import { sqliteConnection } from '../server/src/db/sqlite'
 import { growSchool } from '../server/src/demo/grow'
 import { startServer, type RunningServer } from '../server/src/serve'
 import { percentile, report, type Figure } from './figures'
@@ -59,19 +60,16 @@ interface Target {
 }
 
 /** The demo teacher's latest exam with scores, its class and the class's first student. */
-function ownIds(server: RunningServer, teacherId: number): OwnIds {
-  const exam = server.db
-    .prepare(
-      `SELECT e.id AS examId, e.class_id AS classId FROM exams e
-       WHERE e.class_id IN (SELECT id FROM classes WHERE head_teacher_id = @teacherId UNION SELECT class_id FROM courses WHERE teacher_id = @teacherId)
-         AND EXISTS (SELECT 1 FROM exam_scores s WHERE s.exam_id = e.id)
-       ORDER BY e.held_on DESC, e.id DESC LIMIT 1`,
-    )
-    .get({ teacherId }) as { examId: number; classId: number } | undefined
+async function ownIds(server: RunningServer, teacherId: number): Promise<OwnIds> {
+  const exam = await server.db.get<{ examId: number; classId: number }>(
+    `SELECT e.id AS examId, e.class_id AS classId FROM exams e
+     WHERE e.class_id IN (SELECT id FROM classes WHERE head_teacher_id = @teacherId UNION SELECT class_id FROM courses WHERE teacher_id = @teacherId)
+       AND EXISTS (SELECT 1 FROM exam_scores s WHERE s.exam_id = e.id)
+     ORDER BY e.held_on DESC, e.id DESC LIMIT 1`,
+    { teacherId },
+  )
   if (!exam) throw new Error('the demo teacher has no exam with scores')
-  const student = server.db.prepare('SELECT id FROM students WHERE class_id = ? ORDER BY student_no LIMIT 1').get(exam.classId) as
-    | { id: number }
-    | undefined
+  const student = await server.db.get<{ id: number }>('SELECT id FROM students WHERE class_id = ? ORDER BY student_no LIMIT 1', [exam.classId])
   if (!student) throw new Error(`class ${exam.classId} of the demo teacher has no students`)
   return { ...exam, studentId: student.id }
 }
@@ -164,7 +162,7 @@ function figuresOf(read: MainRead, demo: Samples, grown: Samples): Figure[] {
   ]
 }
 
-const count = (server: RunningServer, table: string) => (server.db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n
+const count = async (server: RunningServer, table: string) => ((await server.db.get<{ n: number }>(`SELECT COUNT(*) AS n FROM ${table}`))!).n
 
 export async function runServerReadsBench(): Promise<Figure[]> {
   const folder = mkdtempSync(join(tmpdir(), 'zorvik-bench-reads-'))
@@ -179,13 +177,13 @@ export async function runServerReadsBench(): Promise<Figure[]> {
   try {
     const demoServer = await startServer({ port: 0, env: env('demo.db') })
     servers.push(demoServer)
-    await demoServer.db.backup(join(folder, 'grown.db'))
+    await sqliteConnection(demoServer.db).backup(join(folder, 'grown.db'))
     const growStarted = performance.now()
     const grownDb = openDatabase(join(folder, 'grown.db'))
     try {
-      growSchool(grownDb, { schoolId: SCHOOL_ID, copies: COPIES })
+      await growSchool(grownDb, { schoolId: SCHOOL_ID, copies: COPIES })
     } finally {
-      grownDb.close()
+      await grownDb.close()
     }
     const growSeconds = (performance.now() - growStarted) / 1000
     const grownServer = await startServer({ port: 0, env: env('grown.db') })
@@ -195,13 +193,14 @@ export async function runServerReadsBench(): Promise<Figure[]> {
       { label: 'demo', server: demoServer, token: (await apiSignIn(demoServer.url)).token },
       { label: 'grown', server: grownServer, token: (await apiSignIn(grownServer.url)).token },
     ]
-    const { id: teacherId } = demoServer.db.prepare('SELECT id FROM users WHERE phone = ?').get(DEMO_TEACHER) as { id: number }
-    const ids = ownIds(demoServer, teacherId)
+    const { id: teacherId } = (await demoServer.db.get<{ id: number }>('SELECT id FROM users WHERE phone = ?', [DEMO_TEACHER]))!
+    const ids = await ownIds(demoServer, teacherId)
+    const grownTables: string[] = []
+    for (const table of ['classes', 'students', 'submissions', 'gradings', 'exam_scores', 'assignments']) {
+      grownTables.push(`${table} ${await count(demoServer, table)} → ${await count(grownServer, table)}`)
+    }
     const notes = [
-      `grown database: ${COPIES} copies of every class of school ${SCHOOL_ID} (grown in ${growSeconds.toFixed(1)} s); ` +
-        ['classes', 'students', 'submissions', 'gradings', 'exam_scores', 'assignments']
-          .map((table) => `${table} ${count(demoServer, table)} → ${count(grownServer, table)}`)
-          .join(', '),
+      `grown database: ${COPIES} copies of every class of school ${SCHOOL_ID} (grown in ${growSeconds.toFixed(1)} s); ` + grownTables.join(', '),
       `per read and database: ${ROUNDS * SINGLE_CLIENT_SAMPLES} requests at 1 client, ${ROUNDS * CONCURRENT_CLIENTS * REQUESTS_PER_CLIENT} at ${CONCURRENT_CLIENTS} clients`,
     ]
 

@@ -41,9 +41,7 @@ describe('assignment screen', () => {
 
     await publish(page, '背诵古诗《春晓》', '20')
     await closeVerdict(page, '已发布 · 需主任审批')
-    const stored = suite.server.db
-      .prepare('SELECT title, est_minutes AS minutes, approval_status AS approval FROM assignments ORDER BY id DESC LIMIT 2')
-      .all()
+    const stored = await suite.server.db.all('SELECT title, est_minutes AS minutes, approval_status AS approval FROM assignments ORDER BY id DESC LIMIT 2')
     assert.deepEqual(stored, [
       { title: '背诵古诗《春晓》', minutes: 20, approval: 'pending' },
       { title: '口算练习第 13 页', minutes: 10, approval: 'none' },
@@ -53,10 +51,9 @@ describe('assignment screen', () => {
     await row.locator('[data-test="remind"]').tap()
     await page.locator('[data-test="preview-body"]', { hasText: '「口算练习第 12 页」还有 12 位孩子未交，将提醒 10 位家长' }).waitFor()
     await page.locator('[data-test="reminder-confirm"]').tap()
-    const { id } = suite.server.db.prepare("SELECT id FROM assignments WHERE title = '口算练习第 12 页'").get() as { id: number }
+    const { id } = (await suite.server.db.get<{ id: number }>("SELECT id FROM assignments WHERE title = '口算练习第 12 页'"))!
     await page.locator('.van-toast', { hasText: /已提醒 \d+ 位家长/ }).waitFor()
-    const queued = suite.server.db.prepare("SELECT COUNT(DISTINCT guardian_user_id) AS n FROM parent_outbox WHERE kind = 'homework_reminder' AND ref LIKE ?")
-      .get(`assignment:${id}:%`) as { n: number }
+    const queued = (await suite.server.db.get<{ n: number }>("SELECT COUNT(DISTINCT guardian_user_id) AS n FROM parent_outbox WHERE kind = 'homework_reminder' AND ref LIKE ?", [`assignment:${id}:%`]))!
     assert.equal(queued.n, 10)
     await page.locator('.van-toast', { hasText: `已提醒 ${queued.n} 位家长` }).waitFor()
     await page.locator('.van-toast').waitFor({ state: 'hidden' })

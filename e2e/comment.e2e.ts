@@ -36,9 +36,7 @@ describe('comment screen', () => {
     await page.waitForFunction(() => document.querySelector('.comment-page [data-test="pending"]')?.textContent?.trim() === '0')
     assert.equal(await screen.locator('[data-test="confirm-all"]').count(), 0)
 
-    const stored = suite.server.db
-      .prepare('SELECT content, confirmed, confirmed_at AS confirmedAt FROM term_comments WHERE teacher_id = 1 AND class_id = 1 ORDER BY id')
-      .all() as { content: string; confirmed: number; confirmedAt: string | null }[]
+    const stored = await suite.server.db.all<{ content: string; confirmed: number; confirmedAt: string | null }>('SELECT content, confirmed, confirmed_at AS confirmedAt FROM term_comments WHERE teacher_id = 1 AND class_id = 1 ORDER BY id')
     assert.equal(stored.length, 12)
     assert.ok(stored.every((row) => row.confirmed === 1 && row.confirmedAt !== null))
     assert.equal(stored[0]!.content, '张子轩本学期进步很大，继续加油！')

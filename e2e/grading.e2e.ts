@@ -72,18 +72,17 @@ async function drawWithTouch(page: Page, selector: string): Promise<void> {
 }
 
 /** Pending drafts of the teacher's own classes, split by whether the AI gave a score. */
-function pendingOf(teacherPhone: string): { scored: number; unread: number } {
-  return suite.server.db
-    .prepare(
-      `SELECT COALESCE(SUM(g.ai_score IS NOT NULL), 0) AS scored, COALESCE(SUM(g.ai_score IS NULL), 0) AS unread
-         FROM gradings g
-         JOIN submissions s ON s.id = g.submission_id
-         JOIN classes c ON c.id = s.class_id
-         JOIN users u ON u.phone = ?
-       WHERE g.status = 'pending' AND c.school_id = u.school_id
-         AND (c.head_teacher_id = u.id OR EXISTS (SELECT 1 FROM courses k WHERE k.class_id = c.id AND k.teacher_id = u.id))`,
-    )
-    .get(teacherPhone) as { scored: number; unread: number }
+async function pendingOf(teacherPhone: string): Promise<{ scored: number; unread: number }> {
+  return (await suite.server.db.get<{ scored: number; unread: number }>(
+    `SELECT COALESCE(SUM(g.ai_score IS NOT NULL), 0) AS scored, COALESCE(SUM(g.ai_score IS NULL), 0) AS unread
+       FROM gradings g
+       JOIN submissions s ON s.id = g.submission_id
+       JOIN classes c ON c.id = s.class_id
+       JOIN users u ON u.phone = ?
+     WHERE g.status = 'pending' AND c.school_id = u.school_id
+       AND (c.head_teacher_id = u.id OR EXISTS (SELECT 1 FROM courses k WHERE k.class_id = c.id AND k.teacher_id = u.id))`,
+    [teacherPhone],
+  ))!
 }
 
 describe('homework grading road', () => {
@@ -94,7 +93,7 @@ describe('homework grading road', () => {
     await page.locator('[data-test="subject-chinese"]').tap()
     await page.locator('[data-test="grade-5"]').tap()
     const photos = await generatePhotos(page)
-    const uploadsBefore = (suite.server.db.prepare('SELECT COUNT(*) AS n FROM uploads').get() as { n: number }).n
+    const uploadsBefore = ((await suite.server.db.get<{ n: number }>('SELECT COUNT(*) AS n FROM uploads'))!).n
 
     const chooser = page.waitForEvent('filechooser')
     await page.locator('[data-test="upload"]').tap()
@@ -104,9 +103,7 @@ describe('homework grading road', () => {
     await page.waitForURL(/#\/pages\/confirm\/index/)
 
     // The three photos reached the server as JPEGs of at most 1600 px on the longer edge.
-    const uploads = suite.server.db
-      .prepare('SELECT key, mime FROM uploads ORDER BY created_at, rowid LIMIT -1 OFFSET ?')
-      .all(uploadsBefore) as { key: string; mime: string }[]
+    const uploads = await suite.server.db.all<{ key: string; mime: string }>('SELECT key, mime FROM uploads ORDER BY created_at, rowid LIMIT -1 OFFSET ?', [uploadsBefore])
     assert.equal(uploads.length, 3)
     const sizes = uploads.map((upload) => {
       assert.equal(upload.mime, 'image/jpeg')
@@ -127,7 +124,7 @@ describe('homework grading road', () => {
       return Array.from(context.getImageData(4, 4, 1, 1).data.slice(0, 3))
     }, readFileSync(join(uploadDir, uploads[1].key)).toString('base64'))
     assert.ok(cornerOfPng.every((channel) => channel >= 245), `corner pixel ${cornerOfPng}`)
-    const task = suite.server.db.prepare('SELECT subject, grade_level FROM grading_tasks ORDER BY id DESC LIMIT 1').get()
+    const task = await suite.server.db.get('SELECT subject, grade_level FROM grading_tasks ORDER BY id DESC LIMIT 1')
     assert.deepEqual(task, { subject: 'chinese', grade_level: '5' })
 
     // Low-confidence drafts come first.
@@ -148,14 +145,12 @@ describe('homework grading road', () => {
     await page.locator(`[data-test="card"][data-id="${correctedId}"][data-confirmed]`).waitFor()
     await page.mouse.wheel(0, 120)
     await page.locator(`[data-test="card"][data-id="${correctedId}"]`).waitFor({ state: 'detached' })
-    const correctedRow = suite.server.db.prepare('SELECT status, final_score FROM gradings WHERE id = ?').get(correctedId)
+    const correctedRow = await suite.server.db.get('SELECT status, final_score FROM gradings WHERE id = ?', [correctedId])
     assert.deepEqual(correctedRow, { status: 'confirmed', final_score: 88 })
 
     // Annotate the photo of a draft.
     const annotated = page.locator('[data-test="card"]', { has: page.locator('[data-test="annotate"]') }).first()
-    const submissionId = suite.server.db
-      .prepare('SELECT submission_id AS id FROM gradings WHERE id = ?')
-      .get(Number(await annotated.getAttribute('data-id'))) as { id: number }
+    const submissionId = (await suite.server.db.get<{ id: number }>('SELECT submission_id AS id FROM gradings WHERE id = ?', [Number(await annotated.getAttribute('data-id'))]))!
     await annotated.locator('[data-test="annotate"]').tap()
     await page.waitForURL(/#\/pages\/annotate\/index\?submissionId=/)
     await page.locator('.annotate-page img').first().waitFor()
@@ -165,9 +160,7 @@ describe('homework grading road', () => {
     await page.getByText('1 笔', { exact: true }).waitFor()
     await page.getByText('确认保存').tap()
     await page.getByText('已保存 1 笔圈画').waitFor()
-    const annotation = suite.server.db
-      .prepare('SELECT stroke_count, point_count FROM annotations WHERE submission_id = ?')
-      .get(submissionId.id) as { stroke_count: number; point_count: number }
+    const annotation = (await suite.server.db.get<{ stroke_count: number; point_count: number }>('SELECT stroke_count, point_count FROM annotations WHERE submission_id = ?', [submissionId.id]))!
     assert.equal(annotation.stroke_count, 1)
     assert.ok(annotation.point_count >= 2)
 
@@ -175,15 +168,15 @@ describe('homework grading road', () => {
     // need a score first, so the server leaves those pending.
     await page.locator('.van-nav-bar__left >> visible=true').tap()
     await page.waitForURL(/#\/pages\/confirm\/index/)
-    const before = pendingOf('13800000001')
+    const before = await pendingOf('13800000001')
     assert.equal(await page.locator('[data-test="card"]').count(), before.scored + before.unread)
-    const publishedBefore = (suite.server.db.prepare(`SELECT COUNT(*) AS n FROM publications WHERE kind = 'grading'`).get() as { n: number }).n
+    const publishedBefore = ((await suite.server.db.get<{ n: number }>(`SELECT COUNT(*) AS n FROM publications WHERE kind = 'grading'`))!).n
     await page.locator('[data-test="confirm-all"]').tap()
     await page.locator('.van-dialog', { hasText: '确认全部发布？' }).getByRole('button', { name: '全部发布' }).tap()
     await page.getByText(`已确认 ${before.scored} 条；${before.unread} 条需先录入分数（AI 没能认准）`).waitFor()
-    assert.deepEqual(pendingOf('13800000001'), { scored: 0, unread: before.unread })
+    assert.deepEqual(await pendingOf('13800000001'), { scored: 0, unread: before.unread })
     await page.waitForFunction((n) => document.querySelectorAll('[data-test="card"]').length === n, before.unread)
-    const publishedAfter = (suite.server.db.prepare(`SELECT COUNT(*) AS n FROM publications WHERE kind = 'grading'`).get() as { n: number }).n
+    const publishedAfter = ((await suite.server.db.get<{ n: number }>(`SELECT COUNT(*) AS n FROM publications WHERE kind = 'grading'`))!).n
     assert.equal(publishedAfter - publishedBefore, before.scored)
     await page.context().close()
   })
@@ -214,7 +207,7 @@ describe('homework grading road', () => {
     await page.getByText('1 笔', { exact: true }).waitFor()
     await page.locator('[data-test="dialog-confirm"]').click()
     await page.getByText('已保存 1 笔圈画').waitFor()
-    const saved = suite.server.db.prepare('SELECT strokes FROM annotations ORDER BY id DESC LIMIT 1').get() as { strokes: string }
+    const saved = (await suite.server.db.get<{ strokes: string }>('SELECT strokes FROM annotations ORDER BY id DESC LIMIT 1'))!
     const strokes = JSON.parse(saved.strokes) as { color: string; points: number[][] }[]
     assert.equal(strokes.length, 1)
     assert.equal(strokes[0].points.length, 2, 'a straight line keeps its two ends')

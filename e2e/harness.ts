@@ -5,7 +5,7 @@ import { execFileSync } from 'node:child_process'
 import { after, before } from 'node:test'
 import { existsSync } from 'node:fs'
 import { chromium, type Browser, type Page } from 'playwright-core'
-import type Database from 'better-sqlite3'
+import type { Db } from '../server/src/db/database'
 import { startServer } from '../server/src/serve'
 
 export const DEMO_PASSWORD = 'zorvik2026'
@@ -45,7 +45,7 @@ export function launchBrowser(): Promise<Browser> {
 
 export interface TestServer {
   url: string
-  db: Database.Database
+  db: Db
   close(): Promise<void>
 }
 

@@ -31,7 +31,7 @@ describe('home screen, worth view', () => {
     const firstText = await cards.first().innerText()
     await cards.first().locator('[data-test="suggestion-dismiss"]').tap()
     await page.waitForFunction((text) => ![...document.querySelectorAll('[data-test="suggestion"]')].some((el) => (el as HTMLElement).innerText === text), firstText)
-    const kept = suite.server.db.prepare('SELECT suggestion_id AS id FROM suggestion_dismissals').all() as { id: string }[]
+    const kept = await suite.server.db.all<{ id: string }>('SELECT suggestion_id AS id FROM suggestion_dismissals')
     assert.deepEqual(kept.map((row) => row.id), [String(suggestions[0].id)])
 
     await page.locator('[data-test="low-confidence-confirm"]').first().tap()

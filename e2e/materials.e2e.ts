@@ -86,9 +86,9 @@ describe('materials workbench', () => {
   it('assigns a homework template past the threshold only after the second "确认布置", then shows the verdict', async () => {
     const page = await newPhonePage(suite.browser)
     await openWorkbench(page)
-    const count = () =>
-      (suite.server.db.prepare("SELECT COUNT(*) AS n FROM assignments WHERE title = '古诗背诵打卡'").get() as { n: number }).n
-    const before = count()
+    const count = async () =>
+      ((await suite.server.db.get<{ n: number }>("SELECT COUNT(*) AS n FROM assignments WHERE title = '古诗背诵打卡'"))!).n
+    const before = await count()
 
     await page.locator('[data-test="tab-reuse"]').tap()
     const template = page.locator('.zv-card', { has: page.locator('[data-test="reuse-card"]', { hasText: '古诗背诵打卡' }) })
@@ -100,7 +100,7 @@ describe('materials workbench', () => {
     const warning = page.locator('[data-test="assign-warning"]')
     await warning.waitFor()
     assert.ok((await warning.innerText()).startsWith('作业总量预警'))
-    assert.equal(count(), before)
+    assert.equal(await count(), before)
 
     await page.locator('[data-test="confirm-assign"]').tap()
     // the server's verdict on the published item, worded as the assignment screen words a publish
@@ -110,7 +110,7 @@ describe('materials workbench', () => {
     await verdict.getByRole('button', { name: '确定' }).tap()
     await verdict.waitFor({ state: 'hidden' })
     await warning.waitFor({ state: 'detached' }).catch(() => warning.waitFor({ state: 'hidden' }))
-    assert.equal(count(), before + 1)
+    assert.equal(await count(), before + 1)
     await template.locator('[data-test="reuse-usage"]', { hasText: '已复用 2 次' }).waitFor()
     await page.context().close()
   })

@@ -22,7 +22,7 @@ describe('offline on the first visit', () => {
     await card.locator('[data-test="confirm"]').tap()
     await page.locator('.van-toast__text', { hasText: '确认失败' }).waitFor({ timeout: 5000 })
     const id = Number(await card.getAttribute('data-id'))
-    const row = suite.server.db.prepare('SELECT status FROM gradings WHERE id = ?').get(id) as { status: string }
+    const row = (await suite.server.db.get<{ status: string }>('SELECT status FROM gradings WHERE id = ?', [id]))!
     assert.notEqual(row.status, 'confirmed')
     await page.context().close()
   })

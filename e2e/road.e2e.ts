@@ -52,8 +52,8 @@ describe('the road', () => {
     await page.getByText('已确认，私密推送家长').waitFor()
     await page.waitForTimeout(300)
     assert.ok(!(await toastTexts(page)).some((text) => text.includes('失败')))
-    const published = suite.server.db.prepare("SELECT COUNT(*) AS n FROM publications WHERE kind = 'grading' AND ref_id = ?").get(id) as { n: number }
-    const row = suite.server.db.prepare('SELECT status FROM gradings WHERE id = ?').get(id) as { status: string }
+    const published = (await suite.server.db.get<{ n: number }>("SELECT COUNT(*) AS n FROM publications WHERE kind = 'grading' AND ref_id = ?", [id]))!
+    const row = (await suite.server.db.get<{ status: string }>('SELECT status FROM gradings WHERE id = ?', [id]))!
     assert.equal(row.status, 'confirmed')
     assert.ok(published.n <= 1, `published ${published.n} times`)
     await page.context().close()

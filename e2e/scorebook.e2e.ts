@@ -15,18 +15,19 @@ const RPX = Math.min(PHONE_VIEWPORT.width, 480) / 750
 
 const round1 = (value: number) => Math.round(value * 10 + 1e-9) / 10
 
-function examScores(name: string): number[] {
-  return (suite.server.db.prepare('SELECT s.score FROM exam_scores s JOIN exams e ON e.id = s.exam_id WHERE e.name = ?').all(name) as { score: number }[])
+async function examScores(name: string): Promise<number[]> {
+  return (await suite.server.db.all<{ score: number }>('SELECT s.score FROM exam_scores s JOIN exams e ON e.id = s.exam_id WHERE e.name = ?', [name]))
     .map((row) => row.score)
 }
 
 /** The class averages of its math exams up to the chosen one, oldest first, to one decimal as the server sends them. */
-function trendAverages(exam: string): number[] {
-  const rows = suite.server.db.prepare(
+async function trendAverages(exam: string): Promise<number[]> {
+  const rows = await suite.server.db.all<{ avg: number }>(
     `SELECT AVG(s.score) AS avg FROM exams e JOIN exam_scores s ON s.exam_id = e.id JOIN classes c ON c.id = e.class_id
      WHERE c.name = ? AND e.subject = 'math' AND e.held_on <= (SELECT held_on FROM exams WHERE name = ?)
      GROUP BY e.id ORDER BY e.held_on, e.id`,
-  ).all(CLASS, exam) as { avg: number }[]
+    [CLASS, exam],
+  )
   return rows.map((row) => round1(row.avg))
 }
 
@@ -41,7 +42,7 @@ describe('grade analysis screen', () => {
     await page.locator('[data-test="buckets"]').waitFor()
 
     // The lowest band (below 60 % of full marks) against the fullest band.
-    const scores = examScores(UNIT_TEST)
+    const scores = await examScores(UNIT_TEST)
     const counts = [
       scores.filter((score) => score < 60).length,
       ...[60, 70, 80].map((low) => scores.filter((score) => score >= low && score < low + 10).length),
@@ -61,7 +62,7 @@ describe('grade analysis screen', () => {
     await page.locator('[data-test="trend-bar"]').nth(2).waitFor()
 
     // Heights run from 80 rpx for the lowest average to 200 for the highest.
-    const averages = trendAverages(MIDTERM)
+    const averages = await trendAverages(MIDTERM)
     const low = Math.min(...averages)
     const span = Math.max(...averages) - low
     const heights = averages.map((avg) => 2 * Math.round(40 + 60 * (span > 0 ? (avg - low) / span : 1)))

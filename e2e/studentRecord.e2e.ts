@@ -38,10 +38,11 @@ describe('student record', () => {
     await page.waitForURL(/#\/pages\/wrongbook\/index\?studentId=1&knowledgePoint=/)
     await page.locator('[data-test="group"]').first().waitFor()
 
-    const stored = suite.server.db
-      .prepare(`SELECT question, answer_ref AS answerRef, student_answer AS studentAnswer, mistake_type AS mistakeType
-                FROM wrong_questions WHERE student_id = ? AND knowledge_point = ? AND confirmed = 1 ORDER BY created_at DESC, id DESC`)
-      .all(ZHANG_ZIXUAN, POINT) as { question: string; answerRef: string; studentAnswer: string; mistakeType: string }[]
+    const stored = await suite.server.db.all<{ question: string; answerRef: string; studentAnswer: string; mistakeType: string }>(
+      `SELECT question, answer_ref AS answerRef, student_answer AS studentAnswer, mistake_type AS mistakeType
+              FROM wrong_questions WHERE student_id = ? AND knowledge_point = ? AND confirmed = 1 ORDER BY created_at DESC, id DESC`,
+      [ZHANG_ZIXUAN, POINT],
+    )
     assert.ok(stored.length >= 2)
     assert.deepEqual(await page.locator('[data-test="group-point"]').allInnerTexts(), [POINT])
     assert.equal(await page.locator('[data-test="group-count"]').innerText(), `错题 ${stored.length} 道`)
@@ -65,10 +66,11 @@ describe('student record', () => {
     await row.tap()
     await page.locator('[data-test="evidence"]').waitFor()
 
-    const questions = suite.server.db
-      .prepare(`SELECT id, confirmed_at AS confirmedAt, mistake_type AS mistakeType FROM wrong_questions
-                WHERE student_id = ? AND knowledge_point = ? AND confirmed = 1 ORDER BY created_at, id`)
-      .all(ZHANG_ZIXUAN, POINT) as { id: number; confirmedAt: string; mistakeType: string }[]
+    const questions = await suite.server.db.all<{ id: number; confirmedAt: string; mistakeType: string }>(
+      `SELECT id, confirmed_at AS confirmedAt, mistake_type AS mistakeType FROM wrong_questions
+              WHERE student_id = ? AND knowledge_point = ? AND confirmed = 1 ORDER BY created_at, id`,
+      [ZHANG_ZIXUAN, POINT],
+    )
     const causes = new Map<string, number>()
     for (const question of questions) causes.set(question.mistakeType, (causes.get(question.mistakeType) ?? 0) + 1)
     const byFrequency = [...causes].sort((a, b) => b[1] - a[1])
@@ -111,9 +113,9 @@ describe('student record', () => {
     assert.equal(await page.locator('[data-test="honour-name"]').innerText(), '李雨桐')
 
     const studentId = 2
-    const count = (table: string) => (suite.server.db.prepare(`SELECT COUNT(*) AS n FROM ${table} WHERE student_id = ?`).get(studentId) as { n: number }).n
-    const sourceRows = () => ({ points: count('behavior_points'), works: count('student_works'), wrong: count('wrong_questions') })
-    const before = sourceRows()
+    const count = async (table: string) => ((await suite.server.db.get<{ n: number }>(`SELECT COUNT(*) AS n FROM ${table} WHERE student_id = ?`, [studentId]))!).n
+    const sourceRows = async () => ({ points: await count('behavior_points'), works: await count('student_works'), wrong: await count('wrong_questions') })
+    const before = await sourceRows()
 
     await page.locator('[data-test="entry-title-field"]').fill('校园科技节机器人展示')
     await page.locator('[data-test="entry-kind-work"]').tap()
@@ -132,7 +134,7 @@ describe('student record', () => {
     await question.locator('.van-dialog__cancel', { hasText: '取消' }).tap()
     await question.waitFor({ state: 'hidden' })
     assert.equal(await added.count(), 1, 'a cancelled deletion keeps the entry')
-    assert.equal((suite.server.db.prepare('SELECT COUNT(*) AS n FROM portfolio_entries WHERE student_id = ? AND removed_at IS NOT NULL').get(studentId) as { n: number }).n, 0)
+    assert.equal(((await suite.server.db.get<{ n: number }>('SELECT COUNT(*) AS n FROM portfolio_entries WHERE student_id = ? AND removed_at IS NOT NULL', [studentId]))!).n, 0)
 
     await deleteButton.tap()
     await question.locator('.van-dialog__confirm', { hasText: '删除' }).tap()
@@ -144,10 +146,8 @@ describe('student record', () => {
     await question.locator('.van-dialog__confirm').tap()
     await work.waitFor({ state: 'detached' })
 
-    assert.deepEqual(sourceRows(), before)
-    const removed = suite.server.db
-      .prepare('SELECT source, title FROM portfolio_entries WHERE student_id = ? AND removed_at IS NOT NULL ORDER BY id')
-      .all(studentId)
+    assert.deepEqual(await sourceRows(), before)
+    const removed = await suite.server.db.all('SELECT source, title FROM portfolio_entries WHERE student_id = ? AND removed_at IS NOT NULL ORDER BY id', [studentId])
     assert.deepEqual(removed, [
       { source: 'portfolio_item', title: '书法作品《静夜思》' },
       { source: 'manual_teacher', title: '校园科技节机器人展示' },

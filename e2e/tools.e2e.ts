@@ -71,10 +71,10 @@ describe('tools screen', () => {
     assert.equal(await page.locator('[data-test="remind-title"]').inputValue(), '')
 
     const { db } = suite.server
-    const reminder = db.prepare("SELECT id, class_id AS classId FROM solicitations WHERE title = '明天带彩笔'").get() as { id: number; classId: number }
+    const reminder = (await db.get<{ id: number; classId: number }>("SELECT id, class_id AS classId FROM solicitations WHERE title = '明天带彩笔'"))!
     assert.equal(reminder.classId, 1)
-    const queued = db.prepare('SELECT guardian_user_id AS guardian FROM parent_outbox WHERE ref = ?').all(`solicitation:${reminder.id}`) as { guardian: number }[]
-    const parents = db.prepare('SELECT DISTINCT guardian_user_id AS guardian FROM students WHERE class_id = 1 AND guardian_user_id IS NOT NULL').all() as { guardian: number }[]
+    const queued = await db.all<{ guardian: number }>('SELECT guardian_user_id AS guardian FROM parent_outbox WHERE ref = ?', [`solicitation:${reminder.id}`])
+    const parents = await db.all<{ guardian: number }>('SELECT DISTINCT guardian_user_id AS guardian FROM students WHERE class_id = 1 AND guardian_user_id IS NOT NULL')
     assert.ok(parents.length > 0)
     assert.deepEqual(queued.map((row) => row.guardian).sort(), parents.map((row) => row.guardian).sort())
     await page.context().close()
@@ -87,14 +87,14 @@ describe('tools screen', () => {
     await page.locator('[data-test="sample"]').first().waitFor()
     const pending = await page.locator('[data-test="sample"]').count()
     const { db } = suite.server
-    const pendingOnServer = () => (db.prepare('SELECT COUNT(*) AS n FROM handwriting_samples WHERE student_id = 1 AND confirmed = 0').get() as { n: number }).n
-    assert.equal(pending, pendingOnServer())
+    const pendingOnServer = async () => ((await db.get<{ n: number }>('SELECT COUNT(*) AS n FROM handwriting_samples WHERE student_id = 1 AND confirmed = 0'))!).n
+    assert.equal(pending, await pendingOnServer())
 
     await page.locator('[data-test="confirm-all"]').tap()
     await page.locator('[data-test="no-pending"]').waitFor()
     await page.getByText(`已确认 ${pending} 条`).waitFor()
-    assert.equal(pendingOnServer(), 0)
-    const confirmed = (db.prepare('SELECT COUNT(*) AS n FROM handwriting_samples WHERE student_id = 1 AND confirmed = 1').get() as { n: number }).n
+    assert.equal(await pendingOnServer(), 0)
+    const confirmed = ((await db.get<{ n: number }>('SELECT COUNT(*) AS n FROM handwriting_samples WHERE student_id = 1 AND confirmed = 1'))!).n
     assert.equal(await page.locator('[data-test="confirmed-count"]').innerText(), String(confirmed))
     assert.equal(await page.locator('[data-test="confirm-all"]').count(), 0)
     await page.context().close()

@@ -16,8 +16,8 @@ async function confirmScreen(phone: string): Promise<Page> {
   return page
 }
 
-function statusOf(id: number): string {
-  return (suite.server.db.prepare('SELECT status FROM gradings WHERE id = ?').get(id) as { status: string }).status
+async function statusOf(id: number): Promise<string> {
+  return ((await suite.server.db.get<{ status: string }>('SELECT status FROM gradings WHERE id = ?', [id]))!).status
 }
 
 const shownIds = (page: Page) => page.locator('[data-test="card"]').evaluateAll((cards) => cards.map((card) => Number(card.getAttribute('data-id'))))
@@ -26,7 +26,7 @@ describe('grading confirmation under a hurried finger', () => {
   it('confirms one draft for two taps at the same spot 600 ms apart', async () => {
     const page = await confirmScreen('13800000001')
     const scored = new Set(
-      (suite.server.db.prepare("SELECT id FROM gradings WHERE status = 'pending' AND ai_score IS NOT NULL").all() as { id: number }[]).map((row) => row.id),
+      (await suite.server.db.all<{ id: number }>("SELECT id FROM gradings WHERE status = 'pending' AND ai_score IS NOT NULL")).map((row) => row.id),
     )
     const ids = await shownIds(page)
     const index = ids.findIndex((id, at) => scored.has(id) && at + 1 < ids.length)
@@ -44,8 +44,8 @@ describe('grading confirmation under a hurried finger', () => {
     await page.touchscreen.tap(spot.x, spot.y)
     await page.waitForTimeout(800)
 
-    assert.equal(statusOf(first), 'confirmed')
-    assert.equal(statusOf(next), 'pending', 'the draft below was not confirmed')
+    assert.equal(await statusOf(first), 'confirmed')
+    assert.equal(await statusOf(next), 'pending', 'the draft below was not confirmed')
     const held = page.locator(`[data-test="card"][data-id="${first}"]`)
     assert.equal(await held.getAttribute('data-confirmed'), 'true')
     assert.equal(await held.locator('[data-test="confirmed-badge"]').textContent(), '已确认')
@@ -53,15 +53,15 @@ describe('grading confirmation under a hurried finger', () => {
     // once the teacher scrolls, the confirmed card leaves the list
     await page.mouse.wheel(0, 80)
     await held.waitFor({ state: 'detached' })
-    assert.equal(statusOf(next), 'pending')
+    assert.equal(await statusOf(next), 'pending')
     await page.context().close()
   })
 
   it('asks before confirming all when some drafts are low-confidence or unread', async () => {
     const page = await confirmScreen('13800000001')
-    const pending = () =>
-      (suite.server.db.prepare("SELECT COUNT(*) AS n FROM gradings WHERE status = 'pending'").get() as { n: number }).n
-    const before = pending()
+    const pending = async () =>
+      ((await suite.server.db.get<{ n: number }>("SELECT COUNT(*) AS n FROM gradings WHERE status = 'pending'"))!).n
+    const before = await pending()
     const low = await page.locator('[data-test="low-count"]').textContent()
     const unread = await page.locator('[data-test="card-score"]', { hasText: 'AI 得分：—' }).count()
     assert.ok(Number(low) > 0 && unread > 0, 'the demo list holds drafts that need a closer look')
@@ -73,12 +73,12 @@ describe('grading confirmation under a hurried finger', () => {
     await question.getByRole('button', { name: '再看看' }).tap()
     await question.waitFor({ state: 'hidden' })
     await page.waitForTimeout(300)
-    assert.equal(pending(), before, 'nothing was sent')
+    assert.equal(await pending(), before, 'nothing was sent')
 
     await page.locator('[data-test="confirm-all"]').tap()
     await question.getByRole('button', { name: '全部发布' }).tap()
     await page.getByText(`条需先录入分数（AI 没能认准）`).waitFor()
-    assert.ok(pending() < before)
+    assert.ok(await pending() < before)
     await page.context().close()
   })
 })
@@ -117,9 +117,7 @@ describe('annotating a tall photo', () => {
     const photo = (await page.evaluate(TALL_PHOTO_SOURCE)) as string
     const { rawUrl } = await api<{ rawUrl: string }>(session.token, '/uploads', { kind: 'image', filename: 'tall.jpg', contentBase64: photo })
     const { taskId } = await api<{ taskId: number }>(session.token, '/grading/tasks', { images: [rawUrl], subject: 'math', gradeLevel: '5' })
-    const submission = suite.server.db
-      .prepare('SELECT s.id, st.name FROM submissions s JOIN students st ON st.id = s.student_id WHERE s.task_id = ?')
-      .get(taskId) as { id: number; name: string }
+    const submission = (await suite.server.db.get<{ id: number; name: string }>('SELECT s.id, st.name FROM submissions s JOIN students st ON st.id = s.student_id WHERE s.task_id = ?', [taskId]))!
 
     const images = encodeURIComponent(encodeURIComponent(rawUrl))
     await page.goto(`${suite.server.url}/#/pages/annotate/index?submissionId=${submission.id}&studentName=${encodeURIComponent(submission.name)}&images=${images}`)
@@ -162,7 +160,7 @@ describe('annotating a tall photo', () => {
     await page.locator('[data-test="save"]').tap()
     await page.locator('[data-test="dialog-confirm"]').tap()
     await page.getByText('已保存 1 笔圈画').waitFor()
-    const saved = suite.server.db.prepare('SELECT strokes FROM annotations WHERE submission_id = ?').get(submission.id) as { strokes: string }
+    const saved = (await suite.server.db.get<{ strokes: string }>('SELECT strokes FROM annotations WHERE submission_id = ?', [submission.id]))!
     const [stroke] = JSON.parse(saved.strokes) as { points: [number, number][] }[]
     const lowest = Math.max(...stroke.points.map(([, y]) => y))
     assert.ok(lowest > 0.95 && lowest <= 1, `the stroke reaches the bottom of the photo (${lowest})`)

@@ -47,7 +47,7 @@ describe('term workbench screen', () => {
     await screen.locator('[data-test="progress-line"]', { hasText: '已完成 26 / 26 条，可导出' }).waitFor()
     assert.equal(await screen.locator('[data-test="progress-percent"]').innerText(), '100%')
 
-    const runId = (suite.server.db.prepare('SELECT MAX(id) AS id FROM workbench_runs').get() as { id: number }).id
+    const runId = ((await suite.server.db.get<{ id: number }>('SELECT MAX(id) AS id FROM workbench_runs'))!).id
     const exported = await serverData<{ sections: { entries: unknown[] }[] }>(`/term-workbench/runs/${runId}/export`, session.token)
     const entries = exported.sections.reduce((sum, section) => sum + section.entries.length, 0)
     await screen.locator('[data-test="export"]').tap()
@@ -59,9 +59,7 @@ describe('term workbench screen', () => {
     await dialog.locator('.van-dialog__confirm').tap()
     await dialog.waitFor({ state: 'hidden' })
 
-    const parents = (suite.server.db
-      .prepare('SELECT COUNT(DISTINCT guardian_user_id) AS n FROM students WHERE class_id = ? AND guardian_user_id IS NOT NULL')
-      .get(THIRD_GRADE) as { n: number }).n
+    const parents = ((await suite.server.db.get<{ n: number }>('SELECT COUNT(DISTINCT guardian_user_id) AS n FROM students WHERE class_id = ? AND guardian_user_id IS NOT NULL', [THIRD_GRADE]))!).n
     await screen.locator('[data-test="enqueue"]').tap()
     await dialog.locator('.van-dialog__header', { hasText: '已入队' }).waitFor()
     assert.match(await dialog.locator('.van-dialog__message').innerText(), new RegExp(`^（${parents} 位家长）`))
@@ -71,9 +69,7 @@ describe('term workbench screen', () => {
     await screen.locator('[data-test="enqueue"]').tap()
     await dialog.locator('.van-dialog__message', { hasText: '（0 位家长）' }).waitFor()
     await dialog.locator('.van-dialog__confirm').tap()
-    const queued = suite.server.db
-      .prepare('SELECT guardian_user_id AS guardian FROM parent_outbox WHERE kind = ? AND ref = ?')
-      .all('meeting_notice', `meeting:run:${runId}`) as { guardian: number }[]
+    const queued = await suite.server.db.all<{ guardian: number }>('SELECT guardian_user_id AS guardian FROM parent_outbox WHERE kind = ? AND ref = ?', ['meeting_notice', `meeting:run:${runId}`])
     assert.equal(queued.length, parents)
     assert.equal(new Set(queued.map((row) => row.guardian)).size, parents)
     await page.context().close()

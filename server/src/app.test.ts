@@ -19,7 +19,7 @@ describe('failure envelopes', () => {
     ['a body of the wrong shape', '/auth/login/phone', '[1,2]', 400, /^请求参数不正确：/],
     ['a body over 1 MiB', '/auth/login/phone', JSON.stringify({ phone: 'x'.repeat(1024 * 1024), password: 'y' }), 413, '请求内容过大'],
   ])('answers %s with a Chinese failure envelope', async (_, path, raw, status, message) => {
-    const t = makeTestApp()
+    const t = await makeTestApp()
     try {
       const answer = await t.call('POST', path, { raw })
       expect(answer.status).toBe(status)
@@ -32,7 +32,7 @@ describe('failure envelopes', () => {
   })
 
   it('answers an unknown path with a 404 envelope', async () => {
-    const t = makeTestApp()
+    const t = await makeTestApp()
     try {
       const answer = await t.call('GET', '/no/such/path', { token: await t.signIn(PHONES.wang) })
       expect(answer.body).toEqual({ code: 404, data: null, message: '接口不存在' })
@@ -42,11 +42,11 @@ describe('failure envelopes', () => {
   })
 
   it('turns an unexpected failure into a 500 envelope and keeps the details in the log', async () => {
-    const t = makeTestApp()
+    const t = await makeTestApp()
     const log = vi.spyOn(console, 'error').mockImplementation(() => undefined)
     try {
       const token = await t.signIn(PHONES.wang)
-      t.db.exec('DROP TABLE exam_wrong_answers; DROP TABLE exam_scores; DROP TABLE exams')
+      await t.db.exec('DROP TABLE exam_wrong_answers; DROP TABLE exam_scores; DROP TABLE exams')
       const answer = await t.call('GET', '/exams', { token })
       expect(answer.status).toBe(500)
       expect(answer.body).toEqual({ code: 500, data: null, message: '服务器开小差了，请稍后再试' })
@@ -66,7 +66,7 @@ describe('the update manifest', () => {
   writeFileSync(broken, '{ not json')
 
   it('is served as it is, without a session', async () => {
-    const t = makeTestApp({ updateManifest: valid })
+    const t = await makeTestApp({ updateManifest: valid })
     try {
       const answer = await t.call('GET', '/zorvik-teacher/version.json')
       expect(answer.status).toBe(200)
@@ -82,7 +82,7 @@ describe('the update manifest', () => {
     ['the file is missing', join(folder, 'missing.json'), 404],
     ['the file is not JSON', broken, 500],
   ])('answers with an envelope when %s', async (_, path, status) => {
-    const t = makeTestApp({ updateManifest: path })
+    const t = await makeTestApp({ updateManifest: path })
     try {
       const answer = await t.call('GET', '/zorvik-teacher/version.json')
       expect(answer.status).toBe(status)

@@ -54,7 +54,7 @@ describe('startServer', () => {
       const token = await signIn(server.url)
       const unknown = await fetch(`${server.url}/api/v1/pages/index`, { headers: { Authorization: `Bearer ${token}` } })
       expect(await unknown.json()).toMatchObject({ code: 404, message: '接口不存在' })
-      const photo = await fetch(`${server.url}${demoSheetUrl(server, 1)}`, { headers: { Authorization: `Bearer ${token}` } })
+      const photo = await fetch(`${server.url}${await demoSheetUrl(server, 1)}`, { headers: { Authorization: `Bearer ${token}` } })
       expect(photo.headers.get('Content-Type')).toBe('image/png')
     } finally {
       await server.close()
@@ -77,8 +77,8 @@ describe('startServer', () => {
     const env = { ZV_DB: join(data, 'zorvik.db'), ZV_STATIC_DIR: dist, ZV_DEMO_PASSWORD: 'persisted-pass' }
     const first = await startServer({ port: 0, env })
     const token = await signIn(first.url, 'persisted-pass')
-    first.db.prepare("UPDATE gradings SET status = 'confirmed' WHERE id = 1").run()
-    const sheet = demoSheetUrl(first, 1)
+    await first.db.run("UPDATE gradings SET status = 'confirmed' WHERE id = 1")
+    const sheet = await demoSheetUrl(first, 1)
     await first.close()
 
     expect(statSync(join(data, 'token-secret')).mode & 0o777).toBe(0o600)
@@ -88,12 +88,12 @@ describe('startServer', () => {
     try {
       const classes = await fetch(`${second.url}/api/v1/me/classes`, { headers: { Authorization: `Bearer ${token}` } })
       expect(classes.status).toBe(200)
-      expect(second.db.prepare('SELECT status FROM gradings WHERE id = 1').get()).toEqual({ status: 'confirmed' })
-      expect(second.db.prepare('SELECT COUNT(*) AS n FROM schema_migrations').get()).toEqual({ n: MIGRATIONS.length })
-      expect(second.db.prepare('SELECT COUNT(*) AS n FROM schools').get()).toEqual({ n: 2 })
-      expect(demoSheetUrl(second, 1)).toBe(sheet)
+      expect(await second.db.get('SELECT status FROM gradings WHERE id = 1')).toEqual({ status: 'confirmed' })
+      expect(await second.db.get('SELECT COUNT(*) AS n FROM schema_migrations')).toEqual({ n: MIGRATIONS.length })
+      expect(await second.db.get('SELECT COUNT(*) AS n FROM schools')).toEqual({ n: 2 })
+      expect(await demoSheetUrl(second, 1)).toBe(sheet)
       // FULL: an acknowledged commit is on disk before the answer goes out
-      expect(second.db.pragma('synchronous', { simple: true })).toBe(2)
+      expect(await second.db.get('PRAGMA synchronous')).toEqual({ synchronous: 2 })
     } finally {
       await second.close()
     }

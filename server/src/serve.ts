@@ -4,7 +4,6 @@
 // so that migrations and the seed never run twice at once.
 
 import { serve } from '@hono/node-server'
-import type Database from 'better-sqlite3'
 import { mkdirSync, mkdtempSync, rmSync } from 'node:fs'
 import type { Server } from 'node:http'
 import type { AddressInfo } from 'node:net'
@@ -12,7 +11,7 @@ import { tmpdir } from 'node:os'
 import { dirname, join, resolve } from 'node:path'
 import { createApp } from './app'
 import { mountClient } from './clientFiles'
-import { migrate, openDatabase } from './db/database'
+import { migrate, openDatabase, type Db } from './db/database'
 import { needsSeed, seedDemoData } from './demo'
 import { MEMORY_DB, readSettings, resolveTokenSecret, type AppSettings, type Env } from './settings'
 
@@ -29,7 +28,7 @@ export interface StartOptions {
 
 export interface RunningServer {
   url: string
-  db: Database.Database
+  db: Db
   close(): Promise<void>
 }
 
@@ -52,14 +51,14 @@ export async function prepareStorage(env: Env): Promise<void> {
   if (dbPath === MEMORY_DB) throw new Error('多个进程不能共用内存数据库（ZV_DB=:memory:），请把 ZV_DB 设为数据库文件')
   const db = openDatabase(dbPath)
   try {
-    migrate(db)
+    await migrate(db)
     resolveTokenSecret(tokenSecret, dbPath)
     const folder = resolve(uploadDir ?? join(dirname(dbPath), 'uploads'))
     mkdirSync(folder, { recursive: true })
-    if (needsSeed(db)) seedDemoData(db, { now: new Date(), demoPassword, uploadDir: folder })
+    if (await needsSeed(db)) await seedDemoData(db, { now: new Date(), demoPassword, uploadDir: folder })
     if (demoPasswordIsDefault) warnOfDemoPassword()
   } finally {
-    db.close()
+    await db.close()
   }
 }
 
@@ -73,7 +72,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
   let temporaryUploads: string | null = null
 
   try {
-    if (!options.prepared) migrate(db)
+    if (!options.prepared) await migrate(db)
     // An in-memory database forgets its uploads on exit, so their files go to a temporary folder too.
     if (!configuredUploadDir && dbPath === MEMORY_DB) temporaryUploads = mkdtempSync(join(tmpdir(), 'zorvik-uploads-'))
     const uploadDir = resolve(configuredUploadDir ?? temporaryUploads ?? join(dirname(dbPath), 'uploads'))
@@ -81,7 +80,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
 
     const settings: AppSettings = { ...shared, tokenSecret: resolveTokenSecret(tokenSecret, dbPath), uploadDir }
     const clock = () => new Date()
-    if (!options.prepared && needsSeed(db)) seedDemoData(db, { now: clock(), demoPassword, uploadDir })
+    if (!options.prepared && (await needsSeed(db))) await seedDemoData(db, { now: clock(), demoPassword, uploadDir })
     if (demoPasswordIsDefault && !options.prepared) warnOfDemoPassword()
 
     const app = createApp({ db, clock, settings })
@@ -102,15 +101,15 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
         closing ??= new Promise<void>((done) => {
           server.close(() => done())
           server.closeAllConnections()
-        }).then(() => {
-          db.close()
+        }).then(async () => {
+          await db.close()
           if (temporaryUploads) rmSync(temporaryUploads, { recursive: true, force: true })
         })
         return closing
       },
     }
   } catch (error) {
-    db.close()
+    await db.close()
     if (temporaryUploads) rmSync(temporaryUploads, { recursive: true, force: true })
     throw error
   }

@@ -50,12 +50,12 @@ export interface TestApp {
   dispose(): void
 }
 
-export function makeTestApp(overrides: Partial<AppSettings> = {}): TestApp {
+export async function makeTestApp(overrides: Partial<AppSettings> = {}): Promise<TestApp> {
   const db = openDatabase(':memory:')
-  migrate(db)
+  await migrate(db)
   const uploadDir = mkdtempSync(join(tmpdir(), 'zorvik-test-uploads-'))
   const clock = { now: TEST_NOW }
-  seedDemoData(db, { now: TEST_NOW, demoPassword: TEST_PASSWORD, uploadDir })
+  await seedDemoData(db, { now: TEST_NOW, demoPassword: TEST_PASSWORD, uploadDir })
   const settings: AppSettings = {
     tokenSecret: TEST_SECRET,
     tokenTtlDays: 7,
@@ -104,8 +104,8 @@ export function makeTestApp(overrides: Partial<AppSettings> = {}): TestApp {
       if (answer.body.code !== 0 || !answer.body.data) throw new Error(`sign-in failed for ${phone}: ${answer.text}`)
       return answer.body.data.access_token
     },
-    dispose() {
-      db.close()
+    async dispose() {
+      await db.close()
       rmSync(uploadDir, { recursive: true, force: true })
     },
   }
@@ -150,6 +150,6 @@ export async function uploadImage(t: TestApp, token: string, bytes: Buffer = IMA
 }
 
 /** The address of the seeded homework sheet of a school and subject (its key is random). */
-export function demoSheetUrl(t: Pick<TestApp, 'db'>, school: number, subject: 'math' | 'chinese' | 'english' = 'math'): string {
-  return `/api/v1/uploads/${sheetKey(t.db, school, subject)}`
+export async function demoSheetUrl(t: Pick<TestApp, 'db'>, school: number, subject: 'math' | 'chinese' | 'english' = 'math'): Promise<string> {
+  return `/api/v1/uploads/${await sheetKey(t.db, school, subject)}`
 }

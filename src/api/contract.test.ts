@@ -44,7 +44,7 @@ vi.mock('../platform/image', async (importOriginal) => ({
   localImageName: () => 'sheet.png',
 }))
 
-const server = makeTestApp()
+const server = await makeTestApp()
 let pending: PendingGrading[] = []
 
 beforeAll(async () => {
@@ -54,9 +54,9 @@ beforeAll(async () => {
   pending = await listPending()
 })
 
-afterAll(() => {
+afterAll(async () => {
   vi.unstubAllGlobals()
-  server.dispose()
+  await server.dispose()
 })
 
 let drafts: TermComment[] = []

@@ -20,8 +20,8 @@ export interface ToneCopyRequest {
   pending?: string
 }
 
-export function writeToneCopy(db: Db, query: ToneCopyRequest): ToneCopy {
-  const row = findToneCopy(db, query.copyKey ?? '', query.audience ?? 'teacher', query.tone ?? 'neutral')
+export async function writeToneCopy(db: Db, query: ToneCopyRequest): Promise<ToneCopy> {
+  const row = await findToneCopy(db, query.copyKey ?? '', query.audience ?? 'teacher', query.tone ?? 'neutral')
   const template = row ? (query.pending === '0' && row.emptyTemplate ? row.emptyTemplate : row.template) : ''
   return { text: fillTemplate(template, { subject: query.subject, total: query.total, pending: query.pending }) }
 }

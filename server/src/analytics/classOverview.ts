@@ -77,17 +77,17 @@ export interface AnalysisTarget {
 }
 
 /** The exam, when both it and the class are the teacher's and the exam is of that class. */
-export function analysedExam(db: Db, scope: TeacherScope, { classId, examId }: AnalysisTarget): ExamRecord {
-  if (!findOwnClass(db, scope, classId)) throw notFound(MESSAGE_NO_CLASS)
-  const exam = findOwnExam(db, scope, examId)
+export async function analysedExam(db: Db, scope: TeacherScope, { classId, examId }: AnalysisTarget): Promise<ExamRecord> {
+  if (!await findOwnClass(db, scope, classId)) throw notFound(MESSAGE_NO_CLASS)
+  const exam = await findOwnExam(db, scope, examId)
   if (!exam) throw notFound(EXAM_MISSING)
   if (exam.classId !== classId) throw badRequest(EXAM_OF_ANOTHER_CLASS)
   return exam
 }
 
-export function overviewOf(db: Db, exam: ExamRecord): ClassOverview {
-  const scores = listExamScores(db, exam.id)
-  const points: TrendPoint[] = listAveragesUpTo(db, exam).map((row) => ({
+export async function overviewOf(db: Db, exam: ExamRecord): Promise<ClassOverview> {
+  const scores = await listExamScores(db, exam.id)
+  const points: TrendPoint[] = (await listAveragesUpTo(db, exam)).map((row) => ({
     examId: row.examId,
     examName: nameWithinClass(row.name, exam.className),
     avg: roundHalfUp(row.average, 1),
@@ -95,10 +95,10 @@ export function overviewOf(db: Db, exam: ExamRecord): ClassOverview {
   return {
     scoreBuckets: scoreBuckets(scores, exam.fullScore),
     classScoreTrend: { points },
-    classWeakPoints: { weakPoints: classWeakPoints(listWrongAnswers(db, exam.id), scores.length) },
+    classWeakPoints: { weakPoints: classWeakPoints(await listWrongAnswers(db, exam.id), scores.length) },
   }
 }
 
-export function classOverview(db: Db, scope: TeacherScope, target: AnalysisTarget): ClassOverview {
-  return overviewOf(db, analysedExam(db, scope, target))
+export async function classOverview(db: Db, scope: TeacherScope, target: AnalysisTarget): Promise<ClassOverview> {
+  return overviewOf(db, await analysedExam(db, scope, target))
 }

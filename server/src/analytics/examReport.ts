@@ -40,14 +40,14 @@ function reportNote(stats: ReportStats, fullScore: number): string {
   return `统计基于已录入的 ${stats.count} 份成绩（满分 ${fullScore} 分）：及格线 ${pass} 分，优秀线 ${excellent} 分；平均分、比率保留一位小数。`
 }
 
-export function examReport({ db, settings }: AppDeps, scope: TeacherScope, examId: number): ExamReport {
-  const exam = findOwnExam(db, scope, examId)
+export async function examReport({ db, settings }: AppDeps, scope: TeacherScope, examId: number): Promise<ExamReport> {
+  const exam = await findOwnExam(db, scope, examId)
   if (!exam) throw notFound(EXAM_MISSING)
-  const scores = listExamScores(db, exam.id)
+  const scores = await listExamScores(db, exam.id)
   if (scores.length === 0) throw conflict(EXAM_WITHOUT_SCORES)
   const stats = reportStats(scores, exam.fullScore)
-  const previous = findPreviousExam(db, exam)
-  const improvement = previous ? improvementOver(stats.avg, listExamScores(db, previous.id)) : null
+  const previous = await findPreviousExam(db, exam)
+  const improvement = previous ? improvementOver(stats.avg, await listExamScores(db, previous.id)) : null
   const examName = nameWithinClass(exam.name, exam.className)
   return {
     examId: exam.id,

@@ -47,8 +47,8 @@ export function writeInterpretation(examName: string, examId: number, overview: 
     + `${weakText(overview.classWeakPoints.weakPoints)}以上为班级整体情况，请结合课堂观察确认后使用。`
 }
 
-export function interpretClass(db: Db, scope: TeacherScope, target: AnalysisTarget): Interpretation {
-  const exam = analysedExam(db, scope, target)
-  const summary = writeInterpretation(nameWithinClass(exam.name, exam.className), exam.id, overviewOf(db, exam))
+export async function interpretClass(db: Db, scope: TeacherScope, target: AnalysisTarget): Promise<Interpretation> {
+  const exam = await analysedExam(db, scope, target)
+  const summary = writeInterpretation(nameWithinClass(exam.name, exam.className), exam.id, await overviewOf(db, exam))
   return { summary, source: 'structured' }
 }

@@ -24,6 +24,6 @@ function toAssignment(row: AssignmentRow): Assignment {
   }
 }
 
-export function recentAssignments(db: Db, scope: TeacherScope, now: Date): Assignment[] {
-  return listOwnRecent(db, scope, iso(daysBefore(now, RECENT_DAYS)), RECENT_LIMIT).map(toAssignment)
+export async function recentAssignments(db: Db, scope: TeacherScope, now: Date): Promise<Assignment[]> {
+  return (await listOwnRecent(db, scope, iso(daysBefore(now, RECENT_DAYS)), RECENT_LIMIT)).map(toAssignment)
 }

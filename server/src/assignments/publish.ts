@@ -40,21 +40,21 @@ export function titleFromContent(content: string): string {
   return chars.length > TITLE_MAX_CHARS ? `${chars.slice(0, TITLE_MAX_CHARS).join('')}…` : firstLine
 }
 
-export function publishAssignment(db: Db, scope: TeacherScope, draft: AssignmentDraft, now: Date): PublishedAssignment {
+export async function publishAssignment(db: Db, scope: TeacherScope, draft: AssignmentDraft, now: Date): Promise<PublishedAssignment> {
   const content = draft.content.trim()
   if (!content) throw badRequest(MESSAGE_NO_ASSIGNMENT_CONTENT)
-  const ownClass = findOwnClass(db, scope, draft.classId)
+  const ownClass = await findOwnClass(db, scope, draft.classId)
   if (!ownClass) throw notFound(MESSAGE_NO_CLASS)
-  const course = findOwnCourse(db, scope, draft.courseId)
+  const course = await findOwnCourse(db, scope, draft.courseId)
   if (!course) throw notFound(MESSAGE_NO_COURSE)
   if (course.classId !== ownClass.id) {
     throw badRequest(`所选科目「${subjectLabel(course.subject)} · ${course.className}」不属于${ownClass.name}，请重新选择科目`)
   }
   const title = draft.title?.trim() || titleFromContent(content)
-  return db.transaction(() => {
-    const verdict = dayWorkload(db, scope, ownClass.id, draft.estMinutes, now)!
+  return db.transaction(async (tx) => {
+    const verdict = (await dayWorkload(tx, scope, ownClass.id, draft.estMinutes, now))!
     const approvalStatus: ApprovalStatus = verdict.needApproval ? 'pending' : 'none'
-    const id = insertAssignment(db, {
+    const id = await insertAssignment(tx, {
       classId: ownClass.id,
       courseId: course.id,
       teacherId: scope.teacherId,
@@ -66,5 +66,5 @@ export function publishAssignment(db: Db, scope: TeacherScope, draft: Assignment
       notifyGroup: draft.notifyGroup ?? false,
     })
     return { id, title, approvalStatus, verdict }
-  })()
+  })
 }

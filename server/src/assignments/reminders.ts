@@ -25,15 +25,15 @@ export function reminderText(names: string[], title: string, teacherName: string
   return `【作业提醒】${names.join('、')}家长您好：作业「${title}」孩子还没有提交，请提醒孩子按时完成并拍照上传。——${teacherName}`
 }
 
-function ownAssignment(db: Db, scope: TeacherScope, id: number): AssignmentRow {
-  const assignment = findOwnAssignment(db, scope, id)
+async function ownAssignment(db: Db, scope: TeacherScope, id: number): Promise<AssignmentRow> {
+  const assignment = await findOwnAssignment(db, scope, id)
   if (!assignment) throw notFound(MESSAGE_NO_ASSIGNMENT)
   return assignment
 }
 
 /** The parents' count lets the preview say why "12 children" can become "11 parents". */
-function infoOf(db: Db, assignment: AssignmentRow, remindedToday: boolean): UnsubmittedInfo {
-  const missing = listMissingSubmissions(db, assignment.id)
+async function infoOf(db: Db, assignment: AssignmentRow, remindedToday: boolean): Promise<UnsubmittedInfo> {
+  const missing = await listMissingSubmissions(db, assignment.id)
   return {
     assignmentId: assignment.id,
     assignmentTitle: assignment.title,
@@ -43,19 +43,23 @@ function infoOf(db: Db, assignment: AssignmentRow, remindedToday: boolean): Unsu
   }
 }
 
-export function unsubmittedInfo(db: Db, scope: TeacherScope, id: number, now: Date): UnsubmittedInfo {
-  const assignment = ownAssignment(db, scope, id)
+export async function unsubmittedInfo(db: Db, scope: TeacherScope, id: number, now: Date): Promise<UnsubmittedInfo> {
+  const assignment = await ownAssignment(db, scope, id)
   const ref = reminderRef(assignment.id, now)
-  return infoOf(db, assignment, queuedRefs(db, HOMEWORK_REMINDER_KIND, [ref]).has(ref))
+  return infoOf(db, assignment, (await queuedRefs(db, HOMEWORK_REMINDER_KIND, [ref])).has(ref))
 }
 
 /** Infos of the teacher's own items among `ids`, in their order; unknown and foreign ids are skipped. */
-export function unsubmittedSummary(db: Db, scope: TeacherScope, ids: number[], now: Date): UnsubmittedInfo[] {
-  const own = [...new Set(ids)]
-    .map((id) => findOwnAssignment(db, scope, id))
-    .filter((assignment): assignment is AssignmentRow => assignment !== undefined)
-  const reminded = queuedRefs(db, HOMEWORK_REMINDER_KIND, own.map((assignment) => reminderRef(assignment.id, now)))
-  return own.map((assignment) => infoOf(db, assignment, reminded.has(reminderRef(assignment.id, now))))
+export async function unsubmittedSummary(db: Db, scope: TeacherScope, ids: number[], now: Date): Promise<UnsubmittedInfo[]> {
+  const own: AssignmentRow[] = []
+  for (const id of new Set(ids)) {
+    const assignment = await findOwnAssignment(db, scope, id)
+    if (assignment) own.push(assignment)
+  }
+  const reminded = await queuedRefs(db, HOMEWORK_REMINDER_KIND, own.map((assignment) => reminderRef(assignment.id, now)))
+  const infos: UnsubmittedInfo[] = []
+  for (const assignment of own) infos.push(await infoOf(db, assignment, reminded.has(reminderRef(assignment.id, now))))
+  return infos
 }
 
 /** The missing children grouped by parent; children without a parent account are left out. */
@@ -69,14 +73,14 @@ function byGuardian(missing: MissingSubmission[]): Map<number, MissingSubmission
 }
 
 /** Queues the reminders and answers how many parents they reach; nobody to remind is 0 and uses up nothing. */
-export function remindParents(db: Db, scope: TeacherScope, id: number, signature: TeacherSignature, now: Date): number {
-  return db.transaction(() => {
-    const assignment = ownAssignment(db, scope, id)
+export async function remindParents(db: Db, scope: TeacherScope, id: number, signature: TeacherSignature, now: Date): Promise<number> {
+  return db.transaction(async (tx) => {
+    const assignment = await ownAssignment(tx, scope, id)
     const ref = reminderRef(assignment.id, now)
-    if (queuedRefs(db, HOMEWORK_REMINDER_KIND, [ref]).has(ref)) throw conflict(MESSAGE_REMINDED_TODAY)
-    const groups = byGuardian(listMissingSubmissions(db, assignment.id))
-    queueParentMessages(
-      db,
+    if ((await queuedRefs(tx, HOMEWORK_REMINDER_KIND, [ref])).has(ref)) throw conflict(MESSAGE_REMINDED_TODAY)
+    const groups = byGuardian(await listMissingSubmissions(tx, assignment.id))
+    await queueParentMessages(
+      tx,
       [...groups].map(([guardianUserId, children]) => ({
         schoolId: scope.schoolId,
         teacherId: scope.teacherId,
@@ -90,5 +94,5 @@ export function remindParents(db: Db, scope: TeacherScope, id: number, signature
       })),
     )
     return groups.size
-  })()
+  })
 }

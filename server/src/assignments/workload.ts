@@ -39,13 +39,13 @@ export function judgeWorkload(policy: HomeworkPolicy, todayMinutes: number, estM
 }
 
 /** Minutes published today for one class of the teacher; undefined when it is not theirs. */
-export function todayMinutesOf(db: Db, scope: TeacherScope, classId: number, now: Date): number | undefined {
-  return minutesByOwnClass(db, scope, schoolDay(now)).find((entry) => entry.classId === classId)?.minutes
+export async function todayMinutesOf(db: Db, scope: TeacherScope, classId: number, now: Date): Promise<number | undefined> {
+  return (await minutesByOwnClass(db, scope, schoolDay(now))).find((entry) => entry.classId === classId)?.minutes
 }
 
 /** The verdict for adding `estMinutes` to the class today; undefined when the class is not the teacher's. */
-export function dayWorkload(db: Db, scope: TeacherScope, classId: number, estMinutes: number | null, now: Date): WorkloadVerdict | undefined {
-  const todayMinutes = todayMinutesOf(db, scope, classId, now)
+export async function dayWorkload(db: Db, scope: TeacherScope, classId: number, estMinutes: number | null, now: Date): Promise<WorkloadVerdict | undefined> {
+  const todayMinutes = await todayMinutesOf(db, scope, classId, now)
   if (todayMinutes === undefined) return undefined
-  return judgeWorkload(homeworkPolicy(db, scope.schoolId), todayMinutes, estMinutes)
+  return judgeWorkload(await homeworkPolicy(db, scope.schoolId), todayMinutes, estMinutes)
 }

@@ -59,13 +59,13 @@ function checkStudents(records: BatchRecord[], students: StudentRow[]): void {
   }
 }
 
-function isStreak(db: Db, studentId: number, date: string): boolean {
-  const latest = latestStatuses(db, studentId, date, ABSENCE_STREAK_DAYS + 1)
+async function isStreak(db: Db, studentId: number, date: string): Promise<boolean> {
+  const latest = await latestStatuses(db, studentId, date, ABSENCE_STREAK_DAYS + 1)
   const run = latest.findIndex((status) => status !== 'absent')
   return (run === -1 ? latest.length : run) === ABSENCE_STREAK_DAYS
 }
 
-function remindAbsences(db: Db, scope: TeacherScope, ownClass: ClassRow, date: string, absent: StudentRow[], at: string): number {
+async function remindAbsences(db: Db, scope: TeacherScope, ownClass: ClassRow, date: string, absent: StudentRow[], at: string): Promise<number> {
   return queueParentMessages(
     db,
     absent
@@ -84,43 +84,43 @@ function remindAbsences(db: Db, scope: TeacherScope, ownClass: ClassRow, date: s
   )
 }
 
-function warnStreaks(db: Db, scope: TeacherScope, ownClass: ClassRow, date: string, absent: StudentRow[], at: string): number {
-  const headTeacher = headTeacherOf(db, ownClass.id)
+async function warnStreaks(db: Db, scope: TeacherScope, ownClass: ClassRow, date: string, absent: StudentRow[], at: string): Promise<number> {
+  const headTeacher = await headTeacherOf(db, ownClass.id)
   if (headTeacher === null) return 0
+  const onStreak: StudentRow[] = []
+  for (const student of absent) if (await isStreak(db, student.id, date)) onStreak.push(student)
   return raiseTeacherAlerts(
     db,
-    absent
-      .filter((student) => isStreak(db, student.id, date))
-      .map((student) => ({
-        schoolId: scope.schoolId,
-        teacherId: headTeacher,
-        classId: ownClass.id,
-        studentId: student.id,
-        kind: ABSENCE_STREAK_KIND,
-        ref: `${ABSENCE_STREAK_KIND}:${student.id}:${date}`,
-        body: streakText(student.name, ownClass.name, date),
-        createdAt: at,
-      })),
+    onStreak.map((student) => ({
+      schoolId: scope.schoolId,
+      teacherId: headTeacher,
+      classId: ownClass.id,
+      studentId: student.id,
+      kind: ABSENCE_STREAK_KIND,
+      ref: `${ABSENCE_STREAK_KIND}:${student.id}:${date}`,
+      body: streakText(student.name, ownClass.name, date),
+      createdAt: at,
+    })),
   )
 }
 
-export function recordAttendance(db: Db, scope: TeacherScope, records: BatchRecord[], now: Date): AttendanceBatchAnswer {
+export async function recordAttendance(db: Db, scope: TeacherScope, records: BatchRecord[], now: Date): Promise<AttendanceBatchAnswer> {
   if (records.length === 0) throw badRequest(MESSAGE_NO_ATTENDANCE)
   const { classId, date } = theOneDay(records)
-  const ownClass = findOwnClass(db, scope, classId)
+  const ownClass = await findOwnClass(db, scope, classId)
   if (!ownClass) throw notFound(MESSAGE_NO_CLASS)
-  const students = listStudents(db, ownClass.id)
+  const students = await listStudents(db, ownClass.id)
   checkStudents(records, students)
   const absentIds = new Set(records.filter((record) => record.status === 'absent').map((record) => record.studentId))
   const absent = students.filter((student) => absentIds.has(student.id))
   const at = iso(now)
-  return db.transaction(() => {
-    const count = replaceClassDay(db, { classId: ownClass.id, date, teacherId: scope.teacherId, at }, records)
+  return db.transaction(async (tx) => {
+    const count = await replaceClassDay(tx, { classId: ownClass.id, date, teacherId: scope.teacherId, at }, records)
     return {
       count,
       absentCount: absent.length,
-      remindedGuardians: remindAbsences(db, scope, ownClass, date, absent, at),
-      streakWarnings: warnStreaks(db, scope, ownClass, date, absent, at),
+      remindedGuardians: await remindAbsences(tx, scope, ownClass, date, absent, at),
+      streakWarnings: await warnStreaks(tx, scope, ownClass, date, absent, at),
     }
-  })()
+  })
 }

@@ -17,11 +17,11 @@ function startingRole(roles: string[], defaultRole: string | null): string {
 }
 
 export async function signIn(deps: AppDeps, phone: string, password: string): Promise<LoginResult> {
-  const account = findAccountByPhone(deps.db, phone)
+  const account = await findAccountByPhone(deps.db, phone)
   let valid = false
   if (account?.passwordHash) valid = await verifyPassword(password, account.passwordHash)
   else await spendVerificationTime(password)
-  const roles = account && valid ? rolesOf(deps.db, account.id) : []
+  const roles = account && valid ? await rolesOf(deps.db, account.id) : []
   if (!account || !valid || roles.length === 0) throw new ApiFailure(401, WRONG_CREDENTIALS)
   return {
     access_token: issueToken(deps, account, roles, startingRole(roles, account.defaultRole)),
@@ -47,8 +47,8 @@ export async function signInThrottled(
   return result
 }
 
-export function identitiesOf(deps: AppDeps, session: Session): IdentitySet {
-  const account = findAccountById(deps.db, session.userId)
+export async function identitiesOf(deps: AppDeps, session: Session): Promise<IdentitySet> {
+  const account = await findAccountById(deps.db, session.userId)
   return {
     roles: session.roles,
     default_role: account ? startingRole(session.roles, account.defaultRole) || null : null,
@@ -56,8 +56,8 @@ export function identitiesOf(deps: AppDeps, session: Session): IdentitySet {
   }
 }
 
-export function switchRole(deps: AppDeps, session: Session, role: string): SwitchRoleAnswer {
-  const account = findAccountById(deps.db, session.userId)
+export async function switchRole(deps: AppDeps, session: Session, role: string): Promise<SwitchRoleAnswer> {
+  const account = await findAccountById(deps.db, session.userId)
   if (!account) throw unauthorized()
   if (!session.roles.includes(role)) throw forbidden('当前账号没有这个身份')
   return { access_token: issueToken(deps, account, session.roles, role), role }

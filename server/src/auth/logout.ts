@@ -6,7 +6,7 @@ import type { AppDeps, Session } from '../context'
 import type { LogoutAnswer } from '../records'
 import { revokeToken } from '../repos/revokedTokens'
 
-export function signOut(deps: AppDeps, session: Session): LogoutAnswer {
-  revokeToken(deps.db, session.token.id, session.token.expiresAt, Math.floor(deps.clock().getTime() / 1000))
+export async function signOut(deps: AppDeps, session: Session): Promise<LogoutAnswer> {
+  await revokeToken(deps.db, session.token.id, session.token.expiresAt, Math.floor(deps.clock().getTime() / 1000))
   return { revoked: true }
 }

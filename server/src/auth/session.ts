@@ -38,11 +38,11 @@ export function requireSession(deps: AppDeps): MiddlewareHandler<AppEnv> {
     const claims = token ? verifyToken(token, deps.settings.tokenSecret, deps.clock()) : null
     if (!token || !claims || !/^\d+$/.test(claims.sub)) throw unauthorized()
     const tokenId = tokenIdOf(claims, token)
-    if (isTokenRevoked(deps.db, tokenId)) throw unauthorized()
-    const account = findAccountById(deps.db, Number(claims.sub))
+    if (await isTokenRevoked(deps.db, tokenId)) throw unauthorized()
+    const account = await findAccountById(deps.db, Number(claims.sub))
     if (!account || String(account.schoolId) !== claims.school_id) throw unauthorized()
     // Roles are read afresh, so that a role taken from an account ends with its next request.
-    const roles = rolesOf(deps.db, account.id)
+    const roles = await rolesOf(deps.db, account.id)
     if (!roles.includes(claims.role)) throw unauthorized()
     const schoolHeader = c.req.header('X-School-Id')?.trim()
     if (schoolHeader && schoolHeader !== claims.school_id) throw forbidden('学校信息与登录账号不一致，请重新登录')

@@ -29,17 +29,17 @@ describe('saved time', () => {
   })
 
   // Monday 2026-03-16 to Sunday 2026-03-22, each at 07:30 school time: the week so far is never empty.
-  it.each([16, 17, 18, 19, 20, 21, 22])('is above zero for the demo teacher on 2026-03-%i, counting from that week\'s Monday', (day) => {
+  it.each([16, 17, 18, 19, 20, 21, 22])('is above zero for the demo teacher on 2026-03-%i, counting from that week\'s Monday', async (day) => {
     const now = new Date(`2026-03-${day}T07:30:00+08:00`)
     const db = openDatabase(':memory:')
     const uploadDir = mkdtempSync(join(tmpdir(), 'zorvik-burden-'))
     try {
-      migrate(db)
-      seedDemoData(db, { now, demoPassword: 'x', uploadDir })
-      const summary = burdenSummary(db, { teacherId: 1, schoolId: 1 }, '2026-03-16', `2026-03-${day}`)
+      await migrate(db)
+      await seedDemoData(db, { now, demoPassword: 'x', uploadDir })
+      const summary = await burdenSummary(db, { teacherId: 1, schoolId: 1 }, '2026-03-16', `2026-03-${day}`)
       expect(summary.savedHours * 60 + summary.savedMinutes).toBeGreaterThan(0)
     } finally {
-      db.close()
+      await db.close()
       rmSync(uploadDir, { recursive: true, force: true })
     }
   })

@@ -52,13 +52,13 @@ export function savedTimeSummary(counts: Record<SavedActivity, number>): Pick<Bu
   return { savedHours: Math.floor(total / 60), savedMinutes: total % 60, items }
 }
 
-export function burdenSummary(db: Db, scope: TeacherScope, from: string, to: string): BurdenSummary {
+export async function burdenSummary(db: Db, scope: TeacherScope, from: string, to: string): Promise<BurdenSummary> {
   const range = schoolDaysRange(from, to)
   const counts: Record<SavedActivity, number> = {
-    aiDraft: countAiDrafts(db, scope, range),
-    confirmation: countConfirmations(db, scope, range),
-    parentMessage: countQueuedParentMessages(db, scope, range),
-    termComment: countConfirmedTermComments(db, scope, range),
+    aiDraft: await countAiDrafts(db, scope, range),
+    confirmation: await countConfirmations(db, scope, range),
+    parentMessage: await countQueuedParentMessages(db, scope, range),
+    termComment: await countConfirmedTermComments(db, scope, range),
   }
   return { ...savedTimeSummary(counts), from, to }
 }

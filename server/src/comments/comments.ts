@@ -26,52 +26,52 @@ function toTermComment(row: TermCommentRow): TermComment {
   return { id: row.id, studentId: row.studentId, studentName: row.studentName, content: row.content, confirmed: row.confirmed === 1 }
 }
 
-function ownClassId(db: Db, scope: TeacherScope, classId: number): number {
-  const own = findOwnClass(db, scope, classId)
+async function ownClassId(db: Db, scope: TeacherScope, classId: number): Promise<number> {
+  const own = await findOwnClass(db, scope, classId)
   if (!own) throw notFound(MESSAGE_NO_CLASS)
   return own.id
 }
 
-function ownComment(db: Db, scope: TeacherScope, id: number): TermCommentRow {
-  const comment = findOwnComment(db, scope, id)
+async function ownComment(db: Db, scope: TeacherScope, id: number): Promise<TermCommentRow> {
+  const comment = await findOwnComment(db, scope, id)
   if (!comment) throw notFound(MESSAGE_NO_COMMENT)
   return comment
 }
 
-export function listComments(db: Db, scope: TeacherScope, classId: number): TermComment[] {
-  return listClassComments(db, scope.teacherId, ownClassId(db, scope, classId)).map(toTermComment)
+export async function listComments(db: Db, scope: TeacherScope, classId: number): Promise<TermComment[]> {
+  return (await listClassComments(db, scope.teacherId, await ownClassId(db, scope, classId))).map(toTermComment)
 }
 
 /** One draft per student of the class; confirmed comments stay as they are. Answers the class's whole list. */
-export function generateComments(db: Db, scope: TeacherScope, classId: number, at: string): TermComment[] {
-  const own = ownClassId(db, scope, classId)
-  const students = listStudents(db, own)
-  const facts = studentTermFacts(db, own, students)
+export async function generateComments(db: Db, scope: TeacherScope, classId: number, at: string): Promise<TermComment[]> {
+  const own = await ownClassId(db, scope, classId)
+  const students = await listStudents(db, own)
+  const facts = await studentTermFacts(db, own, students)
   const drafts = students.map((student) => ({ studentId: student.id, content: writeTermComment(facts.get(student.id)!) }))
-  replaceDraftComments(db, { teacherId: scope.teacherId, classId: own, at }, drafts)
-  return listClassComments(db, scope.teacherId, own).map(toTermComment)
+  await replaceDraftComments(db, { teacherId: scope.teacherId, classId: own, at }, drafts)
+  return (await listClassComments(db, scope.teacherId, own)).map(toTermComment)
 }
 
-export function editComment(db: Db, scope: TeacherScope, id: number, content: string, at: string): TermComment {
-  const comment = ownComment(db, scope, id)
-  if (!updateDraftComment(db, comment.id, content, at)) throw conflict(MESSAGE_ALREADY_CONFIRMED)
+export async function editComment(db: Db, scope: TeacherScope, id: number, content: string, at: string): Promise<TermComment> {
+  const comment = await ownComment(db, scope, id)
+  if (!await updateDraftComment(db, comment.id, content, at)) throw conflict(MESSAGE_ALREADY_CONFIRMED)
   return toTermComment({ ...comment, content })
 }
 
-export function confirmOneComment(db: Db, scope: TeacherScope, id: number, at: string): void {
-  const comment = ownComment(db, scope, id)
+export async function confirmOneComment(db: Db, scope: TeacherScope, id: number, at: string): Promise<void> {
+  const comment = await ownComment(db, scope, id)
   if (comment.confirmed === 1) throw conflict(MESSAGE_ALREADY_CONFIRMED)
-  if (!confirmComment(db, comment.id, at)) throw conflict(comment.content === '' ? MESSAGE_EMPTY_COMMENT : MESSAGE_ALREADY_CONFIRMED)
+  if (!await confirmComment(db, comment.id, at)) throw conflict(comment.content === '' ? MESSAGE_EMPTY_COMMENT : MESSAGE_ALREADY_CONFIRMED)
 }
 
 /** Counts the teacher's own unconfirmed comments with a text that it confirmed; every other id is passed over. */
-export function confirmComments(db: Db, scope: TeacherScope, ids: Id[], at: string): number {
-  return db.transaction(() => {
+export async function confirmComments(db: Db, scope: TeacherScope, ids: Id[], at: string): Promise<number> {
+  return db.transaction(async (tx) => {
     let confirmed = 0
     for (const id of new Set(ids.map(Number))) {
-      const comment = findOwnComment(db, scope, id)
-      if (comment && confirmComment(db, comment.id, at)) confirmed += 1
+      const comment = await findOwnComment(tx, scope, id)
+      if (comment && await confirmComment(tx, comment.id, at)) confirmed += 1
     }
     return confirmed
-  })()
+  })
 }

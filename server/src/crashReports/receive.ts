@@ -31,13 +31,13 @@ export function createCrashReceiver(deps: AppDeps) {
     if (senders.blocked(address, nowMs) || !senders.hit(address, nowMs)) throw new ApiFailure(429, MESSAGE_CRASH_TOO_OFTEN)
   }
 
-  function keep(report: IncomingCrashReport, userAgent: string): void {
+  async function keep(report: IncomingCrashReport, userAgent: string): Promise<void> {
     const { client_type: clientType, kind, message, stack, url } = report
     const meta = JSON.stringify(clipMeta(report.meta))
-    deps.db.transaction(() => {
-      insertCrashReport(deps.db, { clientType, kind, message, stack, url, meta, userAgent: userAgent.slice(0, 512), receivedAt: iso(deps.clock()) })
-      pruneCrashReports(deps.db, totalBytes)
-    })()
+    await deps.db.transaction(async (tx) => {
+      await insertCrashReport(tx, { clientType, kind, message, stack, url, meta, userAgent: userAgent.slice(0, 512), receivedAt: iso(deps.clock()) })
+      await pruneCrashReports(tx, totalBytes)
+    })
   }
 
   return { admit, keep }

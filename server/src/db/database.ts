@@ -1,40 +1,36 @@
-import Database from 'better-sqlite3'
-import { mkdirSync } from 'node:fs'
-import { dirname } from 'node:path'
-import { MEMORY_DB } from '../settings'
+// Opening the database the settings name, and its migrations. The interface itself is in
+// db/types.ts.
+
+export type { Db, Dialect, RunResult, SqlParams } from './types'
+import type { Db } from './types'
 import { MIGRATIONS, type Migration } from './migrations'
+import { openSqlite } from './sqlite'
 
-export type Db = Database.Database
-
+/** Opens the SQLite file at `path` (or `:memory:`). */
 export function openDatabase(path: string): Db {
-  if (path !== MEMORY_DB) mkdirSync(dirname(path), { recursive: true })
-  const db = new Database(path)
-  if (path !== MEMORY_DB) db.pragma('journal_mode = WAL')
-  // In WAL mode NORMAL may lose the last acknowledged writes on a power cut; FULL syncs every commit.
-  db.pragma('synchronous = FULL')
-  db.pragma('foreign_keys = ON')
-  db.pragma('busy_timeout = 5000')
-  return db
+  return openSqlite(path)
 }
 
+
 /** Applies every migration that is not yet recorded, each in its own transaction. */
-export function migrate(db: Db, migrations: Migration[] = MIGRATIONS): number {
-  db.exec(`CREATE TABLE IF NOT EXISTS schema_migrations (
+export async function migrate(db: Db, migrations: Migration[] = MIGRATIONS): Promise<number> {
+  await db.exec(`CREATE TABLE IF NOT EXISTS schema_migrations (
     version INTEGER PRIMARY KEY,
     name TEXT NOT NULL,
     applied_at TEXT NOT NULL
   )`)
-  const applied = new Set(
-    db.prepare('SELECT version FROM schema_migrations').all().map((row) => (row as { version: number }).version),
-  )
-  const record = db.prepare('INSERT INTO schema_migrations (version, name, applied_at) VALUES (?, ?, ?)')
+  const applied = new Set((await db.all<{ version: number }>('SELECT version FROM schema_migrations')).map((row) => row.version))
   let count = 0
   for (const migration of [...migrations].sort((a, b) => a.version - b.version)) {
     if (applied.has(migration.version)) continue
-    db.transaction(() => {
-      db.exec(migration.sql)
-      record.run(migration.version, migration.name, new Date().toISOString())
-    })()
+    await db.transaction(async (tx) => {
+      await tx.exec(migration.sql)
+      await tx.run('INSERT INTO schema_migrations (version, name, applied_at) VALUES (?, ?, ?)', [
+        migration.version,
+        migration.name,
+        new Date().toISOString(),
+      ])
+    })
     count += 1
   }
   return count

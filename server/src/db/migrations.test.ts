@@ -4,10 +4,10 @@ import { migrate, openDatabase } from './database'
 import { MIGRATIONS } from './migrations'
 
 describe('a kept database', () => {
-  it('gains the wrong-question details with defaults, confirmed rows taking their time as the confirmation time', () => {
+  it('gains the wrong-question details with defaults, confirmed rows taking their time as the confirmation time', async () => {
     const db = openDatabase(':memory:')
-    migrate(db, MIGRATIONS.filter((migration) => migration.version < 8))
-    db.exec(`
+    await migrate(db, MIGRATIONS.filter((migration) => migration.version < 8))
+    await db.exec(`
       INSERT INTO schools (id, name) VALUES (1, '学校');
       INSERT INTO classes (id, school_id, name, grade_level) VALUES (1, 1, '一班', 3);
       INSERT INTO students (id, class_id, student_no, name) VALUES (1, 1, 1, '学生');
@@ -15,11 +15,11 @@ describe('a kept database', () => {
         (1, 'math', '乘法', '2 × 3', 1, '2026-03-01T00:00:00.000Z'),
         (1, 'math', '乘法', '4 × 3', 0, '2026-03-02T00:00:00.000Z');
     `)
-    expect(migrate(db)).toBeGreaterThan(0)
-    expect(db.prepare('SELECT question, answer_ref, student_answer, mistake_type, confirmed_at FROM wrong_questions ORDER BY id').all()).toEqual([
+    expect(await migrate(db)).toBeGreaterThan(0)
+    expect(await db.all('SELECT question, answer_ref, student_answer, mistake_type, confirmed_at FROM wrong_questions ORDER BY id')).toEqual([
       { question: '2 × 3', answer_ref: '', student_answer: '', mistake_type: '', confirmed_at: '2026-03-01T00:00:00.000Z' },
       { question: '4 × 3', answer_ref: '', student_answer: '', mistake_type: '', confirmed_at: null },
     ])
-    db.close()
+    await db.close()
   })
 })

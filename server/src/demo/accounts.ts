@@ -16,15 +16,14 @@ export const DEMO_SCHOOLS = [
   { id: 2, name: 'Zorvik第二小学', threshold: 90, overloadPct: 120 },
 ]
 
-export function seedAccounts({ run, demoPassword }: Demo): void {
+export async function seedAccounts({ run, demoPassword }: Demo): Promise<void> {
   for (const school of DEMO_SCHOOLS) {
-    run('INSERT INTO schools (id, name, homework_threshold_minutes, homework_overload_pct) VALUES (?, ?, ?, ?)',
+    await run('INSERT INTO schools (id, name, homework_threshold_minutes, homework_overload_pct) VALUES (?, ?, ?, ?)',
       school.id, school.name, school.threshold, school.overloadPct)
   }
   for (const account of DEMO_ACCOUNTS) {
-    run('INSERT INTO users (id, school_id, phone, name, password_hash, default_role) VALUES (?, ?, ?, ?, ?, ?)',
+    await run('INSERT INTO users (id, school_id, phone, name, password_hash, default_role) VALUES (?, ?, ?, ?, ?, ?)',
       account.id, account.school, account.phone, account.name, hashPassword(demoPassword), account.roles[0])
-    account.roles.forEach((role, position) =>
-      run('INSERT INTO user_roles (user_id, role, position) VALUES (?, ?, ?)', account.id, role, position))
+    for (const [position, role] of account.roles.entries()) await run('INSERT INTO user_roles (user_id, role, position) VALUES (?, ?, ?)', account.id, role, position)
   }
 }

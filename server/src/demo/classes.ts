@@ -41,28 +41,29 @@ export function demoClass(classId: number): ClassSeed {
   return CLASSES.find((seed) => seed.id === classId)!
 }
 
-export function seedClasses({ run }: Demo): Roster {
+export async function seedClasses({ run, insert }: Demo): Promise<Roster> {
   let guardianPhone = 13700000001
   const studentIds = new Map<number, number[]>()
   const guardians = new Map<number, number | null>()
   for (const seed of CLASSES) {
-    run('INSERT INTO classes (id, school_id, name, grade_level, head_teacher_id) VALUES (?, ?, ?, ?, ?)',
+    await run('INSERT INTO classes (id, school_id, name, grade_level, head_teacher_id) VALUES (?, ?, ?, ?, ?)',
       seed.id, seed.school, seed.name, seed.grade, seed.head)
     for (const subject of SUBJECTS) {
-      run('INSERT INTO courses (class_id, subject, teacher_id) VALUES (?, ?, ?)', seed.id, subject, seed.head)
+      await run('INSERT INTO courses (class_id, subject, teacher_id) VALUES (?, ?, ?)', seed.id, subject, seed.head)
     }
-    const ids = seed.students.map((name, index) => {
+    const ids: number[] = []
+    for (const [index, name] of seed.students.entries()) {
       let guardian = seed.guardians[index]
       if (guardian === undefined) {
-        guardian = run('INSERT INTO users (school_id, phone, name, password_hash, default_role) VALUES (?, ?, ?, NULL, ?)',
+        guardian = await insert('INSERT INTO users (school_id, phone, name, password_hash, default_role) VALUES (?, ?, ?, NULL, ?)',
           seed.school, String(guardianPhone++), `${name}家长`, 'guardian')
-        run('INSERT INTO user_roles (user_id, role, position) VALUES (?, ?, 0)', guardian, 'guardian')
+        await run('INSERT INTO user_roles (user_id, role, position) VALUES (?, ?, 0)', guardian, 'guardian')
       }
-      const id = run('INSERT INTO students (class_id, student_no, name, guardian_user_id) VALUES (?, ?, ?, ?)',
+      const id = await insert('INSERT INTO students (class_id, student_no, name, guardian_user_id) VALUES (?, ?, ?, ?)',
         seed.id, index + 1, name, guardian)
       guardians.set(id, guardian)
-      return id
-    })
+      ids.push(id)
+    }
     studentIds.set(seed.id, ids)
   }
   return {

@@ -23,8 +23,10 @@ export interface Roster {
 
 export interface Demo extends SeedOptions {
   db: Db
-  /** Runs one statement with bound parameters and gives the new row's id. */
-  run(sql: string, ...params: unknown[]): number
+  /** Runs one statement with bound parameters. */
+  run(sql: string, ...params: unknown[]): Promise<void>
+  /** Runs one INSERT with bound parameters and gives the new row's id. */
+  insert(sql: string, ...params: unknown[]): Promise<number>
   at(date: Date): string
 }
 
@@ -32,7 +34,10 @@ export function demoContext(db: Db, options: SeedOptions): Demo {
   return {
     ...options,
     db,
-    run: (sql, ...params) => Number(db.prepare(sql).run(...params).lastInsertRowid),
+    run: async (sql, ...params) => {
+      await db.run(sql, params)
+    },
+    insert: (sql, ...params) => db.insert(sql, params),
     at: (date) => iso(date),
   }
 }

@@ -37,30 +37,28 @@ interface ExamOfClass {
   fullScore: number
 }
 
-export function seedExamAnalytics({ db, run, now }: Demo, roster: Roster): void {
+export async function seedExamAnalytics({ db, run, insert, now }: Demo, roster: Roster): Promise<void> {
   for (const seed of CLASSES) {
     for (const exam of EARLIER_EXAMS) {
       const heldOn = schoolDay(daysBefore(now, exam.daysAgo)).start.slice(0, 10)
-      const examId = run('INSERT INTO exams (class_id, subject, name, held_on) VALUES (?, ?, ?, ?)',
+      const examId = await insert('INSERT INTO exams (class_id, subject, name, held_on) VALUES (?, ?, ?, ?)',
         seed.id, exam.subject, `${seed.name} · ${exam.name}`, heldOn)
-      seed.students.forEach((_, position) =>
-        run('INSERT INTO exam_scores (exam_id, student_id, score) VALUES (?, ?, ?)',
-          examId, roster.student(seed.id, position), earlierScore(position, seed.id, exam.offset)))
+      for (const position of seed.students.keys()) await run('INSERT INTO exam_scores (exam_id, student_id, score) VALUES (?, ?, ?)',
+          examId, roster.student(seed.id, position), earlierScore(position, seed.id, exam.offset))
     }
   }
 
-  const scoresOf = db.prepare('SELECT student_id AS studentId, score FROM exam_scores WHERE exam_id = ? ORDER BY student_id')
-  const exams = db.prepare('SELECT id, subject, full_score AS fullScore FROM exams ORDER BY id').all() as ExamOfClass[]
+  const exams = await db.all<ExamOfClass>('SELECT id, subject, full_score AS fullScore FROM exams ORDER BY id')
   for (const exam of exams) {
     const types = ERROR_TYPES[exam.subject]
     if (!types) continue
-    const scores = scoresOf.all(exam.id) as { studentId: number; score: number }[]
-    scores.forEach(({ studentId, score }, position) => {
+    const scores = await db.all<{ studentId: number; score: number }>('SELECT student_id AS studentId, score FROM exam_scores WHERE exam_id = ? ORDER BY student_id', [exam.id])
+    for (const [position, { studentId, score }] of scores.entries()) {
       for (let answer = 0; answer < wrongAnswerCount(score, exam.fullScore); answer += 1) {
         const type = types[ERROR_TYPE_PATTERN[(position * 3 + answer + exam.id) % ERROR_TYPE_PATTERN.length]!]!
-        run('INSERT INTO exam_wrong_answers (exam_id, student_id, question_no, error_type) VALUES (?, ?, ?, ?)',
+        await run('INSERT INTO exam_wrong_answers (exam_id, student_id, question_no, error_type) VALUES (?, ?, ?, ?)',
           exam.id, studentId, 1 + ((position * 5 + answer * 3) % 20), type)
       }
-    })
+    }
   }
 }

@@ -83,22 +83,22 @@ export interface GrowthOptions {
 /** Rows added per table. */
 export type Growth = Record<string, number>
 
-export function growSchool(db: Db, { schoolId, copies }: GrowthOptions): Growth {
+export async function growSchool(db: Db, { schoolId, copies }: GrowthOptions): Promise<Growth> {
   if (!Number.isInteger(copies) || copies < 1) throw new Error(`copies 需为正整数，现在是 ${copies}`)
   const copied = new Set(COPIED_ROWS.map(([table]) => table))
   const strides = new Map<string, number>()
   for (const table of copied) {
-    const { stride } = db.prepare(`SELECT COALESCE(MAX(rowid), 0) AS stride FROM ${table}`).get() as { stride: number }
+    const { stride } = (await db.get<{ stride: number }>(`SELECT COALESCE(MAX(rowid), 0) AS stride FROM ${table}`))!
     strides.set(table, stride)
   }
   const shifted = (column: string, table: string) => `${column} + k.n * ${strides.get(table)!}`
 
-  return db.transaction(() => {
+  return db.transaction(async (tx) => {
     const added: Growth = {}
     for (const [table, rows] of COPIED_ROWS) {
-      const columns = db.prepare('SELECT name, pk FROM pragma_table_info(?)').all(table) as Column[]
+      const columns = await tx.all<Column>('SELECT name, pk FROM pragma_table_info(?)', [table])
       const references = new Map(
-        (db.prepare('SELECT "from", "table" FROM pragma_foreign_key_list(?)').all(table) as ForeignKey[]).map((key) => [key.from, key.table]),
+        (await tx.all<ForeignKey>('SELECT "from", "table" FROM pragma_foreign_key_list(?)', [table])).map((key) => [key.from, key.table]),
       )
       const values = columns.map(({ name, pk }) => {
         const target = references.get(name)
@@ -107,15 +107,14 @@ export function growSchool(db: Db, { schoolId, copies }: GrowthOptions): Growth 
         return DISTINCT_COPIES[table]?.[name] ?? name
       })
       const names = columns.map((column) => column.name).join(', ')
-      added[table] = db
-        .prepare(
-          `WITH RECURSIVE k(n) AS (SELECT 1 UNION ALL SELECT n + 1 FROM k WHERE n < @copies)
-           INSERT INTO ${table} (${names})
-           SELECT ${values.join(', ')} FROM (SELECT * FROM ${table} WHERE ${rows}) AS original, k
-           ORDER BY k.n`,
-        )
-        .run({ schoolId, copies }).changes
+      added[table] = (await tx.run(
+        `WITH RECURSIVE k(n) AS (SELECT 1 UNION ALL SELECT n + 1 FROM k WHERE n < @copies)
+         INSERT INTO ${table} (${names})
+         SELECT ${values.join(', ')} FROM (SELECT * FROM ${table} WHERE ${rows}) AS original, k
+         ORDER BY k.n`,
+        { schoolId, copies },
+      )).changes
     }
     return added
-  })()
+  })
 }

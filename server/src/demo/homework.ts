@@ -77,27 +77,27 @@ function assignments(now: Date): AssignmentSeed[] {
   ]
 }
 
-export function seedHomework({ db, run, at, now }: Demo, roster: Roster): void {
+export async function seedHomework({ db, run, insert, at, now }: Demo, roster: Roster): Promise<void> {
   for (const assignment of assignments(now)) {
     const seed = demoClass(assignment.classId)
-    const course = db.prepare('SELECT id FROM courses WHERE class_id = ? AND subject = ?').get(seed.id, assignment.subject) as { id: number }
-    const assignmentId = run(`INSERT INTO assignments (class_id, course_id, teacher_id, title, content, est_minutes, published_at)
+    const course = (await db.get<{ id: number }>('SELECT id FROM courses WHERE class_id = ? AND subject = ?', [seed.id, assignment.subject]))!
+    const assignmentId = await insert(`INSERT INTO assignments (class_id, course_id, teacher_id, title, content, est_minutes, published_at)
                               VALUES (?, ?, ?, ?, ?, ?, ?)`,
       seed.id, course.id, seed.head, assignment.title, `${assignment.title}，完成后拍照上传。`, assignment.minutes, at(assignment.publishedAt))
     for (const grading of assignment.gradings) {
       const studentId = roster.student(seed.id, grading.student)
-      const submissionId = run(`INSERT INTO submissions (class_id, student_id, assignment_id, subject, images, created_at)
+      const submissionId = await insert(`INSERT INTO submissions (class_id, student_id, assignment_id, subject, images, created_at)
                                 VALUES (?, ?, ?, ?, ?, ?)`,
-        seed.id, studentId, assignmentId, assignment.subject, JSON.stringify([sheetKey(db, seed.school, assignment.subject)]), at(grading.createdAt))
+        seed.id, studentId, assignmentId, assignment.subject, JSON.stringify([await sheetKey(db, seed.school, assignment.subject)]), at(grading.createdAt))
       const confirmedAt = grading.confirmed ? at(new Date(grading.createdAt.getTime() + 60 * 60 * 1000)) : null
-      const gradingId = run(`INSERT INTO gradings (submission_id, status, ai_score, ai_feedback, low_confidence, final_score, final_feedback,
+      const gradingId = await insert(`INSERT INTO gradings (submission_id, status, ai_score, ai_feedback, low_confidence, final_score, final_feedback,
                                                    created_at, confirmed_at, confirmed_by)
                              VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
         submissionId, grading.confirmed ? 'confirmed' : 'pending', grading.score, grading.feedback, grading.lowConfidence ? 1 : 0,
         grading.confirmed ? grading.score : null, grading.confirmed ? grading.feedback : null, at(grading.createdAt),
         confirmedAt, grading.confirmed ? seed.head : null)
       if (grading.confirmed) {
-        run(`INSERT INTO publications (kind, ref_id, student_id, guardian_user_id, published_by, created_at)
+        await run(`INSERT INTO publications (kind, ref_id, student_id, guardian_user_id, published_by, created_at)
              VALUES ('grading', ?, ?, ?, ?, ?)`, gradingId, studentId, roster.guardianOf(studentId), seed.head, confirmedAt)
       }
     }

@@ -26,27 +26,27 @@ import { seedWrongQuestions } from './wrongQuestions'
 export { DEMO_ACCOUNTS } from './accounts'
 export type { SeedOptions } from './context'
 
-export function needsSeed(db: Db): boolean {
-  return (db.prepare('SELECT COUNT(*) AS n FROM schools').get() as { n: number }).n === 0
+export async function needsSeed(db: Db): Promise<boolean> {
+  return ((await db.get<{ n: number }>('SELECT COUNT(*) AS n FROM schools'))!).n === 0
 }
 
-export function seedDemoData(db: Db, options: SeedOptions): void {
+export async function seedDemoData(db: Db, options: SeedOptions): Promise<void> {
   const demo = demoContext(db, options)
-  db.transaction(() => {
-    seedAccounts(demo)
-    seedSheets(demo)
-    const roster = seedClasses(demo)
-    seedExams(demo, roster)
-    seedExamAnalytics(demo, roster)
-    seedHomework(demo, roster)
-    seedWrongQuestions(demo, roster)
-    seedWorkbench(demo, roster)
-    seedToneCopy(demo)
-    seedReminders(demo, roster)
-    seedAttendance(demo, roster)
-    seedMaterials(demo)
-    seedTermComments(demo)
-    seedStudentRecords(demo, roster)
-    seedToolbox(demo, roster)
-  })()
+  await db.transaction(async () => {
+    await seedAccounts(demo)
+    await seedSheets(demo)
+    const roster = await seedClasses(demo)
+    await seedExams(demo, roster)
+    await seedExamAnalytics(demo, roster)
+    await seedHomework(demo, roster)
+    await seedWrongQuestions(demo, roster)
+    await seedWorkbench(demo, roster)
+    await seedToneCopy(demo)
+    await seedReminders(demo, roster)
+    await seedAttendance(demo, roster)
+    await seedMaterials(demo)
+    await seedTermComments(demo)
+    await seedStudentRecords(demo, roster)
+    await seedToolbox(demo, roster)
+  })
 }

@@ -69,47 +69,47 @@ const PINNED_BY_WANG = 'poem'
 const WANG = 1
 const LI = 2
 
-export function seedMaterials({ run, at, now }: Demo): void {
+export async function seedMaterials({ run, insert, at, now }: Demo): Promise<void> {
 
-  MATERIAL_TEMPLATES.forEach((template, index) => {
-    run(
+  for (const [index, template] of MATERIAL_TEMPLATES.entries()) {
+    await run(
       `INSERT INTO material_templates (school_id, created_by, name, category, fields, template_text, created_at)
        VALUES (?, NULL, ?, ?, ?, ?, ?)`,
       template.school, template.name, template.category, JSON.stringify(placeholderNames(template.text)), template.text,
       at(daysBefore(now, 30 - index)),
     )
-  })
+  }
 
-  const addDraft = (teacher: number, name: string, values: Record<string, string>, confirmedAt: Date | null, createdAt: Date) => {
+  const addDraft = async (teacher: number, name: string, values: Record<string, string>, confirmedAt: Date | null, createdAt: Date) => {
     const template = MATERIAL_TEMPLATES.find((seed) => seed.name === name)!
-    run(
+    await run(
       `INSERT INTO material_drafts (teacher_id, school_id, class_id, template_name, content, input_data, source, confirmed, created_at, confirmed_at)
        VALUES (?, ?, NULL, ?, ?, ?, 'material', ?, ?, ?)`,
       teacher, template.school, name, fillPlaceholders(template.text, values), JSON.stringify(values),
       confirmedAt ? 1 : 0, at(createdAt), confirmedAt ? at(confirmedAt) : null,
     )
   }
-  addDraft(WANG, '家长会通知', { 学生姓名: '张子轩', 班级: '三年级(2)班', 日期: '3 月 20 日下午 3 点', 地点: '三楼会议室' }, hoursBefore(now, 20), daysBefore(now, 1))
-  addDraft(WANG, '期中学情报告', { 班级: '三年级(2)班', 学科: '数学', 平均分: '86.5', 亮点: '计算正确率明显提高', 改进: '' }, null, hoursBefore(now, 3))
-  addDraft(LI, '班级周计划', { 周次: '6', 重点: '万以内加减法', 值日: '按座位轮换' }, null, hoursBefore(now, 5))
+  await addDraft(WANG, '家长会通知', { 学生姓名: '张子轩', 班级: '三年级(2)班', 日期: '3 月 20 日下午 3 点', 地点: '三楼会议室' }, hoursBefore(now, 20), daysBefore(now, 1))
+  await addDraft(WANG, '期中学情报告', { 班级: '三年级(2)班', 学科: '数学', 平均分: '86.5', 亮点: '计算正确率明显提高', 改进: '' }, null, hoursBefore(now, 3))
+  await addDraft(LI, '班级周计划', { 周次: '6', 重点: '万以内加减法', 值日: '按座位轮换' }, null, hoursBefore(now, 5))
 
   const reuseIds = new Map<string, number>()
-  REUSE_TEMPLATES.forEach((template, index) => {
-    const id = run(
+  for (const [index, template] of REUSE_TEMPLATES.entries()) {
+    const id = await insert(
       `INSERT INTO reuse_templates (school_id, kind, name, body, fields, subject, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)`,
       template.school, template.kind, template.name, template.body, JSON.stringify(placeholderNames(template.body)),
       template.subject ?? null, at(daysBefore(now, 40 - index)),
     )
     reuseIds.set(template.key, id)
-  })
+  }
   for (const use of USES) {
     const template = REUSE_TEMPLATES.find((seed) => seed.key === use.template)!
-    run(
+    await run(
       `INSERT INTO reuse_template_uses (template_id, teacher_id, class_id, action, ref_id, preview, created_at) VALUES (?, ?, ?, ?, NULL, ?, ?)`,
       reuseIds.get(use.template), WANG, use.classId, use.action, fillPlaceholders(template.body, use.values), at(daysBefore(now, use.daysAgo)),
     )
   }
-  run('INSERT INTO reuse_template_pins (teacher_id, template_id, pinned_at) VALUES (?, ?, ?)', WANG, reuseIds.get(PINNED_BY_WANG), at(daysBefore(now, 3)))
+  await run('INSERT INTO reuse_template_pins (teacher_id, template_id, pinned_at) VALUES (?, ?, ?)', WANG, reuseIds.get(PINNED_BY_WANG), at(daysBefore(now, 3)))
 
   const lessonDrafts = [
     { kind: 'lesson_plan' as const, written: writeLessonPlan({ knowledgePoint: '两位数乘两位数', gradeLevel: '三年级', duration: '40 分钟' }, false), hours: 30 },
@@ -117,7 +117,7 @@ export function seedMaterials({ run, at, now }: Demo): void {
     { kind: 'lesson_plan' as const, written: writeLessonPlan({ knowledgePoint: '长方形的周长', gradeLevel: '三年级', duration: '35 分钟' }, true), hours: 6 },
   ]
   for (const draft of lessonDrafts) {
-    run(
+    await run(
       `INSERT INTO lesson_drafts (teacher_id, school_id, kind, title, content, model_used, confirmed, created_at) VALUES (?, 1, ?, ?, ?, ?, 0, ?)`,
       WANG, draft.kind, draft.written.title, JSON.stringify(draft.written.content), draft.written.modelUsed, at(hoursBefore(now, draft.hours)),
     )

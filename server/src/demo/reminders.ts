@@ -9,12 +9,11 @@ import type { Demo, Roster } from './context'
 
 export const REMINDED_TODAY_TITLE = '生字抄写第 5 课'
 
-export function seedReminders({ db, now, at }: Demo, roster: Roster): void {
-  const item = db.prepare('SELECT id, class_id AS classId, teacher_id AS teacherId FROM assignments WHERE title = ?')
-    .get(REMINDED_TODAY_TITLE) as { id: number; classId: number; teacherId: number }
+export async function seedReminders({ db, now, at }: Demo, roster: Roster): Promise<void> {
+  const item = (await db.get<{ id: number; classId: number; teacherId: number }>('SELECT id, class_id AS classId, teacher_id AS teacherId FROM assignments WHERE title = ?', [REMINDED_TODAY_TITLE]))!
   const seed = demoClass(item.classId)
   const teacher = DEMO_ACCOUNTS.find((account) => account.id === item.teacherId)!
-  queueParentMessages(
+  await queueParentMessages(
     db,
     seed.students.flatMap((name, index) => {
       const studentId = roster.student(seed.id, index)

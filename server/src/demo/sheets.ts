@@ -20,10 +20,8 @@ const SHEET_BANDS: Record<Subject, readonly [number, number, number]> = {
 const sheetName = (subject: Subject) => `sheet-${subject}.png`
 
 /** The key of the demo sheet of a school and subject, as seeded. */
-export function sheetKey(db: Db, school: number, subject: Subject): string {
-  const row = db
-    .prepare('SELECT key FROM uploads WHERE school_id = ? AND uploader_id IS ? AND original_name = ? ORDER BY created_at LIMIT 1')
-    .get(school, sheetUploader(school), sheetName(subject)) as { key: string } | undefined
+export async function sheetKey(db: Db, school: number, subject: Subject): Promise<string> {
+  const row = await db.get<{ key: string }>('SELECT key FROM uploads WHERE school_id = ? AND uploader_id IS ? AND original_name = ? ORDER BY created_at LIMIT 1', [school, sheetUploader(school), sheetName(subject)])
   if (!row) throw new Error(`demo sheet missing: school ${school}, ${subject}`)
   return row.key
 }
@@ -32,13 +30,13 @@ function sheetUploader(school: number): number | null {
   return DEMO_ACCOUNTS.find((account) => account.school === school && account.roles[0] === 'teacher')?.id ?? null
 }
 
-export function seedSheets({ run, at, now, uploadDir }: Demo): void {
+export async function seedSheets({ run, at, now, uploadDir }: Demo): Promise<void> {
   const sheets = SUBJECTS.map((subject, index) => ({ subject, bytes: sampleSheet(index + 1, SHEET_BANDS[subject]) }))
   for (const school of DEMO_SCHOOLS) {
     for (const sheet of sheets) {
       const key = `${randomUUID()}.png`
       writeUploadFile(uploadDir, key, sheet.bytes)
-      run(`INSERT INTO uploads (key, school_id, uploader_id, mime, size_bytes, sha256, original_name, created_at)
+      await run(`INSERT INTO uploads (key, school_id, uploader_id, mime, size_bytes, sha256, original_name, created_at)
            VALUES (?, ?, ?, 'image/png', ?, ?, ?, ?)`,
         key, school.id, sheetUploader(school.id), sheet.bytes.length, createHash('sha256').update(sheet.bytes).digest('hex'), sheetName(sheet.subject), at(daysBefore(now, 30)))
     }

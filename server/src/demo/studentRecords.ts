@@ -103,7 +103,7 @@ const GUARDIAN_ENTRIES: { classId: number; student: number; title: string; detai
 
 const CONFIRMED_AFTER_MS = 2 * HOUR_MS
 
-export function seedStudentRecords({ db, run, now }: Demo, roster: Roster): void {
+export async function seedStudentRecords({ db, run, insert, now }: Demo, roster: Roster): Promise<void> {
   const studentOf = (classId: number, index: number) => {
     const id = roster.student(classId, index)
     const seed = demoClass(classId)
@@ -112,22 +112,20 @@ export function seedStudentRecords({ db, run, now }: Demo, roster: Roster): void
   const at = (daysAgo: number, laterMs = 0) => iso(new Date(daysBefore(now, daysAgo).getTime() + laterMs))
 
   for (const seeded of SEEDED_DETAILS) {
-    const rows = db
-      .prepare('SELECT id, created_at AS createdAt, confirmed FROM wrong_questions WHERE student_id = ? AND knowledge_point = ? ORDER BY created_at, id')
-      .all(studentOf(seeded.classId, seeded.student).id, seeded.point) as { id: number; createdAt: string; confirmed: number }[]
-    rows.forEach((row, index) => {
+    const rows = await db.all<{ id: number; createdAt: string; confirmed: number }>('SELECT id, created_at AS createdAt, confirmed FROM wrong_questions WHERE student_id = ? AND knowledge_point = ? ORDER BY created_at, id', [studentOf(seeded.classId, seeded.student).id, seeded.point])
+    for (const [index, row] of rows.entries()) {
       const detail = seeded.details[index]
-      if (!detail) return
+      if (!detail) continue
       const confirmedAt = row.confirmed === 1 ? iso(new Date(Date.parse(row.createdAt) + CONFIRMED_AFTER_MS)) : null
-      run(`UPDATE wrong_questions SET question = ?, answer_ref = ?, student_answer = ?, mistake_type = ?, confirmed_at = ? WHERE id = ?`,
+      await run(`UPDATE wrong_questions SET question = ?, answer_ref = ?, student_answer = ?, mistake_type = ?, confirmed_at = ? WHERE id = ?`,
         detail.question, detail.answerRef, detail.studentAnswer, detail.mistakeType, confirmedAt, row.id)
-    })
+    }
   }
 
   for (const extra of EXTRA_QUESTIONS) {
     const student = studentOf(extra.classId, extra.student)
     for (const { daysAgo, detail } of extra.rows) {
-      run(`INSERT INTO wrong_questions (student_id, subject, knowledge_point, question, answer_ref, student_answer, mistake_type,
+      await run(`INSERT INTO wrong_questions (student_id, subject, knowledge_point, question, answer_ref, student_answer, mistake_type,
                                         confirmed, confirmed_at, created_at)
            VALUES (?, ?, ?, ?, ?, ?, ?, 1, ?, ?)`,
         student.id, extra.subject, extra.point, detail.question, detail.answerRef, detail.studentAnswer, detail.mistakeType,
@@ -137,30 +135,30 @@ export function seedStudentRecords({ db, run, now }: Demo, roster: Roster): void
 
   for (const grading of REPRACTICE_GRADINGS) {
     const student = studentOf(grading.classId, grading.student)
-    const submissionId = run('INSERT INTO submissions (class_id, student_id, subject, images, created_at) VALUES (?, ?, ?, ?, ?)',
-      grading.classId, student.id, grading.subject, JSON.stringify([sheetKey(db, student.school, grading.subject)]), at(grading.daysAgo))
+    const submissionId = await insert('INSERT INTO submissions (class_id, student_id, subject, images, created_at) VALUES (?, ?, ?, ?, ?)',
+      grading.classId, student.id, grading.subject, JSON.stringify([await sheetKey(db, student.school, grading.subject)]), at(grading.daysAgo))
     const confirmedAt = at(grading.daysAgo, CONFIRMED_AFTER_MS)
-    const gradingId = run(`INSERT INTO gradings (submission_id, status, ai_score, ai_feedback, low_confidence, final_score, final_feedback,
+    const gradingId = await insert(`INSERT INTO gradings (submission_id, status, ai_score, ai_feedback, low_confidence, final_score, final_feedback,
                                                  created_at, confirmed_at, confirmed_by)
                            VALUES (?, 'confirmed', ?, ?, 0, ?, ?, ?, ?, ?)`,
       submissionId, grading.score, grading.feedback, grading.score, grading.feedback, at(grading.daysAgo), confirmedAt, student.head)
-    run(`INSERT INTO publications (kind, ref_id, student_id, guardian_user_id, published_by, created_at) VALUES ('grading', ?, ?, ?, ?, ?)`,
+    await run(`INSERT INTO publications (kind, ref_id, student_id, guardian_user_id, published_by, created_at) VALUES ('grading', ?, ?, ?, ?, ?)`,
       gradingId, student.id, student.guardian, student.head, confirmedAt)
   }
 
   for (const point of BEHAVIOR_POINTS) {
     const student = studentOf(point.classId, point.student)
-    run('INSERT INTO behavior_points (student_id, teacher_id, skill, points, reason, created_at) VALUES (?, ?, ?, ?, ?, ?)',
+    await run('INSERT INTO behavior_points (student_id, teacher_id, skill, points, reason, created_at) VALUES (?, ?, ?, ?, ?, ?)',
       student.id, student.head, point.skill, point.points, point.reason, at(point.daysAgo))
   }
   for (const work of WORKS) {
     const student = studentOf(work.classId, work.student)
-    run('INSERT INTO student_works (student_id, teacher_id, title, detail, created_at) VALUES (?, ?, ?, ?, ?)',
+    await run('INSERT INTO student_works (student_id, teacher_id, title, detail, created_at) VALUES (?, ?, ?, ?, ?)',
       student.id, student.head, work.title, work.detail, at(work.daysAgo))
   }
   for (const entry of GUARDIAN_ENTRIES) {
     const student = studentOf(entry.classId, entry.student)
-    run(`INSERT INTO portfolio_entries (student_id, source, ref_id, kind, title, detail, created_by, created_at)
+    await run(`INSERT INTO portfolio_entries (student_id, source, ref_id, kind, title, detail, created_by, created_at)
          VALUES (?, 'manual_guardian', NULL, 'activity', ?, ?, ?, ?)`,
       student.id, entry.title, entry.detail, student.guardian, at(entry.daysAgo))
   }

@@ -10,7 +10,7 @@ const WANG = { teacherId: 1, schoolId: 1 }
 const FIFTH_GRADE_CLASS = 2
 const CONFIRMED_DRAFTS = 5
 
-export function seedTermComments({ db, at, now }: Demo): void {
-  const drafts = generateComments(db, WANG, FIFTH_GRADE_CLASS, at(daysBefore(now, 1)))
-  confirmComments(db, WANG, drafts.slice(0, CONFIRMED_DRAFTS).map((draft) => draft.id), at(hoursBefore(now, 20)))
+export async function seedTermComments({ db, at, now }: Demo): Promise<void> {
+  const drafts = await generateComments(db, WANG, FIFTH_GRADE_CLASS, at(daysBefore(now, 1)))
+  await confirmComments(db, WANG, drafts.slice(0, CONFIRMED_DRAFTS).map((draft) => draft.id), at(hoursBefore(now, 20)))
 }

@@ -12,9 +12,9 @@ const TONE_COPY = [
   },
 ]
 
-export function seedToneCopy({ run }: Demo): void {
+export async function seedToneCopy({ run }: Demo): Promise<void> {
   for (const copy of TONE_COPY) {
-    run('INSERT INTO tone_copy (copy_key, audience, tone, template, empty_template) VALUES (?, ?, ?, ?, ?)',
+    await run('INSERT INTO tone_copy (copy_key, audience, tone, template, empty_template) VALUES (?, ?, ?, ?, ?)',
       copy.key, copy.audience, copy.tone, copy.template, copy.empty)
   }
 }

@@ -43,7 +43,7 @@ const MEETING_SLOTS = [
   { days: 10, hour: 9, minutes: 60, room: '学校报告厅' },
 ]
 
-export function seedToolbox({ db, run, now, at }: Demo, roster: Roster): void {
+export async function seedToolbox({ db, run, now, at }: Demo, roster: Roster): Promise<void> {
   const zhangZixuan = roster.student(1, 0)
   const sample = (...values: unknown[]) =>
     run(
@@ -53,22 +53,22 @@ export function seedToolbox({ db, run, now, at }: Demo, roster: Roster): void {
     )
   for (const entry of CONFIRMED_SAMPLES) {
     const stored = daysBefore(now, entry.daysAgo)
-    sample(zhangZixuan, entry.label, 1, 1, at(stored), at(new Date(stored.getTime() + HOUR_MS)), 1)
+    await sample(zhangZixuan, entry.label, 1, 1, at(stored), at(new Date(stored.getTime() + HOUR_MS)), 1)
   }
   for (const entry of PENDING_SAMPLES) {
-    sample(zhangZixuan, entry.label, entry.confidence, 0, at(new Date(now.getTime() - entry.hoursAgo * HOUR_MS)), null, null)
+    await sample(zhangZixuan, entry.label, entry.confidence, 0, at(new Date(now.getTime() - entry.hoursAgo * HOUR_MS)), null, null)
   }
-  sample(roster.student(3, 0), '王', 0.5, 0, at(daysBefore(now, 1)), null, null)
+  await sample(roster.student(3, 0), '王', 0.5, 0, at(daysBefore(now, 1)), null, null)
 
   const slot = (...values: unknown[]) => run('INSERT INTO meeting_slots (school_id, teacher_id, slot_start, slot_end, room) VALUES (1, 1, ?, ?, ?)', ...values)
   for (const entry of MEETING_SLOTS) {
     const dayStart = Date.parse(schoolDay(new Date(now.getTime() + entry.days * 24 * HOUR_MS)).start)
     const start = dayStart + entry.hour * HOUR_MS
-    slot(at(new Date(start)), entry.minutes === null ? null : at(new Date(start + entry.minutes * MINUTE_MS)), entry.room)
+    await slot(at(new Date(start)), entry.minutes === null ? null : at(new Date(start + entry.minutes * MINUTE_MS)), entry.room)
   }
 
   for (const reminder of REMINDERS) {
     const sentAt = reminder.daysAgo === 0 ? earlierToday(now, 60) : daysBefore(now, reminder.daysAgo)
-    insertSolicitation(db, { schoolId: 1, teacherId: 1, classId: 1, kind: 'remind', title: reminder.title, content: reminder.content, createdAt: at(sentAt) })
+    await insertSolicitation(db, { schoolId: 1, teacherId: 1, classId: 1, kind: 'remind', title: reminder.title, content: reminder.content, createdAt: at(sentAt) })
   }
 }

@@ -15,10 +15,10 @@ const WRONG_QUESTIONS: { classId: number; student: number; subject: Subject; poi
   { classId: 4, student: 0, subject: 'math', point: '100 以内进位加法', question: '38 + 47 = ?', daysAgo: [1, 4] },
 ]
 
-export function seedWrongQuestions({ run, at, now }: Demo, roster: Roster): void {
+export async function seedWrongQuestions({ run, at, now }: Demo, roster: Roster): Promise<void> {
   for (const entry of WRONG_QUESTIONS) {
     for (const daysAgo of entry.daysAgo) {
-      run(`INSERT INTO wrong_questions (student_id, subject, knowledge_point, question, confirmed, created_at)
+      await run(`INSERT INTO wrong_questions (student_id, subject, knowledge_point, question, confirmed, created_at)
            VALUES (?, ?, ?, ?, ?, ?)`,
         roster.student(entry.classId, entry.student), entry.subject, entry.point, entry.question, entry.confirmed === false ? 0 : 1,
         at(daysBefore(now, daysAgo)))

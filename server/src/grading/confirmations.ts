@@ -26,28 +26,28 @@ function scoreOutOfRange(full: number): string {
   return `分数需在 0 到 ${full} 之间`
 }
 
-function ownPendingGrading(db: Db, scope: TeacherScope, id: number): GradingRow {
-  const grading = findOwnGrading(db, scope, id)
+async function ownPendingGrading(db: Db, scope: TeacherScope, id: number): Promise<GradingRow> {
+  const grading = await findOwnGrading(db, scope, id)
   if (!grading) throw notFound(MESSAGE_GRADING_MISSING)
   if (grading.status !== 'pending') throw conflict(ALREADY_CONFIRMED)
   return grading
 }
 
 /** Confirms with the teacher's corrections over the AI draft; a draft needs a score by one of them. */
-function confirmOwn(deps: AppDeps, scope: TeacherScope, grading: GradingRow, override: GradingOverride = {}) {
+async function confirmOwn(deps: AppDeps, scope: TeacherScope, grading: GradingRow, override: GradingOverride = {}) {
   const score = override.score ?? grading.aiScore
   if (score === null) throw conflict(NO_SCORE)
   const full = fullScoreOf(grading)
   if (score < 0 || score > full) throw badRequest(scoreOutOfRange(full))
   const feedback = override.feedback ?? grading.aiFeedback
-  if (!confirmGrading(deps.db, grading, { teacherId: scope.teacherId, score, feedback, at: iso(deps.clock()) })) {
+  if (!await confirmGrading(deps.db, grading, { teacherId: scope.teacherId, score, feedback, at: iso(deps.clock()) })) {
     throw conflict(ALREADY_CONFIRMED)
   }
   return { score, feedback }
 }
 
-export function confirmDraft(deps: AppDeps, scope: TeacherScope, id: number, override?: GradingOverride): ConfirmAnswer {
-  confirmOwn(deps, scope, ownPendingGrading(deps.db, scope, id), override)
+export async function confirmDraft(deps: AppDeps, scope: TeacherScope, id: number, override?: GradingOverride): Promise<ConfirmAnswer> {
+  await confirmOwn(deps, scope, await ownPendingGrading(deps.db, scope, id), override)
   return { id, status: 'confirmed' }
 }
 
@@ -76,37 +76,37 @@ function leftReason(causes: ReadonlyMap<LeftCause, number>): string {
  * Drafts that are not the teacher's, no longer pending, without any score or with one out
  * of range are left out; the answer says how many and why.
  */
-export function batchConfirmDrafts(deps: AppDeps, scope: TeacherScope, ids: number[]): BatchConfirmAnswer {
+export async function batchConfirmDrafts(deps: AppDeps, scope: TeacherScope, ids: number[]): Promise<BatchConfirmAnswer> {
   const { db } = deps
   const causes = new Map<LeftCause, number>()
   const leave = (cause: LeftCause) => causes.set(cause, (causes.get(cause) ?? 0) + 1)
   const unique = new Set(ids)
-  const confirmed = db.transaction(() => {
+  const confirmed = await db.transaction(async (tx) => {
     let count = 0
     for (const id of unique) {
-      const grading = findOwnGrading(db, scope, id)
+      const grading = await findOwnGrading(tx, scope, id)
       const cause = grading ? leftCause(grading) : 'missing'
       if (!grading || cause) {
         leave(cause ?? 'missing')
         continue
       }
-      confirmOwn(deps, scope, grading)
+      await confirmOwn(deps, scope, grading)
       count += 1
     }
     return count
-  })()
+  })
   const left = unique.size - confirmed
   return left > 0 ? { confirmed, left, leftReason: leftReason(causes) } : { confirmed }
 }
 
-export function confirmDraftWithScript(deps: AppDeps, scope: TeacherScope, id: number, signature: TeacherSignature): ConfirmScriptAnswer {
+export async function confirmDraftWithScript(deps: AppDeps, scope: TeacherScope, id: number, signature: TeacherSignature): Promise<ConfirmScriptAnswer> {
   const { db } = deps
-  const grading = ownPendingGrading(db, scope, id)
+  const grading = await ownPendingGrading(db, scope, id)
   const guardianUserId = grading.guardianUserId
   if (guardianUserId === null) throw conflict(NO_GUARDIAN)
-  const scriptId = db.transaction(() => {
-    const { score, feedback } = confirmOwn(deps, scope, grading)
-    return insertParentScript(db, {
+  const scriptId = await db.transaction(async (tx) => {
+    const { score, feedback } = await confirmOwn(deps, scope, grading)
+    return insertParentScript(tx, {
       gradingId: grading.id,
       studentId: grading.studentId,
       guardianUserId,
@@ -121,6 +121,6 @@ export function confirmDraftWithScript(deps: AppDeps, scope: TeacherScope, id: n
       }),
       at: iso(deps.clock()),
     })
-  })()
+  })
   return { id, scriptId }
 }

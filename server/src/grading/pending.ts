@@ -23,6 +23,6 @@ export function toPendingGrading(row: GradingRow): PendingGrading {
 }
 
 /** Pending drafts of the teacher's classes, oldest first. */
-export function listPendingGradings(db: Db, scope: TeacherScope): PendingGrading[] {
-  return listOwnPending(db, scope).map(toPendingGrading)
+export async function listPendingGradings(db: Db, scope: TeacherScope): Promise<PendingGrading[]> {
+  return (await listOwnPending(db, scope)).map(toPendingGrading)
 }

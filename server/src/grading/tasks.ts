@@ -19,25 +19,26 @@ function onScale(draft: GradingDraft, fullScore: number | undefined): GradingDra
   return { ...draft, aiScore: Math.round((draft.aiScore * fullScore) / DEFAULT_FULL_SCORE) }
 }
 
-export function createGradingTask({ db, clock }: AppDeps, scope: TeacherScope, body: GradingTaskBody): GradingTaskAnswer {
-  const classes = listOwnClasses(db, scope)
+export async function createGradingTask({ db, clock }: AppDeps, scope: TeacherScope, body: GradingTaskBody): Promise<GradingTaskAnswer> {
+  const classes = await listOwnClasses(db, scope)
   if (classes.length === 0) throw conflict('你还没有任教的班级')
   const target = classes.find((own) => String(own.gradeLevel) === body.gradeLevel)
   if (!target) throw badRequest(`你没有任教 ${body.gradeLevel} 年级的班级，请换一个年级`)
-  const students = listStudents(db, target.id)
+  const students = await listStudents(db, target.id)
   if (students.length === 0) throw conflict(MESSAGE_CLASS_WITHOUT_STUDENTS)
 
-  const photos: TaskPhoto[] = body.images.map((image, index) => {
+  const photos: TaskPhoto[] = []
+  for (const [index, image] of body.images.entries()) {
     const key = keyOfUploadUrl(image)
-    const upload = key ? findReadableUpload(db, key, { userId: scope.teacherId, schoolId: scope.schoolId, asTeacher: true, asGuardian: false }) : undefined
+    const upload = key ? await findReadableUpload(db, key, { userId: scope.teacherId, schoolId: scope.schoolId, asTeacher: true, asGuardian: false }) : undefined
     if (!upload) throw badRequest(`第 ${index + 1} 张照片不存在或已失效，请重新上传`)
-    return {
+    photos.push({
       studentId: students[index % students.length]!.id,
       key: upload.key,
       draft: onScale(draftGrading(`${upload.sha256 || upload.key}:${index}`, body.subject), body.fullScore),
-    }
-  })
-  const taskId = insertGradingTask(db, {
+    })
+  }
+  const taskId = await insertGradingTask(db, {
     teacherId: scope.teacherId,
     classId: target.id,
     subject: body.subject,

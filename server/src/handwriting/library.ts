@@ -12,15 +12,15 @@ import { confirmOldestPending, countSamples, listSamples, listSamplesOfLabels } 
 
 export const MESSAGE_NO_PENDING = '这个字没有待确认的样本'
 
-export function handwritingProfile(db: Db, scope: TeacherScope, studentId: number): HandwritingProfile & { studentName: string } {
-  const student = ownStudent(db, scope, studentId)
-  const counts = countSamples(db, student.id)
+export async function handwritingProfile(db: Db, scope: TeacherScope, studentId: number): Promise<HandwritingProfile & { studentName: string }> {
+  const student = await ownStudent(db, scope, studentId)
+  const counts = await countSamples(db, student.id)
   return { exemplarCount: counts.total, confirmedCount: counts.confirmed, studentName: student.name }
 }
 
-export function handwritingExemplars(db: Db, scope: TeacherScope, studentId: number): HandwritingExemplar[] {
-  const student = ownStudent(db, scope, studentId)
-  return listSamples(db, student.id).map((row) => ({
+export async function handwritingExemplars(db: Db, scope: TeacherScope, studentId: number): Promise<HandwritingExemplar[]> {
+  const student = await ownStudent(db, scope, studentId)
+  return (await listSamples(db, student.id)).map((row) => ({
     id: row.id,
     studentId: row.studentId,
     studentName: row.studentName,
@@ -32,11 +32,11 @@ export function handwritingExemplars(db: Db, scope: TeacherScope, studentId: num
 }
 
 /** Each character of the text is looked up once. */
-export function searchHandwriting(db: Db, scope: TeacherScope, studentId: number, text: string): HandwritingMatch[] {
-  const student = ownStudent(db, scope, studentId)
+export async function searchHandwriting(db: Db, scope: TeacherScope, studentId: number, text: string): Promise<HandwritingMatch[]> {
+  const student = await ownStudent(db, scope, studentId)
   const labels = [...new Set(Array.from(text.replace(/\s/g, '')))]
   if (labels.length === 0) throw badRequest(MESSAGE_NO_SEARCH_TEXT)
-  return rankSamples(listSamplesOfLabels(db, student.id, labels)).map((row) => ({
+  return rankSamples(await listSamplesOfLabels(db, student.id, labels)).map((row) => ({
     id: row.id,
     charLabel: row.charLabel ?? '',
     similarity: row.similarity,
@@ -45,15 +45,15 @@ export function searchHandwriting(db: Db, scope: TeacherScope, studentId: number
 }
 
 /** Confirms the oldest pending sample of the student with that character; with none pending, not found. */
-export function confirmExemplar(
+export async function confirmExemplar(
   db: Db,
   scope: TeacherScope,
   request: { studentId: number; charLabel: string; confidence: number; at: string },
-): ExemplarConfirmAnswer {
-  const student = ownStudent(db, scope, request.studentId)
+): Promise<ExemplarConfirmAnswer> {
+  const student = await ownStudent(db, scope, request.studentId)
   const charLabel = request.charLabel.trim()
   if (!charLabel) throw badRequest(MESSAGE_NO_CHARACTER)
-  const id = confirmOldestPending(db, { ...request, studentId: student.id, charLabel, teacherId: scope.teacherId })
+  const id = await confirmOldestPending(db, { ...request, studentId: student.id, charLabel, teacherId: scope.teacherId })
   if (id === null) throw notFound(MESSAGE_NO_PENDING)
   return { id, charLabel }
 }

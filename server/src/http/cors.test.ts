@@ -27,7 +27,7 @@ describe('cross-origin access to the API', () => {
   afterEach(() => t.dispose())
 
   it.each([ANDROID, IOS])('answers the preflight of %s with the methods and headers the client sends', async (origin) => {
-    t = makeTestApp({ corsOrigins: [ANDROID, IOS] })
+    t = await makeTestApp({ corsOrigins: [ANDROID, IOS] })
     const answer = await preflight(t, origin)
     expect(answer.status).toBe(204)
     expect(answer.headers.get('Access-Control-Allow-Origin')).toBe(origin)
@@ -38,7 +38,7 @@ describe('cross-origin access to the API', () => {
   })
 
   it('lets an allowed origin read the answer of a real request', async () => {
-    t = makeTestApp({ corsOrigins: [ANDROID] })
+    t = await makeTestApp({ corsOrigins: [ANDROID] })
     const answer = await signIn(t, ANDROID)
     expect(answer.headers.get('Access-Control-Allow-Origin')).toBe(ANDROID)
     expect(answer.headers.get('Vary')).toContain('Origin')
@@ -50,7 +50,7 @@ describe('cross-origin access to the API', () => {
     ['a look-alike of an allowed origin', [ANDROID], 'https://localhost:8443'],
     ['any origin when none is configured', [], ANDROID],
   ])('gives %s no Access-Control-* header', async (_, corsOrigins, origin) => {
-    t = makeTestApp({ corsOrigins })
+    t = await makeTestApp({ corsOrigins })
     for (const answer of [await preflight(t, origin), await signIn(t, origin)]) {
       expect(answer.headers.get('Access-Control-Allow-Origin')).toBeNull()
       expect(answer.headers.get('Access-Control-Allow-Methods')).toBeNull()

@@ -47,12 +47,13 @@ export const MESSAGE_IDEMPOTENCY_KEY_REUSED = '该请求标识已用于内容不
 const KEY_PATTERN = /^[\x21-\x7e]{1,128}$/
 
 /**
- * Requests under way in this process, by key row: a waiter in the same process awaits the
- * promise instead of looking again. Per process by nature; the claim itself is the row.
+ * Requests under way in this process, by account, route and key; a waiter awaits the promise.
+ * Per process by nature: it only spares a waiter of the same process the looking again; the
+ * claim that holds across processes is the row.
  */
-const underWay = new WeakMap<Db, Map<number, Promise<void>>>()
+const underWay = new WeakMap<Db, Map<string, Promise<void>>>()
 
-function underWayOf(db: Db): Map<number, Promise<void>> {
+function underWayOf(db: Db): Map<string, Promise<void>> {
   let running = underWay.get(db)
   if (!running) {
     running = new Map()
@@ -87,47 +88,47 @@ export function idempotentCreate({ db, clock }: Pick<AppDeps, 'db' | 'clock'>, b
       fingerprint: createHash('sha256').update(text).digest('hex'),
     }
 
-    const claimUntil = () => iso(new Date(clock().getTime() + IDEMPOTENCY_CLAIM_MS))
-    const giveUpAt = Date.now() + IDEMPOTENCY_WAIT_MS
-    let rowId: number
-    for (;;) {
-      const now = clock()
-      const { row, created } = reserveIdempotencyKey(db, claim, {
-        now: iso(now),
-        claimedUntil: claimUntil(),
-        expiredBefore: iso(new Date(now.getTime() - IDEMPOTENCY_EXPIRY_MS)),
-        maxPerAccount: IDEMPOTENCY_KEYS_PER_ACCOUNT,
-      })
-      if (row.fingerprint !== claim.fingerprint) throw new ApiFailure(422, MESSAGE_IDEMPOTENCY_KEY_REUSED)
-      if (row.kept) return replay(row.kept)
-      const first = running.get(row.id)
-      if (first) {
-        await first
-        continue
-      }
-      if (created || takeOverIdempotencyKey(db, row.id, iso(now), claimUntil())) {
-        rowId = row.id
-        break
-      }
-      if (Date.now() >= giveUpAt) throw conflict(MESSAGE_IDEMPOTENCY_KEY_BUSY)
-      await new Promise((resolve) => setTimeout(resolve, IDEMPOTENCY_POLL_MS))
-    }
-
+    // One request per key at a time in this process: a second one waits here for the first to end.
+    const slot = `${claim.accountId} ${claim.route} ${claim.key}`
+    for (let first = running.get(slot); first; first = running.get(slot)) await first
     let finish!: () => void
-    running.set(rowId, new Promise<void>((resolve) => (finish = resolve)))
-    const holding = setInterval(() => extendIdempotencyClaim(db, rowId, claimUntil()), IDEMPOTENCY_CLAIM_MS / 3)
+    running.set(slot, new Promise<void>((resolve) => (finish = resolve)))
+    const claimUntil = () => iso(new Date(clock().getTime() + IDEMPOTENCY_CLAIM_MS))
+    let rowId: number | null = null
+    let holding: ReturnType<typeof setInterval> | undefined
     let kept = false
     try {
+      const giveUpAt = Date.now() + IDEMPOTENCY_WAIT_MS
+      for (;;) {
+        const now = clock()
+        const { row, created } = await reserveIdempotencyKey(db, claim, {
+          now: iso(now),
+          claimedUntil: claimUntil(),
+          expiredBefore: iso(new Date(now.getTime() - IDEMPOTENCY_EXPIRY_MS)),
+          maxPerAccount: IDEMPOTENCY_KEYS_PER_ACCOUNT,
+        })
+        if (row.fingerprint !== claim.fingerprint) throw new ApiFailure(422, MESSAGE_IDEMPOTENCY_KEY_REUSED)
+        if (row.kept) return replay(row.kept)
+        if (created || (await takeOverIdempotencyKey(db, row.id, iso(now), claimUntil()))) {
+          rowId = row.id
+          break
+        }
+        // Under way in another process: look again until it answers, frees the key or lets its claim run out.
+        if (Date.now() >= giveUpAt) throw conflict(MESSAGE_IDEMPOTENCY_KEY_BUSY)
+        await new Promise((resolve) => setTimeout(resolve, IDEMPOTENCY_POLL_MS))
+      }
+      const held = rowId
+      holding = setInterval(() => void extendIdempotencyClaim(db, held, claimUntil()).catch(() => undefined), IDEMPOTENCY_CLAIM_MS / 3)
       await next()
       if (!c.error && c.res.status >= 200 && c.res.status < 300) {
         const answer = await c.res.clone().text()
-        keepIdempotentAnswer(db, rowId, { status: c.res.status, answer, contentType: c.res.headers.get('Content-Type') ?? '' })
+        await keepIdempotentAnswer(db, rowId, { status: c.res.status, answer, contentType: c.res.headers.get('Content-Type') ?? '' })
         kept = true
       }
     } finally {
       clearInterval(holding)
-      if (!kept) releaseIdempotencyKey(db, rowId)
-      running.delete(rowId)
+      if (rowId !== null && !kept) await releaseIdempotencyKey(db, rowId)
+      running.delete(slot)
       finish()
     }
   }

@@ -20,14 +20,14 @@ function repeatedMistakes(db: Db, scope: TeacherScope, now: Date) {
   return listRepeatedMistakes(db, scope, iso(daysBefore(now, WEAK_POINT_RULE.windowDays)), WEAK_POINT_RULE.minMistakes)
 }
 
-export function worthSummary(db: Db, scope: TeacherScope, now: Date): WorthSummary {
-  const counts = countOwnGradings(db, scope, schoolDay(now))
+export async function worthSummary(db: Db, scope: TeacherScope, now: Date): Promise<WorthSummary> {
+  const counts = await countOwnGradings(db, scope, schoolDay(now))
   const weeks = Math.round(WEAK_POINT_RULE.windowDays / 7)
   return {
     pendingCount: counts.pending,
     aiDoneToday: counts.createdInRange,
     lowConfCount: counts.lowConfidence,
-    abnormalStudents: repeatedMistakes(db, scope, now)
+    abnormalStudents: (await repeatedMistakes(db, scope, now))
       .slice(0, WORTH_LIST_LIMIT)
       .map((mistake) => ({
         studentId: mistake.studentId,
@@ -37,7 +37,7 @@ export function worthSummary(db: Db, scope: TeacherScope, now: Date): WorthSumma
         label: `近 ${weeks} 周在这个知识点上错了 ${mistake.mistakeCount} 次`,
         suggestion: '课上单独问一句，再配两道同类题巩固',
       })),
-    lowConfidenceItems: listOwnLowConfidence(db, scope, WORTH_LIST_LIMIT).map((grading) => ({
+    lowConfidenceItems: (await listOwnLowConfidence(db, scope, WORTH_LIST_LIMIT)).map((grading) => ({
       id: grading.id,
       studentName: grading.studentName,
       subjectLabel: subjectLabel(grading.subject),
@@ -47,29 +47,29 @@ export function worthSummary(db: Db, scope: TeacherScope, now: Date): WorthSumma
 }
 
 /** All suggestions that fire for the teacher, including those they dismissed. */
-export function allSuggestions(db: Db, scope: TeacherScope, now: Date): Suggestion[] {
+export async function allSuggestions(db: Db, scope: TeacherScope, now: Date): Promise<Suggestion[]> {
   const today = schoolDay(now)
   return evaluateSuggestions({
     now,
-    repeatedMistakes: repeatedMistakes(db, scope, now),
-    classMinutes: minutesByOwnClass(db, scope, today),
-    thresholdMinutes: homeworkPolicy(db, scope.schoolId).thresholdMinutes,
-    pendingCount: countOwnGradings(db, scope, today).pending,
-    unsubmitted: listUnsubmitted(db, scope, { start: iso(daysBefore(now, ZERO_SUBMISSION_RULE.lookbackDays)), end: iso(now) }),
+    repeatedMistakes: await repeatedMistakes(db, scope, now),
+    classMinutes: await minutesByOwnClass(db, scope, today),
+    thresholdMinutes: (await homeworkPolicy(db, scope.schoolId)).thresholdMinutes,
+    pendingCount: (await countOwnGradings(db, scope, today)).pending,
+    unsubmitted: await listUnsubmitted(db, scope, { start: iso(daysBefore(now, ZERO_SUBMISSION_RULE.lookbackDays)), end: iso(now) }),
   })
 }
 
-export function activeSuggestions(db: Db, scope: TeacherScope, now: Date): Suggestion[] {
-  const dismissed = dismissedSuggestionIds(db, scope.teacherId)
-  return allSuggestions(db, scope, now).filter((suggestion) => !dismissed.has(String(suggestion.id)))
+export async function activeSuggestions(db: Db, scope: TeacherScope, now: Date): Promise<Suggestion[]> {
+  const dismissed = await dismissedSuggestionIds(db, scope.teacherId)
+  return (await allSuggestions(db, scope, now)).filter((suggestion) => !dismissed.has(String(suggestion.id)))
 }
 
 const SUGGESTION_ID = /^[a-z0-9-]{1,80}$/
 
 /** Only a suggestion that currently fires for this teacher can be dismissed; again is fine. */
-export function dismissOwnSuggestion(db: Db, scope: TeacherScope, id: string, now: Date): { id: string; dismissed: true } {
-  const known = SUGGESTION_ID.test(id) && allSuggestions(db, scope, now).some((item) => item.id === id)
+export async function dismissOwnSuggestion(db: Db, scope: TeacherScope, id: string, now: Date): Promise<{ id: string; dismissed: true }> {
+  const known = SUGGESTION_ID.test(id) && (await allSuggestions(db, scope, now)).some((item) => item.id === id)
   if (!known) throw notFound('这条建议不存在或已失效')
-  dismissSuggestion(db, scope.teacherId, id, iso(now))
+  await dismissSuggestion(db, scope.teacherId, id, iso(now))
   return { id, dismissed: true }
 }

@@ -10,19 +10,19 @@ import { studentState } from './studentState'
 import { wrongQuestionGroups } from './wrongQuestionBook'
 
 /** `activeRole` is the session's active role, which picks the view (see studentState). */
-export function ownStudentState(db: Db, scope: TeacherScope, studentId: number, activeRole: string): StudentState | PlainStudentState {
-  const student = ownStudent(db, scope, studentId)
+export async function ownStudentState(db: Db, scope: TeacherScope, studentId: number, activeRole: string): Promise<StudentState | PlainStudentState> {
+  const student = await ownStudent(db, scope, studentId)
   const facts = {
     studentId: student.id,
     studentName: student.name,
-    wrongQuestions: listStudentWrongQuestions(db, student.id),
-    gradings: listConfirmedGradingsOfStudent(db, student.id),
+    wrongQuestions: await listStudentWrongQuestions(db, student.id),
+    gradings: await listConfirmedGradingsOfStudent(db, student.id),
   }
   return studentState(facts, activeRole)
 }
 
-export function ownWrongQuestionBook(db: Db, scope: TeacherScope, studentId: number, knowledgePoint: string): WrongQuestionBook {
-  const student = ownStudent(db, scope, studentId)
-  const rows = listStudentWrongQuestions(db, student.id, knowledgePoint === '' ? undefined : knowledgePoint)
+export async function ownWrongQuestionBook(db: Db, scope: TeacherScope, studentId: number, knowledgePoint: string): Promise<WrongQuestionBook> {
+  const student = await ownStudent(db, scope, studentId)
+  const rows = await listStudentWrongQuestions(db, student.id, knowledgePoint === '' ? undefined : knowledgePoint)
   return { studentId: student.id, studentName: student.name, knowledgePoint, groups: wrongQuestionGroups(rows) }
 }

@@ -14,8 +14,8 @@ function toLessonDraft(row: LessonDraftRow): LessonDraft {
   return draft
 }
 
-function store(db: Db, scope: TeacherScope, kind: 'lesson_plan' | 'paper', written: WrittenDraft, now: Date): LessonDraft {
-  const id = insertLessonDraft(db, scope, {
+async function store(db: Db, scope: TeacherScope, kind: 'lesson_plan' | 'paper', written: WrittenDraft, now: Date): Promise<LessonDraft> {
+  const id = await insertLessonDraft(db, scope, {
     kind,
     title: written.title,
     content: JSON.stringify(written.content),
@@ -25,15 +25,15 @@ function store(db: Db, scope: TeacherScope, kind: 'lesson_plan' | 'paper', writt
   return toLessonDraft({ id, kind, title: written.title, content: JSON.stringify(written.content), modelUsed: written.modelUsed, confirmed: 0 })
 }
 
-export function createLessonPlan(db: Db, scope: TeacherScope, body: LessonPlanBody, writerOn: boolean, now: Date): LessonDraft {
+export async function createLessonPlan(db: Db, scope: TeacherScope, body: LessonPlanBody, writerOn: boolean, now: Date): Promise<LessonDraft> {
   return store(db, scope, 'lesson_plan', writeLessonPlan(body, writerOn), now)
 }
 
-export function createPaper(db: Db, scope: TeacherScope, body: PaperBody, writerOn: boolean, now: Date): LessonDraft {
+export async function createPaper(db: Db, scope: TeacherScope, body: PaperBody, writerOn: boolean, now: Date): Promise<LessonDraft> {
   return store(db, scope, 'paper', writePaper(body, writerOn), now)
 }
 
-export function lessonDraftPage(db: Db, scope: TeacherScope, page: number, pageSize: number): LessonDraftPage {
-  const { rows, total } = pageOwnLessonDrafts(db, scope, page, pageSize)
+export async function lessonDraftPage(db: Db, scope: TeacherScope, page: number, pageSize: number): Promise<LessonDraftPage> {
+  const { rows, total } = await pageOwnLessonDrafts(db, scope, page, pageSize)
   return { items: rows.map(toLessonDraft), total, page, pageSize }
 }

@@ -33,17 +33,17 @@ function toDraft(row: MaterialDraftRow): MaterialDraft {
   return { id: row.id, templateName: row.templateName, content: row.content, confirmed: row.confirmed === 1 }
 }
 
-export function listTemplates(db: Db, scope: TeacherScope): MaterialTemplate[] {
-  return listSchoolTemplates(db, scope, LIST_MAX_RECORDS).map(toTemplate)
+export async function listTemplates(db: Db, scope: TeacherScope): Promise<MaterialTemplate[]> {
+  return (await listSchoolTemplates(db, scope, LIST_MAX_RECORDS)).map(toTemplate)
 }
 
-export function createTemplate(db: Db, scope: TeacherScope, body: MaterialTemplateBody, now: Date): MaterialTemplate {
-  const id = insertTemplate(db, scope, { ...body, createdAt: iso(now) })
-  return toTemplate(findSchoolTemplate(db, scope, id)!)
+export async function createTemplate(db: Db, scope: TeacherScope, body: MaterialTemplateBody, now: Date): Promise<MaterialTemplate> {
+  const id = await insertTemplate(db, scope, { ...body, createdAt: iso(now) })
+  return toTemplate((await findSchoolTemplate(db, scope, id))!)
 }
 
-export function listDrafts(db: Db, scope: TeacherScope): MaterialDraft[] {
-  return listOwnDrafts(db, scope, LIST_MAX_RECORDS).map(toDraft)
+export async function listDrafts(db: Db, scope: TeacherScope): Promise<MaterialDraft[]> {
+  return (await listOwnDrafts(db, scope, LIST_MAX_RECORDS)).map(toDraft)
 }
 
 /** Every field of the template gets a value; a field that was not sent is filled with "". */
@@ -53,11 +53,11 @@ export function completeValues(fields: readonly string[], sent: Readonly<Record<
   return values
 }
 
-export function generateDraft(db: Db, scope: TeacherScope, body: GenerateDraftBody, now: Date): MaterialDraft {
-  const template = findSchoolTemplate(db, scope, Number(body.templateId))
+export async function generateDraft(db: Db, scope: TeacherScope, body: GenerateDraftBody, now: Date): Promise<MaterialDraft> {
+  const template = await findSchoolTemplate(db, scope, Number(body.templateId))
   if (!template) throw notFound(MESSAGE_NO_TEMPLATE)
   const values = completeValues(readTextList(template.fields), body.inputData)
-  const id = insertDraft(db, scope, {
+  const id = await insertDraft(db, scope, {
     classId: null,
     templateName: template.name,
     content: boundedDraftText(fillPlaceholders(template.templateText, body.inputData)),
@@ -65,14 +65,14 @@ export function generateDraft(db: Db, scope: TeacherScope, body: GenerateDraftBo
     source: 'material',
     createdAt: iso(now),
   })
-  return toDraft(findOwnDraft(db, scope, id)!)
+  return toDraft((await findOwnDraft(db, scope, id))!)
 }
 
 /** Confirming a draft twice is no failure: the second tap finds it confirmed. */
-export function confirmDraft(db: Db, scope: TeacherScope, id: number, now: Date): MaterialDraft {
-  if (!findOwnDraft(db, scope, id)) throw notFound(MESSAGE_NO_DRAFT)
-  confirmOwnDraft(db, scope, id, iso(now))
-  return toDraft(findOwnDraft(db, scope, id)!)
+export async function confirmDraft(db: Db, scope: TeacherScope, id: number, now: Date): Promise<MaterialDraft> {
+  if (!await findOwnDraft(db, scope, id)) throw notFound(MESSAGE_NO_DRAFT)
+  await confirmOwnDraft(db, scope, id, iso(now))
+  return toDraft((await findOwnDraft(db, scope, id))!)
 }
 
 export interface ExportableDraft {
@@ -82,8 +82,8 @@ export interface ExportableDraft {
   confirmedAt: string
 }
 
-export function draftForExport(db: Db, scope: TeacherScope, id: number): ExportableDraft {
-  const draft = findOwnDraft(db, scope, id)
+export async function draftForExport(db: Db, scope: TeacherScope, id: number): Promise<ExportableDraft> {
+  const draft = await findOwnDraft(db, scope, id)
   if (!draft) throw notFound(MESSAGE_NO_DRAFT)
   if (draft.confirmed !== 1) throw conflict(MESSAGE_NOT_CONFIRMED)
   return { id: draft.id, title: draft.templateName || '草稿', content: draft.content, confirmedAt: draft.confirmedAt ?? '' }

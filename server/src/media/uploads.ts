@@ -29,9 +29,9 @@ export function uploadBodyBytes(uploadMaxBytes: number): number {
  * pass it by the uploads under way at that moment, a few photos at most, which a daily bound
  * on a teacher's own uploads can take.
  */
-export function storeUpload({ db, settings, clock }: AppDeps, scope: TeacherScope, body: UploadBody): UploadAnswer {
+export async function storeUpload({ db, settings, clock }: AppDeps, scope: TeacherScope, body: UploadBody): Promise<UploadAnswer> {
   const now = clock()
-  if (countUploadsSince(db, scope.teacherId, schoolDay(now).start) >= settings.uploadsPerDay) throw new ApiFailure(429, MESSAGE_UPLOAD_QUOTA)
+  if (await countUploadsSince(db, scope.teacherId, schoolDay(now).start) >= settings.uploadsPerDay) throw new ApiFailure(429, MESSAGE_UPLOAD_QUOTA)
   const bytes = decodeBase64(body.contentBase64)
   if (!bytes || bytes.length === 0) throw badRequest('图片内容不是有效的 Base64')
   if (bytes.length > settings.uploadMaxBytes) throw tooLarge(MESSAGE_UPLOAD_TOO_LARGE)
@@ -42,7 +42,7 @@ export function storeUpload({ db, settings, clock }: AppDeps, scope: TeacherScop
 
   const key = `${randomUUID()}.${type.extension}`
   writeUploadFile(settings.uploadDir, key, bytes)
-  insertUpload(db, {
+  await insertUpload(db, {
     key,
     schoolId: scope.schoolId,
     uploaderId: scope.teacherId,
@@ -60,14 +60,14 @@ export function storeUpload({ db, settings, clock }: AppDeps, scope: TeacherScop
  * submission shows it and guardians of that submission's student; anyone else, an unknown
  * key or a missing file: not found, so that a key's existence is never told.
  */
-export function readUploadFor({ db, settings }: AppDeps, session: Session, key: string): { mime: string; bytes: Buffer } {
+export async function readUploadFor({ db, settings }: AppDeps, session: Session, key: string): Promise<{ mime: string; bytes: Buffer }> {
   const reader = {
     userId: session.userId,
     schoolId: session.schoolId,
     asTeacher: session.roles.includes('teacher'),
     asGuardian: session.roles.includes('guardian'),
   }
-  const upload = UPLOAD_KEY.test(key) ? findReadableUpload(db, key, reader) : undefined
+  const upload = UPLOAD_KEY.test(key) ? await findReadableUpload(db, key, reader) : undefined
   const bytes = upload ? readUploadFile(settings.uploadDir, upload.key) : null
   if (!upload || !bytes) throw notFound('图片不存在')
   return { mime: upload.mime, bytes }

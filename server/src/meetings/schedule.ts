@@ -15,8 +15,8 @@ export function slotEnded(row: MeetingSlotRow, now: Date): boolean {
   return Date.parse(row.slotEnd ?? row.slotStart) < now.getTime()
 }
 
-export function teacherSchedule(db: Db, scope: TeacherScope, now: Date): MeetingSlot[] {
-  return listTeacherSlots(db, scope)
+export async function teacherSchedule(db: Db, scope: TeacherScope, now: Date): Promise<MeetingSlot[]> {
+  return (await listTeacherSlots(db, scope))
     .map((row) => ({ row, ended: slotEnded(row, now) }))
     .sort((a, b) => Number(a.ended) - Number(b.ended) || startOf(a.row) - startOf(b.row) || a.row.id - b.row.id)
     .map(({ row }) => ({ id: row.id, slot_start: row.slotStart, slot_end: row.slotEnd, room: row.room }))

@@ -39,17 +39,17 @@ interface Collected {
   entries: PortfolioEntryRow[]
 }
 
-function collect(db: Db, scope: TeacherScope, studentId: number): Collected {
-  const student = ownStudent(db, scope, studentId)
-  insertPortfolioEntries(
+async function collect(db: Db, scope: TeacherScope, studentId: number): Promise<Collected> {
+  const student = await ownStudent(db, scope, studentId)
+  await insertPortfolioEntries(
     db,
     collectedEntries(student.id, {
-      gradings: listConfirmedGradingsOfStudent(db, student.id),
-      behaviorPoints: listBehaviorPoints(db, student.id),
-      works: listStudentWorks(db, student.id),
+      gradings: await listConfirmedGradingsOfStudent(db, student.id),
+      behaviorPoints: await listBehaviorPoints(db, student.id),
+      works: await listStudentWorks(db, student.id),
     }),
   )
-  return { student, entries: listPortfolioEntries(db, student.id) }
+  return { student, entries: await listPortfolioEntries(db, student.id) }
 }
 
 function split(entries: PortfolioEntryRow[]): { auto: number; manual: number } {
@@ -57,8 +57,8 @@ function split(entries: PortfolioEntryRow[]): { auto: number; manual: number } {
   return { auto: entries.length - manual, manual }
 }
 
-export function portfolioTimeline(db: Db, scope: TeacherScope, studentId: number): PortfolioTimeline {
-  const { student, entries } = collect(db, scope, studentId)
+export async function portfolioTimeline(db: Db, scope: TeacherScope, studentId: number): Promise<PortfolioTimeline> {
+  const { student, entries } = await collect(db, scope, studentId)
   const { auto, manual } = split(entries)
   const added = manual > 0 ? `，另有补充 ${manual} 条` : ''
   return {
@@ -69,9 +69,9 @@ export function portfolioTimeline(db: Db, scope: TeacherScope, studentId: number
   }
 }
 
-export function portfolioShareCard(db: Db, scope: TeacherScope, studentId: number): ShareCard {
-  const student = ownStudent(db, scope, studentId)
-  const points = listBehaviorPoints(db, student.id)
+export async function portfolioShareCard(db: Db, scope: TeacherScope, studentId: number): Promise<ShareCard> {
+  const student = await ownStudent(db, scope, studentId)
+  const points = await listBehaviorPoints(db, student.id)
   return {
     studentName: student.name,
     totalPoints: totalPoints(points),
@@ -80,8 +80,8 @@ export function portfolioShareCard(db: Db, scope: TeacherScope, studentId: numbe
   }
 }
 
-export function portfolioCoverage(db: Db, scope: TeacherScope, studentId: number): PortfolioCoverage {
-  const { auto, manual } = split(collect(db, scope, studentId).entries)
+export async function portfolioCoverage(db: Db, scope: TeacherScope, studentId: number): Promise<PortfolioCoverage> {
+  const { auto, manual } = split((await collect(db, scope, studentId)).entries)
   const total = auto + manual
   return {
     auto,
@@ -90,15 +90,15 @@ export function portfolioCoverage(db: Db, scope: TeacherScope, studentId: number
   }
 }
 
-export function addPortfolioEntry(
+export async function addPortfolioEntry(
   db: Db,
   scope: TeacherScope,
   studentId: number,
   body: PortfolioEntryBody,
   now: Date,
-): PortfolioEntryAnswer {
-  const student = ownStudent(db, scope, studentId)
-  const id = insertPortfolioEntry(db, {
+): Promise<PortfolioEntryAnswer> {
+  const student = await ownStudent(db, scope, studentId)
+  const id = await insertPortfolioEntry(db, {
     studentId: student.id,
     source: SOURCES.teacher,
     refId: null,
@@ -111,17 +111,17 @@ export function addPortfolioEntry(
   return { id }
 }
 
-export function deletePortfolioEntry(db: Db, scope: TeacherScope, entryId: number, now: Date): void {
-  const entry = findOwnPortfolioEntry(db, scope, entryId)
-  if (!entry || !removePortfolioEntry(db, entry.id, scope.teacherId, iso(now))) throw notFound(MESSAGE_NO_ENTRY)
+export async function deletePortfolioEntry(db: Db, scope: TeacherScope, entryId: number, now: Date): Promise<void> {
+  const entry = await findOwnPortfolioEntry(db, scope, entryId)
+  if (!entry || !await removePortfolioEntry(db, entry.id, scope.teacherId, iso(now))) throw notFound(MESSAGE_NO_ENTRY)
 }
 
-export function exportPortfolio(db: Db, scope: TeacherScope, studentId: number, now: Date): PortfolioExport {
-  const { student, entries } = collect(db, scope, studentId)
+export async function exportPortfolio(db: Db, scope: TeacherScope, studentId: number, now: Date): Promise<PortfolioExport> {
+  const { student, entries } = await collect(db, scope, studentId)
   const groups = groupBySchoolYear(entries)
   const createdAt = iso(now)
   const content = JSON.stringify({ studentId: student.id, studentName: student.name, className: student.className, groups })
-  const exportId = insertPortfolioExport(db, {
+  const exportId = await insertPortfolioExport(db, {
     studentId: student.id,
     teacherId: scope.teacherId,
     content,

@@ -2,7 +2,7 @@
 // school's rows in it (a search by nothing but the school). The plan names a table by the
 // alias the statement gives it, so the aliases are read from the SQL.
 
-import type { Db } from '../db/database'
+import type { Db, SqlParams } from '../db/database'
 
 export interface FullScan {
   table: string
@@ -30,9 +30,9 @@ export function sourceTables(sql: string): Map<string, Set<string>> {
 const WALK = /^SCAN (\S+)|^SEARCH (\S+) USING .*\(school_id=\?\)$/
 
 /** The plan steps of the statement, bound to `args` as it runs, that walk one of the `tables` whole or a school's part of it. */
-export function fullScans(db: Db, sql: string, args: unknown[], tables: ReadonlySet<string>): FullScan[] {
+export async function fullScans(db: Db, sql: string, args: SqlParams | undefined, tables: ReadonlySet<string>): Promise<FullScan[]> {
   const sources = sourceTables(sql)
-  const steps = db.prepare(`EXPLAIN QUERY PLAN ${sql}`).all(...args) as { detail: string }[]
+  const steps = await db.all<{ detail: string }>(`EXPLAIN QUERY PLAN ${sql}`, args)
   return steps.flatMap(({ detail }) => {
     const match = WALK.exec(detail)
     const scanned = match?.[1] ?? match?.[2]

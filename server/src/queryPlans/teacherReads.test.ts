@@ -11,10 +11,11 @@ import { teacherRoutes } from '../routes/teacher'
 import { makeTestApp, PHONES } from '../testkit'
 import { fullScans, sourceTables } from './fullScans'
 import { GROWING_TABLES } from './growingTables'
+import type { Db, SqlParams } from '../db/database'
 
-const t = makeTestApp()
+const t = await makeTestApp()
 afterAll(() => t.dispose())
-growSchool(t.db, { schoolId: 1, copies: 40 })
+await growSchool(t.db, { schoolId: 1, copies: 40 })
 
 /** Reads answered through POST, as the exam report is. */
 const READS_BY_POST = new Set(['/grades/:examId/report'])
@@ -55,23 +56,23 @@ const PARAMS: Record<string, (ids: OwnIds) => string | number | undefined> = {
   file: () => 'export.docx',
 }
 
-function ownIds(teacherId: number): OwnIds {
-  const one = (sql: string) => (t.db.prepare(sql).get({ teacherId }) as { id: number } | undefined)?.id
-  const classId = one(
+async function ownIds(teacherId: number): Promise<OwnIds> {
+  const one = async (sql: string) => (await t.db.get<{ id: number }>(sql, { teacherId }))?.id
+  const classId = (await one(
     `SELECT id FROM classes WHERE head_teacher_id = @teacherId OR id IN (SELECT class_id FROM courses WHERE teacher_id = @teacherId) ORDER BY id LIMIT 1`,
-  )!
-  const inClass = (sql: string) => (t.db.prepare(sql).get({ classId }) as { id: number } | undefined)?.id
+  ))!
+  const inClass = async (sql: string) => (await t.db.get<{ id: number }>(sql, { classId }))?.id
   return {
     classes: classId,
-    students: inClass('SELECT id FROM students WHERE class_id = @classId ORDER BY student_no LIMIT 1')!,
-    assignments: inClass('SELECT id FROM assignments WHERE class_id = @classId ORDER BY published_at DESC LIMIT 1')!,
-    exams: inClass('SELECT id FROM exams WHERE class_id = @classId AND id IN (SELECT exam_id FROM exam_scores) ORDER BY held_on DESC LIMIT 1')!,
-    runs: one(
+    students: (await inClass('SELECT id FROM students WHERE class_id = @classId ORDER BY student_no LIMIT 1'))!,
+    assignments: (await inClass('SELECT id FROM assignments WHERE class_id = @classId ORDER BY published_at DESC LIMIT 1'))!,
+    exams: (await inClass('SELECT id FROM exams WHERE class_id = @classId AND id IN (SELECT exam_id FROM exam_scores) ORDER BY held_on DESC LIMIT 1'))!,
+    runs: await one(
       `SELECT id FROM workbench_runs r WHERE teacher_id = @teacherId
        AND NOT EXISTS (SELECT 1 FROM workbench_items i WHERE i.run_id = r.id AND i.confirmed = 0) ORDER BY id LIMIT 1`,
     ),
-    drafts: one('SELECT id FROM material_drafts WHERE teacher_id = @teacherId AND confirmed = 1 ORDER BY id LIMIT 1'),
-    templates: one('SELECT id FROM reuse_templates WHERE school_id = 1 ORDER BY id LIMIT 1')!,
+    drafts: await one('SELECT id FROM material_drafts WHERE teacher_id = @teacherId AND confirmed = 1 ORDER BY id LIMIT 1'),
+    templates: (await one('SELECT id FROM reuse_templates WHERE school_id = 1 ORDER BY id LIMIT 1'))!,
   }
 }
 
@@ -92,31 +93,39 @@ function pathFor(route: string, ids: OwnIds): string | undefined {
 
 interface Read {
   sql: string
-  args: unknown[]
+  args: SqlParams | undefined
   route: string
 }
 
-/** Runs the requests and gives every statement the app prepared and ran meanwhile, once each. */
+const STATEMENT_METHODS = ['get', 'all', 'run', 'insert'] as const
+
+/** The handle with its statement methods reporting each statement before it runs; transactions begun on it hand out watched handles too. */
+function watch(db: Db, seen: (sql: string, args: SqlParams | undefined) => void): Db {
+  const watched = Object.create(db) as Record<string, unknown>
+  for (const method of STATEMENT_METHODS) {
+    const original = db[method].bind(db) as (sql: string, args?: SqlParams) => Promise<unknown>
+    watched[method] = (sql: string, args?: SqlParams) => {
+      seen(sql, args)
+      return original(sql, args)
+    }
+  }
+  const begin = db.transaction.bind(db)
+  watched.transaction = <T>(fn: (tx: Db) => Promise<T>) => begin((tx) => fn(watch(tx, seen)))
+  return watched as unknown as Db
+}
+
+/** Runs the requests and gives every statement the app ran meanwhile, once each. */
 async function catchReads(requests: () => Promise<void>, current: { route: string }): Promise<Read[]> {
   const reads = new Map<string, Read>()
-  const prepare = t.db.prepare.bind(t.db)
-  t.db.prepare = ((sql: string) => {
-    const statement = prepare(sql)
-    for (const method of ['get', 'all', 'iterate', 'run'] as const) {
-      const original = statement[method].bind(statement) as (...args: unknown[]) => unknown
-      Object.defineProperty(statement, method, {
-        value: (...args: unknown[]) => {
-          if (!reads.has(sql)) reads.set(sql, { sql, args, route: current.route })
-          return original(...args)
-        },
-      })
-    }
-    return statement
-  }) as typeof t.db.prepare
+  const own = t.db as unknown as Record<string, unknown>
+  const watched = watch(t.db, (sql, args) => {
+    if (!reads.has(sql)) reads.set(sql, { sql, args, route: current.route })
+  }) as unknown as Record<string, unknown>
+  for (const method of [...STATEMENT_METHODS, 'transaction'] as const) own[method] = watched[method]
   try {
     await requests()
   } finally {
-    delete (t.db as { prepare?: unknown }).prepare
+    for (const method of [...STATEMENT_METHODS, 'transaction'] as const) delete own[method]
   }
   return [...reads.values()]
 }
@@ -129,15 +138,15 @@ describe('reads of a teacher on a grown school', () => {
 
   // SQLite plans without statistics until ANALYZE has run, and differently after it: both must hold.
   it.each([
-    ['without statistics', () => {}],
+    ['without statistics', async () => {}],
     ['after ANALYZE', () => t.db.exec('ANALYZE')],
   ])('answer every GET route of the teacher and find their rows through indexes, %s', async (_, gatherStatistics) => {
-    gatherStatistics()
+    await gatherStatistics()
     const current = { route: '' }
     const answers: [string, number][] = []
     const teachers = [
-      { token: await t.signIn(PHONES.wang), ids: ownIds(1) },
-      { token: await t.signIn(PHONES.li), ids: ownIds(2) },
+      { token: await t.signIn(PHONES.wang), ids: await ownIds(1) },
+      { token: await t.signIn(PHONES.li), ids: await ownIds(2) },
     ]
     const reads = await catchReads(async () => {
       for (const { token, ids } of teachers) {
@@ -153,9 +162,10 @@ describe('reads of a teacher on a grown school', () => {
 
     expect(answers.filter(([, status]) => status !== 200)).toEqual([])
     expect(reads).not.toEqual([])
-    const scans = reads.flatMap((read) =>
-      fullScans(t.db, read.sql, read.args, GROWING_TABLES).map((scan) => `${read.route}: ${scan.step} (${scan.table})\n${read.sql}`),
-    )
+    const scans: string[] = []
+    for (const read of reads) {
+      for (const scan of await fullScans(t.db, read.sql, read.args, GROWING_TABLES)) scans.push(`${read.route}: ${scan.step} (${scan.table})\n${read.sql}`)
+    }
     expect(scans).toEqual([])
   })
 })
@@ -173,13 +183,13 @@ describe('reading a plan', () => {
     })
   })
 
-  it('finds a walk over a whole table, with or without an index, and over a school, and passes a search', () => {
-    const scanned = (sql: string) => fullScans(t.db, sql, [], GROWING_TABLES).map((scan) => scan.table)
-    expect(scanned('SELECT COUNT(*) FROM gradings g WHERE g.ai_feedback IS NOT NULL')).toEqual(['gradings'])
-    expect(scanned('SELECT id FROM students ORDER BY class_id, student_no')).toEqual(['students'])
-    expect(scanned('SELECT id FROM classes WHERE school_id = 1')).toEqual(['classes'])
-    expect(scanned('SELECT name FROM students WHERE id = 1')).toEqual([])
-    expect(scanned('SELECT id FROM classes WHERE school_id = 1 AND head_teacher_id = 1')).toEqual([])
-    expect(scanned('SELECT name FROM schools')).toEqual([])
+  it('finds a walk over a whole table, with or without an index, and over a school, and passes a search', async () => {
+    const scanned = async (sql: string) => (await fullScans(t.db, sql, [], GROWING_TABLES)).map((scan) => scan.table)
+    expect(await scanned('SELECT COUNT(*) FROM gradings g WHERE g.ai_feedback IS NOT NULL')).toEqual(['gradings'])
+    expect(await scanned('SELECT id FROM students ORDER BY class_id, student_no')).toEqual(['students'])
+    expect(await scanned('SELECT id FROM classes WHERE school_id = 1')).toEqual(['classes'])
+    expect(await scanned('SELECT name FROM students WHERE id = 1')).toEqual([])
+    expect(await scanned('SELECT id FROM classes WHERE school_id = 1 AND head_teacher_id = 1')).toEqual([])
+    expect(await scanned('SELECT name FROM schools')).toEqual([])
   })
 })

@@ -21,49 +21,39 @@ export interface CourseRow {
   subject: string
 }
 
-export function listOwnClasses(db: Db, scope: TeacherScope): ClassRow[] {
-  return db
-    .prepare(`SELECT id, name, grade_level AS gradeLevel FROM classes WHERE id IN (${OWN_CLASS_IDS}) ORDER BY id`)
-    .all(scope) as ClassRow[]
+export async function listOwnClasses(db: Db, scope: TeacherScope): Promise<ClassRow[]> {
+  return db.all<ClassRow>(`SELECT id, name, grade_level AS gradeLevel FROM classes WHERE id IN (${OWN_CLASS_IDS}) ORDER BY id`, scope)
 }
 
-export function findOwnClass(db: Db, scope: TeacherScope, classId: number): ClassRow | undefined {
-  return db
-    .prepare(`SELECT id, name, grade_level AS gradeLevel FROM classes WHERE id = @classId AND id IN (${OWN_CLASS_IDS})`)
-    .get({ ...scope, classId }) as ClassRow | undefined
+export async function findOwnClass(db: Db, scope: TeacherScope, classId: number): Promise<ClassRow | undefined> {
+  return db.get<ClassRow>(`SELECT id, name, grade_level AS gradeLevel FROM classes WHERE id = @classId AND id IN (${OWN_CLASS_IDS})`, { ...scope, classId })
 }
 
-export function listStudents(db: Db, classId: number): StudentRow[] {
-  return db
-    .prepare('SELECT id, name, guardian_user_id AS guardianUserId FROM students WHERE class_id = ? ORDER BY student_no, id')
-    .all(classId) as StudentRow[]
+export async function listStudents(db: Db, classId: number): Promise<StudentRow[]> {
+  return db.all<StudentRow>('SELECT id, name, guardian_user_id AS guardianUserId FROM students WHERE class_id = ? ORDER BY student_no, id', [classId])
 }
 
-export function listOwnCourses(db: Db, scope: TeacherScope): CourseRow[] {
-  return db
-    .prepare(
-      `SELECT k.id, k.class_id AS classId, c.name AS className, k.subject
-       FROM courses k JOIN classes c ON c.id = k.class_id
-       WHERE k.teacher_id = @teacherId AND c.school_id = @schoolId
-       ORDER BY k.class_id, k.id`,
-    )
-    .all(scope) as CourseRow[]
+export async function listOwnCourses(db: Db, scope: TeacherScope): Promise<CourseRow[]> {
+  return db.all<CourseRow>(
+    `SELECT k.id, k.class_id AS classId, c.name AS className, k.subject
+     FROM courses k JOIN classes c ON c.id = k.class_id
+     WHERE k.teacher_id = @teacherId AND c.school_id = @schoolId
+     ORDER BY k.class_id, k.id`,
+    scope,
+  )
 }
 
 /** A course that the teacher teaches, in their school. */
-export function findOwnCourse(db: Db, scope: TeacherScope, courseId: number): CourseRow | undefined {
-  return db
-    .prepare(
-      `SELECT k.id, k.class_id AS classId, c.name AS className, k.subject
-       FROM courses k JOIN classes c ON c.id = k.class_id
-       WHERE k.id = @courseId AND k.teacher_id = @teacherId AND c.school_id = @schoolId`,
-    )
-    .get({ ...scope, courseId }) as CourseRow | undefined
+export async function findOwnCourse(db: Db, scope: TeacherScope, courseId: number): Promise<CourseRow | undefined> {
+  return db.get<CourseRow>(
+    `SELECT k.id, k.class_id AS classId, c.name AS className, k.subject
+     FROM courses k JOIN classes c ON c.id = k.class_id
+     WHERE k.id = @courseId AND k.teacher_id = @teacherId AND c.school_id = @schoolId`,
+    { ...scope, courseId },
+  )
 }
 
-export function headTeacherOf(db: Db, classId: number): number | null {
-  const row = db.prepare('SELECT head_teacher_id AS headTeacherId FROM classes WHERE id = ?').get(classId) as
-    | { headTeacherId: number | null }
-    | undefined
+export async function headTeacherOf(db: Db, classId: number): Promise<number | null> {
+  const row = await db.get<{ headTeacherId: number | null }>('SELECT head_teacher_id AS headTeacherId FROM classes WHERE id = ?', [classId])
   return row?.headTeacherId ?? null
 }

@@ -14,35 +14,31 @@ export interface CrashReportRow {
   receivedAt: string
 }
 
-export function insertCrashReport(db: Db, report: CrashReportRow): number {
-  return db.transaction(() => {
-    const id = Number(
-      db
-        .prepare(
-          `INSERT INTO crash_reports (client_type, kind, message, stack, url, meta, user_agent, received_at)
-           VALUES (@clientType, @kind, @message, @stack, @url, @meta, @userAgent, @receivedAt)`,
-        )
-        .run(report).lastInsertRowid,
-    )
-    db.prepare('DELETE FROM crash_reports WHERE id <= ?').run(id - CRASH_REPORTS_KEPT)
+export async function insertCrashReport(db: Db, report: CrashReportRow): Promise<number> {
+  return db.transaction(async (tx) => {
+    const id = (await tx.insert(
+        `INSERT INTO crash_reports (client_type, kind, message, stack, url, meta, user_agent, received_at)
+         VALUES (@clientType, @kind, @message, @stack, @url, @meta, @userAgent, @receivedAt)`,
+        report,
+      ))
+    await tx.run('DELETE FROM crash_reports WHERE id <= ?', [id - CRASH_REPORTS_KEPT])
     return id
-  })()
+  })
 }
 
 /** Drops the oldest reports until the kept ones take at most `totalBytes`. */
-export function pruneCrashReports(db: Db, totalBytes: number): number {
-  return db
-    .prepare(
-      `DELETE FROM crash_reports WHERE id <= (
-         SELECT id FROM (
-           SELECT id, SUM(
-             length(CAST(client_type AS BLOB)) + length(CAST(kind AS BLOB)) + length(CAST(message AS BLOB)) +
-             length(CAST(stack AS BLOB)) + length(CAST(url AS BLOB)) + length(CAST(meta AS BLOB)) +
-             length(CAST(user_agent AS BLOB))
-           ) OVER (ORDER BY id DESC) AS kept
-           FROM crash_reports
-         ) WHERE kept > ? ORDER BY id DESC LIMIT 1
-       )`,
-    )
-    .run(totalBytes).changes
+export async function pruneCrashReports(db: Db, totalBytes: number): Promise<number> {
+  return (await db.run(
+    `DELETE FROM crash_reports WHERE id <= (
+       SELECT id FROM (
+         SELECT id, SUM(
+           length(CAST(client_type AS BLOB)) + length(CAST(kind AS BLOB)) + length(CAST(message AS BLOB)) +
+           length(CAST(stack AS BLOB)) + length(CAST(url AS BLOB)) + length(CAST(meta AS BLOB)) +
+           length(CAST(user_agent AS BLOB))
+         ) OVER (ORDER BY id DESC) AS kept
+         FROM crash_reports
+       ) WHERE kept > ? ORDER BY id DESC LIMIT 1
+     )`,
+    [totalBytes],
+  )).changes
 }

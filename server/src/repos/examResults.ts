@@ -34,38 +34,39 @@ const EARLIER_OF_SUBJECT = `
   e.class_id = @classId AND e.subject = @subject
   AND (e.held_on < @heldOn OR (e.held_on = @heldOn AND e.id < @id))`
 
-export function findOwnExam(db: Db, scope: TeacherScope, examId: number): ExamRecord | undefined {
-  return db
-    .prepare(`SELECT ${EXAM_COLUMNS} FROM exams e JOIN classes c ON c.id = e.class_id
-              WHERE e.id = @examId AND e.class_id IN (${OWN_CLASS_IDS})`)
-    .get({ ...scope, examId }) as ExamRecord | undefined
+export async function findOwnExam(db: Db, scope: TeacherScope, examId: number): Promise<ExamRecord | undefined> {
+  return db.get<ExamRecord>(
+    `SELECT ${EXAM_COLUMNS} FROM exams e JOIN classes c ON c.id = e.class_id
+            WHERE e.id = @examId AND e.class_id IN (${OWN_CLASS_IDS})`,
+    { ...scope, examId },
+  )
 }
 
-export function listExamScores(db: Db, examId: number): number[] {
-  return (db.prepare('SELECT score FROM exam_scores WHERE exam_id = ? ORDER BY student_id').all(examId) as { score: number }[])
+export async function listExamScores(db: Db, examId: number): Promise<number[]> {
+  return (await db.all<{ score: number }>('SELECT score FROM exam_scores WHERE exam_id = ? ORDER BY student_id', [examId]))
     .map((row) => row.score)
 }
 
 /** The class's latest exam of the same subject before this one, if any. */
-export function findPreviousExam(db: Db, exam: ExamRecord): ExamRecord | undefined {
-  return db
-    .prepare(`SELECT ${EXAM_COLUMNS} FROM exams e JOIN classes c ON c.id = e.class_id
-              WHERE ${EARLIER_OF_SUBJECT} ORDER BY e.held_on DESC, e.id DESC LIMIT 1`)
-    .get(exam) as ExamRecord | undefined
+export async function findPreviousExam(db: Db, exam: ExamRecord): Promise<ExamRecord | undefined> {
+  return db.get<ExamRecord>(
+    `SELECT ${EXAM_COLUMNS} FROM exams e JOIN classes c ON c.id = e.class_id
+            WHERE ${EARLIER_OF_SUBJECT} ORDER BY e.held_on DESC, e.id DESC LIMIT 1`,
+    exam,
+  )
 }
 
 /** The class averages of its exams of this subject up to and including `exam`, oldest first; exams without scores are left out. */
-export function listAveragesUpTo(db: Db, exam: ExamRecord): ExamAverage[] {
-  return db
-    .prepare(`SELECT e.id AS examId, e.name, AVG(s.score) AS average, COUNT(s.score) AS count
-              FROM exams e JOIN exam_scores s ON s.exam_id = e.id
-              WHERE (${EARLIER_OF_SUBJECT}) OR e.id = @id
-              GROUP BY e.id ORDER BY e.held_on, e.id`)
-    .all(exam) as ExamAverage[]
+export async function listAveragesUpTo(db: Db, exam: ExamRecord): Promise<ExamAverage[]> {
+  return db.all<ExamAverage>(
+    `SELECT e.id AS examId, e.name, AVG(s.score) AS average, COUNT(s.score) AS count
+            FROM exams e JOIN exam_scores s ON s.exam_id = e.id
+            WHERE (${EARLIER_OF_SUBJECT}) OR e.id = @id
+            GROUP BY e.id ORDER BY e.held_on, e.id`,
+    exam,
+  )
 }
 
-export function listWrongAnswers(db: Db, examId: number): WrongAnswerRow[] {
-  return db
-    .prepare('SELECT student_id AS studentId, error_type AS errorType FROM exam_wrong_answers WHERE exam_id = ? ORDER BY id')
-    .all(examId) as WrongAnswerRow[]
+export async function listWrongAnswers(db: Db, examId: number): Promise<WrongAnswerRow[]> {
+  return db.all<WrongAnswerRow>('SELECT student_id AS studentId, error_type AS errorType FROM exam_wrong_answers WHERE exam_id = ? ORDER BY id', [examId])
 }

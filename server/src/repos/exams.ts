@@ -12,8 +12,6 @@ export interface ExamRow {
  * by class id), newest first within a class: the first exam then belongs to the first class,
  * so that screens defaulting to both first entries analyse a pair that exists.
  */
-export function listOwnExams(db: Db, scope: TeacherScope): ExamRow[] {
-  return db
-    .prepare(`SELECT id, name FROM exams WHERE class_id IN (${OWN_CLASS_IDS}) ORDER BY class_id, held_on DESC, id DESC`)
-    .all(scope) as ExamRow[]
+export async function listOwnExams(db: Db, scope: TeacherScope): Promise<ExamRow[]> {
+  return db.all<ExamRow>(`SELECT id, name FROM exams WHERE class_id IN (${OWN_CLASS_IDS}) ORDER BY class_id, held_on DESC, id DESC`, scope)
 }

@@ -50,28 +50,26 @@ const OWN_GRADINGS = `
   WHERE s.class_id IN (${OWN_CLASS_IDS})`
 
 /** Pending drafts of the teacher's classes, oldest first. */
-export function listOwnPending(db: Db, scope: TeacherScope): GradingRow[] {
-  return db.prepare(`${OWN_GRADINGS} AND g.status = 'pending' ORDER BY g.created_at, g.id`).all(scope) as GradingRow[]
+export async function listOwnPending(db: Db, scope: TeacherScope): Promise<GradingRow[]> {
+  return db.all<GradingRow>(`${OWN_GRADINGS} AND g.status = 'pending' ORDER BY g.created_at, g.id`, scope)
 }
 
 /** Pending low-confidence drafts, those the AI could not read at all first. */
-export function listOwnLowConfidence(db: Db, scope: TeacherScope, limit: number): GradingRow[] {
-  return db
-    .prepare(
-      `${OWN_GRADINGS} AND g.status = 'pending' AND g.low_confidence = 1
-       ORDER BY (g.ai_score IS NULL) DESC, g.created_at, g.id LIMIT @limit`,
-    )
-    .all({ ...scope, limit }) as GradingRow[]
+export async function listOwnLowConfidence(db: Db, scope: TeacherScope, limit: number): Promise<GradingRow[]> {
+  return db.all<GradingRow>(
+    `${OWN_GRADINGS} AND g.status = 'pending' AND g.low_confidence = 1
+     ORDER BY (g.ai_score IS NULL) DESC, g.created_at, g.id LIMIT @limit`,
+    { ...scope, limit },
+  )
 }
 
-export function findOwnGrading(db: Db, scope: TeacherScope, id: number): GradingRow | undefined {
-  return db
-    .prepare(
-      `SELECT ${GRADING_COLUMNS}
-       FROM gradings g JOIN submissions s ON s.id = g.submission_id ${GRADING_PEOPLE}
-       WHERE g.id = @id AND s.class_id IN (${OWN_CLASS_IDS})`,
-    )
-    .get({ ...scope, id }) as GradingRow | undefined
+export async function findOwnGrading(db: Db, scope: TeacherScope, id: number): Promise<GradingRow | undefined> {
+  return db.get<GradingRow>(
+    `SELECT ${GRADING_COLUMNS}
+     FROM gradings g JOIN submissions s ON s.id = g.submission_id ${GRADING_PEOPLE}
+     WHERE g.id = @id AND s.class_id IN (${OWN_CLASS_IDS})`,
+    { ...scope, id },
+  )
 }
 
 export interface GradingCounts {
@@ -80,16 +78,15 @@ export interface GradingCounts {
   createdInRange: number
 }
 
-export function countOwnGradings(db: Db, scope: TeacherScope, range: { start: string; end: string }): GradingCounts {
-  const row = db
-    .prepare(
-      `SELECT COALESCE(SUM(g.status = 'pending'), 0) AS pending,
-              COALESCE(SUM(g.status = 'pending' AND g.low_confidence = 1), 0) AS lowConfidence,
-              COALESCE(SUM(g.created_at >= @start AND g.created_at < @end), 0) AS createdInRange
-       FROM submissions s CROSS JOIN gradings g ON g.submission_id = s.id
-       WHERE s.class_id IN (${OWN_CLASS_IDS})`,
-    )
-    .get({ ...scope, ...range }) as GradingCounts
+export async function countOwnGradings(db: Db, scope: TeacherScope, range: { start: string; end: string }): Promise<GradingCounts> {
+  const row = (await db.get<GradingCounts>(
+    `SELECT COALESCE(SUM(g.status = 'pending'), 0) AS pending,
+            COALESCE(SUM(g.status = 'pending' AND g.low_confidence = 1), 0) AS lowConfidence,
+            COALESCE(SUM(g.created_at >= @start AND g.created_at < @end), 0) AS createdInRange
+     FROM submissions s CROSS JOIN gradings g ON g.submission_id = s.id
+     WHERE s.class_id IN (${OWN_CLASS_IDS})`,
+    { ...scope, ...range },
+  ))!
   return row
 }
 
@@ -97,39 +94,36 @@ export function countOwnGradings(db: Db, scope: TeacherScope, range: { start: st
  * Confirms a pending draft and records its publication to the student's parents.
  * False when the draft was no longer pending (confirmed meanwhile).
  */
-export function confirmGrading(
+export async function confirmGrading(
   db: Db,
   grading: GradingRow,
   decision: { teacherId: number; score: number; feedback: string | null; at: string },
-): boolean {
-  return db.transaction(() => {
-    const changed = db
-      .prepare(
-        `UPDATE gradings SET status = 'confirmed', final_score = ?, final_feedback = ?, confirmed_at = ?, confirmed_by = ?
-         WHERE id = ? AND status = 'pending'`,
-      )
-      .run(decision.score, decision.feedback, decision.at, decision.teacherId, grading.id).changes
+): Promise<boolean> {
+  return db.transaction(async (tx) => {
+    const changed = (await tx.run(
+      `UPDATE gradings SET status = 'confirmed', final_score = ?, final_feedback = ?, confirmed_at = ?, confirmed_by = ?
+       WHERE id = ? AND status = 'pending'`,
+      [decision.score, decision.feedback, decision.at, decision.teacherId, grading.id],
+    )).changes
     if (changed === 0) return false
-    db.prepare(
+    await tx.run(
       `INSERT INTO publications (kind, ref_id, student_id, guardian_user_id, published_by, created_at)
        VALUES ('grading', ?, ?, ?, ?, ?)`,
-    ).run(grading.id, grading.studentId, grading.guardianUserId, decision.teacherId, decision.at)
+      [grading.id, grading.studentId, grading.guardianUserId, decision.teacherId, decision.at],
+    )
     return true
-  })()
+  })
 }
 
-export function insertParentScript(
+export async function insertParentScript(
   db: Db,
   script: { gradingId: number; studentId: number; guardianUserId: number; teacherId: number; text: string; at: string },
-): number {
-  return Number(
-    db
-      .prepare(
-        `INSERT INTO parent_scripts (grading_id, student_id, guardian_user_id, teacher_id, text, created_at)
-         VALUES (@gradingId, @studentId, @guardianUserId, @teacherId, @text, @at)`,
-      )
-      .run(script).lastInsertRowid,
-  )
+): Promise<number> {
+  return db.insert(
+      `INSERT INTO parent_scripts (grading_id, student_id, guardian_user_id, teacher_id, text, created_at)
+       VALUES (@gradingId, @studentId, @guardianUserId, @teacherId, @text, @at)`,
+      script,
+    )
 }
 
 export interface TaskPhoto {
@@ -139,30 +133,28 @@ export interface TaskPhoto {
 }
 
 /** One task; per photo one submission of the given student and one pending draft. */
-export function insertGradingTask(
+export async function insertGradingTask(
   db: Db,
   task: { teacherId: number; classId: number; subject: string; gradeLevel: string; fullScore: number | null; at: string; photos: TaskPhoto[] },
-): number {
-  return db.transaction(() => {
-    const taskId = Number(
-      db
-        .prepare('INSERT INTO grading_tasks (teacher_id, class_id, subject, grade_level, full_score, created_at) VALUES (?, ?, ?, ?, ?, ?)')
-        .run(task.teacherId, task.classId, task.subject, task.gradeLevel, task.fullScore, task.at).lastInsertRowid,
-    )
-    const addSubmission = db.prepare(
-      'INSERT INTO submissions (class_id, student_id, task_id, subject, images, created_at) VALUES (?, ?, ?, ?, ?, ?)',
-    )
-    const addDraft = db.prepare(
-      `INSERT INTO gradings (submission_id, status, ai_score, ai_feedback, low_confidence, created_at)
-       VALUES (?, 'pending', ?, ?, ?, ?)`,
+): Promise<number> {
+  return db.transaction(async (tx) => {
+    const taskId = await tx.insert(
+      'INSERT INTO grading_tasks (teacher_id, class_id, subject, grade_level, full_score, created_at) VALUES (?, ?, ?, ?, ?, ?)',
+      [task.teacherId, task.classId, task.subject, task.gradeLevel, task.fullScore, task.at],
     )
     for (const photo of task.photos) {
-      const submissionId = addSubmission.run(task.classId, photo.studentId, taskId, task.subject, JSON.stringify([photo.key]), task.at)
-        .lastInsertRowid
-      addDraft.run(submissionId, photo.draft.aiScore, photo.draft.aiFeedback, photo.draft.lowConfidence ? 1 : 0, task.at)
+      const submissionId = await tx.insert(
+        'INSERT INTO submissions (class_id, student_id, task_id, subject, images, created_at) VALUES (?, ?, ?, ?, ?, ?)',
+        [task.classId, photo.studentId, taskId, task.subject, JSON.stringify([photo.key]), task.at],
+      )
+      await tx.run(
+        `INSERT INTO gradings (submission_id, status, ai_score, ai_feedback, low_confidence, created_at)
+         VALUES (?, 'pending', ?, ?, ?, ?)`,
+        [submissionId, photo.draft.aiScore, photo.draft.aiFeedback, photo.draft.lowConfidence ? 1 : 0, task.at],
+      )
     }
     return taskId
-  })()
+  })
 }
 
 export interface ConfirmedGrading {
@@ -177,16 +169,15 @@ export interface ConfirmedGrading {
 }
 
 /** The confirmed gradings of one student that carry a final score, oldest first. */
-export function listConfirmedGradingsOfStudent(db: Db, studentId: number): ConfirmedGrading[] {
-  return db
-    .prepare(
-      `SELECT g.id, s.subject, g.final_score AS finalScore, g.final_feedback AS finalFeedback, g.created_at AS occurredAt, g.confirmed_at AS confirmedAt,
-              a.title AS assignmentTitle
-       FROM gradings g
-       JOIN submissions s ON s.id = g.submission_id
-       LEFT JOIN assignments a ON a.id = s.assignment_id
-       WHERE s.student_id = ? AND g.status = 'confirmed' AND g.final_score IS NOT NULL
-       ORDER BY g.created_at, g.id`,
-    )
-    .all(studentId) as ConfirmedGrading[]
+export async function listConfirmedGradingsOfStudent(db: Db, studentId: number): Promise<ConfirmedGrading[]> {
+  return db.all<ConfirmedGrading>(
+    `SELECT g.id, s.subject, g.final_score AS finalScore, g.final_feedback AS finalFeedback, g.created_at AS occurredAt, g.confirmed_at AS confirmedAt,
+            a.title AS assignmentTitle
+     FROM gradings g
+     JOIN submissions s ON s.id = g.submission_id
+     LEFT JOIN assignments a ON a.id = s.assignment_id
+     WHERE s.student_id = ? AND g.status = 'confirmed' AND g.final_score IS NOT NULL
+     ORDER BY g.created_at, g.id`,
+    [studentId],
+  )
 }

@@ -46,60 +46,57 @@ export interface ReserveOptions {
 }
 
 /** The row that holds the key after the call, and whether this call created it. */
-export function reserveIdempotencyKey(db: Db, claim: IdempotencyClaim, options: ReserveOptions): { row: IdempotencyRow; created: boolean } {
-  return db.transaction(() => {
-    db.prepare('DELETE FROM idempotency_keys WHERE created_at < ?').run(options.expiredBefore)
-    const inserted = db
-      .prepare(
-        `INSERT INTO idempotency_keys (account_id, idempotency_key, route, fingerprint, created_at, claimed_until)
-         VALUES (@accountId, @key, @route, @fingerprint, @now, @claimedUntil)
-         ON CONFLICT (account_id, idempotency_key, route) DO NOTHING`,
-      )
-      .run({ ...claim, now: options.now, claimedUntil: options.claimedUntil })
+export async function reserveIdempotencyKey(db: Db, claim: IdempotencyClaim, options: ReserveOptions): Promise<{ row: IdempotencyRow; created: boolean }> {
+  return db.transaction(async (tx) => {
+    await tx.run('DELETE FROM idempotency_keys WHERE created_at < ?', [options.expiredBefore])
+    const inserted = await tx.run(
+      `INSERT INTO idempotency_keys (account_id, idempotency_key, route, fingerprint, created_at, claimed_until)
+       VALUES (@accountId, @key, @route, @fingerprint, @now, @claimedUntil)
+       ON CONFLICT (account_id, idempotency_key, route) DO NOTHING`,
+      { ...claim, now: options.now, claimedUntil: options.claimedUntil },
+    )
     if (inserted.changes > 0) {
-      db.prepare(
+      await tx.run(
         `DELETE FROM idempotency_keys
          WHERE account_id = @accountId AND status IS NOT NULL
            AND id NOT IN (SELECT id FROM idempotency_keys WHERE account_id = @accountId ORDER BY id DESC LIMIT @keep)`,
-      ).run({ accountId: claim.accountId, keep: options.maxPerAccount })
-    }
-    const raw = db
-      .prepare(
-        `SELECT id, fingerprint, status, answer, content_type AS contentType FROM idempotency_keys
-         WHERE account_id = @accountId AND idempotency_key = @key AND route = @route`,
+        { accountId: claim.accountId, keep: options.maxPerAccount },
       )
-      .get(claim) as RawRow
+    }
+    const raw = (await tx.get<RawRow>(
+      `SELECT id, fingerprint, status, answer, content_type AS contentType FROM idempotency_keys
+       WHERE account_id = @accountId AND idempotency_key = @key AND route = @route`,
+      claim,
+    ))!
     const kept = raw.status === null ? null : { status: raw.status, answer: raw.answer ?? '', contentType: raw.contentType ?? '' }
     return { row: { id: raw.id, fingerprint: raw.fingerprint, kept }, created: inserted.changes > 0 }
-  })()
+  })
 }
 
 /** Takes over a reserved key whose claim ran out by `now`; true when this call holds it now. */
-export function takeOverIdempotencyKey(db: Db, id: number, now: string, claimedUntil: string): boolean {
-  return (
-    db
-      .prepare(
-        `UPDATE idempotency_keys SET claimed_until = @claimedUntil
-         WHERE id = @id AND status IS NULL AND (claimed_until IS NULL OR claimed_until <= @now)`,
-      )
-      .run({ id, now, claimedUntil }).changes > 0
+export async function takeOverIdempotencyKey(db: Db, id: number, now: string, claimedUntil: string): Promise<boolean> {
+  const { changes } = await db.run(
+    `UPDATE idempotency_keys SET claimed_until = @claimedUntil
+     WHERE id = @id AND status IS NULL AND (claimed_until IS NULL OR claimed_until <= @now)`,
+    { id, now, claimedUntil },
   )
+  return changes > 0
 }
 
 /** Moves on the claim of a key whose work is still under way. */
-export function extendIdempotencyClaim(db: Db, id: number, claimedUntil: string): void {
-  db.prepare('UPDATE idempotency_keys SET claimed_until = ? WHERE id = ? AND status IS NULL').run(claimedUntil, id)
+export async function extendIdempotencyClaim(db: Db, id: number, claimedUntil: string): Promise<void> {
+  await db.run('UPDATE idempotency_keys SET claimed_until = ? WHERE id = ? AND status IS NULL', [claimedUntil, id])
 }
 
-export function keepIdempotentAnswer(db: Db, id: number, kept: KeptAnswer): void {
-  db.prepare('UPDATE idempotency_keys SET status = @status, answer = @answer, content_type = @contentType WHERE id = @id').run({ id, ...kept })
+export async function keepIdempotentAnswer(db: Db, id: number, kept: KeptAnswer): Promise<void> {
+  await db.run('UPDATE idempotency_keys SET status = @status, answer = @answer, content_type = @contentType WHERE id = @id', { id, ...kept })
 }
 
 /** Frees a reserved key whose work failed, so that the same key may try again. */
-export function releaseIdempotencyKey(db: Db, id: number): void {
-  db.prepare('DELETE FROM idempotency_keys WHERE id = ? AND status IS NULL').run(id)
+export async function releaseIdempotencyKey(db: Db, id: number): Promise<void> {
+  await db.run('DELETE FROM idempotency_keys WHERE id = ? AND status IS NULL', [id])
 }
 
-export function countIdempotencyKeys(db: Db, accountId: number): number {
-  return (db.prepare('SELECT COUNT(*) AS n FROM idempotency_keys WHERE account_id = ?').get(accountId) as { n: number }).n
+export async function countIdempotencyKeys(db: Db, accountId: number): Promise<number> {
+  return ((await db.get<{ n: number }>('SELECT COUNT(*) AS n FROM idempotency_keys WHERE account_id = ?', [accountId]))!).n
 }

@@ -23,19 +23,16 @@ const DRAFT_COLUMNS = 'id, template_name AS templateName, content, confirmed, co
 export type MaterialTemplateListRow = Omit<MaterialTemplateRow, 'templateText'>
 
 /** The school's templates, the teacher's own first, then the newest; at most `limit`, without their texts. */
-export function listSchoolTemplates(db: Db, scope: TeacherScope, limit: number): MaterialTemplateListRow[] {
-  return db
-    .prepare(
-      `SELECT id, name, category, fields FROM material_templates WHERE school_id = @schoolId
-       ORDER BY (created_by IS @teacherId) DESC, id DESC LIMIT @limit`,
-    )
-    .all({ ...scope, limit }) as MaterialTemplateListRow[]
+export async function listSchoolTemplates(db: Db, scope: TeacherScope, limit: number): Promise<MaterialTemplateListRow[]> {
+  return db.all<MaterialTemplateListRow>(
+    `SELECT id, name, category, fields FROM material_templates WHERE school_id = @schoolId
+     ORDER BY (created_by IS @teacherId) DESC, id DESC LIMIT @limit`,
+    { ...scope, limit },
+  )
 }
 
-export function findSchoolTemplate(db: Db, scope: TeacherScope, id: number): MaterialTemplateRow | undefined {
-  return db
-    .prepare(`SELECT ${TEMPLATE_COLUMNS} FROM material_templates WHERE id = @id AND school_id = @schoolId`)
-    .get({ ...scope, id }) as MaterialTemplateRow | undefined
+export async function findSchoolTemplate(db: Db, scope: TeacherScope, id: number): Promise<MaterialTemplateRow | undefined> {
+  return db.get<MaterialTemplateRow>(`SELECT ${TEMPLATE_COLUMNS} FROM material_templates WHERE id = @id AND school_id = @schoolId`, { ...scope, id })
 }
 
 export interface NewMaterialTemplate {
@@ -46,27 +43,21 @@ export interface NewMaterialTemplate {
   createdAt: string
 }
 
-export function insertTemplate(db: Db, scope: TeacherScope, template: NewMaterialTemplate): number {
-  const result = db
-    .prepare(
-      `INSERT INTO material_templates (school_id, created_by, name, category, fields, template_text, created_at)
-       VALUES (@schoolId, @teacherId, @name, @category, @fields, @templateText, @createdAt)`,
-    )
-    .run({ ...scope, ...template, fields: JSON.stringify(template.fields) })
-  return Number(result.lastInsertRowid)
+export async function insertTemplate(db: Db, scope: TeacherScope, template: NewMaterialTemplate): Promise<number> {
+  return db.insert(
+    `INSERT INTO material_templates (school_id, created_by, name, category, fields, template_text, created_at)
+     VALUES (@schoolId, @teacherId, @name, @category, @fields, @templateText, @createdAt)`,
+    { ...scope, ...template, fields: JSON.stringify(template.fields) },
+  )
 }
 
 /** The teacher's own drafts, newest first; at most `limit`. */
-export function listOwnDrafts(db: Db, scope: TeacherScope, limit: number): MaterialDraftRow[] {
-  return db
-    .prepare(`SELECT ${DRAFT_COLUMNS} FROM material_drafts WHERE teacher_id = @teacherId AND school_id = @schoolId ORDER BY id DESC LIMIT @limit`)
-    .all({ ...scope, limit }) as MaterialDraftRow[]
+export async function listOwnDrafts(db: Db, scope: TeacherScope, limit: number): Promise<MaterialDraftRow[]> {
+  return db.all<MaterialDraftRow>(`SELECT ${DRAFT_COLUMNS} FROM material_drafts WHERE teacher_id = @teacherId AND school_id = @schoolId ORDER BY id DESC LIMIT @limit`, { ...scope, limit })
 }
 
-export function findOwnDraft(db: Db, scope: TeacherScope, id: number): MaterialDraftRow | undefined {
-  return db
-    .prepare(`SELECT ${DRAFT_COLUMNS} FROM material_drafts WHERE id = @id AND teacher_id = @teacherId AND school_id = @schoolId`)
-    .get({ ...scope, id }) as MaterialDraftRow | undefined
+export async function findOwnDraft(db: Db, scope: TeacherScope, id: number): Promise<MaterialDraftRow | undefined> {
+  return db.get<MaterialDraftRow>(`SELECT ${DRAFT_COLUMNS} FROM material_drafts WHERE id = @id AND teacher_id = @teacherId AND school_id = @schoolId`, { ...scope, id })
 }
 
 export interface NewMaterialDraft {
@@ -78,23 +69,20 @@ export interface NewMaterialDraft {
   createdAt: string
 }
 
-export function insertDraft(db: Db, scope: TeacherScope, draft: NewMaterialDraft): number {
-  const result = db
-    .prepare(
-      `INSERT INTO material_drafts (teacher_id, school_id, class_id, template_name, content, input_data, source, confirmed, created_at)
-       VALUES (@teacherId, @schoolId, @classId, @templateName, @content, @inputData, @source, 0, @createdAt)`,
-    )
-    .run({ ...scope, ...draft, inputData: JSON.stringify(draft.inputData) })
-  return Number(result.lastInsertRowid)
+export async function insertDraft(db: Db, scope: TeacherScope, draft: NewMaterialDraft): Promise<number> {
+  return db.insert(
+    `INSERT INTO material_drafts (teacher_id, school_id, class_id, template_name, content, input_data, source, confirmed, created_at)
+     VALUES (@teacherId, @schoolId, @classId, @templateName, @content, @inputData, @source, 0, @createdAt)`,
+    { ...scope, ...draft, inputData: JSON.stringify(draft.inputData) },
+  )
 }
 
 /** Confirms an unconfirmed draft of the teacher; false when there was none to confirm. */
-export function confirmOwnDraft(db: Db, scope: TeacherScope, id: number, confirmedAt: string): boolean {
-  const result = db
-    .prepare(
-      `UPDATE material_drafts SET confirmed = 1, confirmed_at = @confirmedAt
-       WHERE id = @id AND teacher_id = @teacherId AND school_id = @schoolId AND confirmed = 0`,
-    )
-    .run({ ...scope, id, confirmedAt })
+export async function confirmOwnDraft(db: Db, scope: TeacherScope, id: number, confirmedAt: string): Promise<boolean> {
+  const result = await db.run(
+    `UPDATE material_drafts SET confirmed = 1, confirmed_at = @confirmedAt
+     WHERE id = @id AND teacher_id = @teacherId AND school_id = @schoolId AND confirmed = 0`,
+    { ...scope, id, confirmedAt },
+  )
   return result.changes === 1
 }

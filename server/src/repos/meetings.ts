@@ -9,11 +9,10 @@ export interface MeetingSlotRow {
 }
 
 /** The teacher's parent-meeting slots in the order the school scheduled them (meetings/schedule.ts orders them by time). */
-export function listTeacherSlots(db: Db, scope: TeacherScope): MeetingSlotRow[] {
-  return db
-    .prepare(
-      `SELECT id, slot_start AS slotStart, slot_end AS slotEnd, room FROM meeting_slots
-       WHERE teacher_id = @teacherId AND school_id = @schoolId ORDER BY id`,
-    )
-    .all(scope) as MeetingSlotRow[]
+export async function listTeacherSlots(db: Db, scope: TeacherScope): Promise<MeetingSlotRow[]> {
+  return db.all<MeetingSlotRow>(
+    `SELECT id, slot_start AS slotStart, slot_end AS slotEnd, room FROM meeting_slots
+     WHERE teacher_id = @teacherId AND school_id = @schoolId ORDER BY id`,
+    scope,
+  )
 }

@@ -43,30 +43,31 @@ const FILTER_COLUMNS: Record<keyof ParentMessageFilter, string> = {
 }
 
 /** Queues the messages not queued before; gives how many were newly queued. */
-export function queueParentMessages(db: Db, messages: readonly NewParentMessage[]): number {
-  const insert = db.prepare(
-    `INSERT OR IGNORE INTO parent_outbox
-       (school_id, teacher_id, class_id, student_id, guardian_user_id, kind, ref, body, created_at, deliver_after)
-     VALUES (@schoolId, @teacherId, @classId, @studentId, @guardianUserId, @kind, @ref, @body, @createdAt, @deliverAfter)`,
-  )
-  return db.transaction(() => {
+export async function queueParentMessages(db: Db, messages: readonly NewParentMessage[]): Promise<number> {
+  return db.transaction(async (tx) => {
     let queued = 0
     for (const message of messages) {
-      queued += insert.run({ ...message, studentId: message.studentId ?? null, deliverAfter: message.deliverAfter ?? null }).changes
+      queued += (
+        await tx.run(
+          `INSERT OR IGNORE INTO parent_outbox
+             (school_id, teacher_id, class_id, student_id, guardian_user_id, kind, ref, body, created_at, deliver_after)
+           VALUES (@schoolId, @teacherId, @classId, @studentId, @guardianUserId, @kind, @ref, @body, @createdAt, @deliverAfter)`,
+          { ...message, studentId: message.studentId ?? null, deliverAfter: message.deliverAfter ?? null },
+        )
+      ).changes
     }
     return queued
-  })()
+  })
 }
 
 /** The queued messages that match every given field, oldest first. */
-export function listParentMessages(db: Db, filter: ParentMessageFilter = {}): ParentMessage[] {
+export async function listParentMessages(db: Db, filter: ParentMessageFilter = {}): Promise<ParentMessage[]> {
   const given = (Object.keys(FILTER_COLUMNS) as (keyof ParentMessageFilter)[]).filter((key) => filter[key] !== undefined)
   const where = given.length ? `WHERE ${given.map((key) => `${FILTER_COLUMNS[key]} = @${key}`).join(' AND ')}` : ''
-  return db
-    .prepare(
-      `SELECT id, school_id AS schoolId, teacher_id AS teacherId, class_id AS classId, student_id AS studentId,
-              guardian_user_id AS guardianUserId, kind, ref, body, created_at AS createdAt, deliver_after AS deliverAfter
-       FROM parent_outbox ${where} ORDER BY created_at, id`,
-    )
-    .all(Object.fromEntries(given.map((key) => [key, filter[key]]))) as ParentMessage[]
+  return db.all<ParentMessage>(
+    `SELECT id, school_id AS schoolId, teacher_id AS teacherId, class_id AS classId, student_id AS studentId,
+            guardian_user_id AS guardianUserId, kind, ref, body, created_at AS createdAt, deliver_after AS deliverAfter
+     FROM parent_outbox ${where} ORDER BY created_at, id`,
+    Object.fromEntries(given.map((key) => [key, filter[key]])),
+  )
 }

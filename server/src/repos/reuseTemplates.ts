@@ -29,34 +29,31 @@ function likePattern(keyword: string): string {
  * The school's templates, the teacher's pinned ones first; at most `limit`, chosen pinned
  * first and then the newest, and shown pinned first and then in the order they were made.
  */
-export function listReuseTemplates(db: Db, scope: TeacherScope, filter: ReuseFilter, limit: number): ReuseTemplateRow[] {
-  return db
-    .prepare(
-      `WITH chosen AS (
-         SELECT t.id, p.template_id IS NOT NULL AS pin FROM reuse_templates t
-         LEFT JOIN reuse_template_pins p ON p.template_id = t.id AND p.teacher_id = @teacherId
-         WHERE t.school_id = @schoolId
-           AND (@kind IS NULL OR t.kind = @kind)
-           AND (@pattern IS NULL OR t.name LIKE @pattern ESCAPE '\\' OR t.body LIKE @pattern ESCAPE '\\')
-         ORDER BY pin DESC, t.id DESC LIMIT @limit
-       )
-       SELECT ${COLUMNS} FROM chosen JOIN reuse_templates t ON t.id = chosen.id
-       ORDER BY chosen.pin DESC, t.id`,
-    )
-    .all({ ...scope, kind: filter.kind, pattern: filter.keyword === null ? null : likePattern(filter.keyword), limit }) as ReuseTemplateRow[]
+export async function listReuseTemplates(db: Db, scope: TeacherScope, filter: ReuseFilter, limit: number): Promise<ReuseTemplateRow[]> {
+  return db.all<ReuseTemplateRow>(
+    `WITH chosen AS (
+       SELECT t.id, p.template_id IS NOT NULL AS pin FROM reuse_templates t
+       LEFT JOIN reuse_template_pins p ON p.template_id = t.id AND p.teacher_id = @teacherId
+       WHERE t.school_id = @schoolId
+         AND (@kind IS NULL OR t.kind = @kind)
+         AND (@pattern IS NULL OR t.name LIKE @pattern ESCAPE '\\' OR t.body LIKE @pattern ESCAPE '\\')
+       ORDER BY pin DESC, t.id DESC LIMIT @limit
+     )
+     SELECT ${COLUMNS} FROM chosen JOIN reuse_templates t ON t.id = chosen.id
+     ORDER BY chosen.pin DESC, t.id`,
+    { ...scope, kind: filter.kind, pattern: filter.keyword === null ? null : likePattern(filter.keyword), limit },
+  )
 }
 
-export function findReuseTemplate(db: Db, scope: TeacherScope, id: number): ReuseTemplateRow | undefined {
-  return db
-    .prepare(`SELECT ${COLUMNS} FROM reuse_templates t WHERE t.id = @id AND t.school_id = @schoolId`)
-    .get({ ...scope, id }) as ReuseTemplateRow | undefined
+export async function findReuseTemplate(db: Db, scope: TeacherScope, id: number): Promise<ReuseTemplateRow | undefined> {
+  return db.get<ReuseTemplateRow>(`SELECT ${COLUMNS} FROM reuse_templates t WHERE t.id = @id AND t.school_id = @schoolId`, { ...scope, id })
 }
 
-export function setPinned(db: Db, scope: TeacherScope, templateId: number, pinned: boolean, at: string): void {
+export async function setPinned(db: Db, scope: TeacherScope, templateId: number, pinned: boolean, at: string): Promise<void> {
   if (pinned) {
-    db.prepare('INSERT OR IGNORE INTO reuse_template_pins (teacher_id, template_id, pinned_at) VALUES (?, ?, ?)').run(scope.teacherId, templateId, at)
+    await db.run('INSERT OR IGNORE INTO reuse_template_pins (teacher_id, template_id, pinned_at) VALUES (?, ?, ?)', [scope.teacherId, templateId, at])
   } else {
-    db.prepare('DELETE FROM reuse_template_pins WHERE teacher_id = ? AND template_id = ?').run(scope.teacherId, templateId)
+    await db.run('DELETE FROM reuse_template_pins WHERE teacher_id = ? AND template_id = ?', [scope.teacherId, templateId])
   }
 }
 
@@ -69,11 +66,12 @@ export interface NewReuseUse {
   createdAt: string
 }
 
-export function insertReuseUse(db: Db, scope: TeacherScope, use: NewReuseUse): void {
-  db.prepare(
+export async function insertReuseUse(db: Db, scope: TeacherScope, use: NewReuseUse): Promise<void> {
+  await db.run(
     `INSERT INTO reuse_template_uses (template_id, teacher_id, class_id, action, ref_id, preview, created_at)
      VALUES (@templateId, @teacherId, @classId, @action, @refId, @preview, @createdAt)`,
-  ).run({ ...use, teacherId: scope.teacherId })
+    { ...use, teacherId: scope.teacherId },
+  )
 }
 
 export interface ReuseUseRow {
@@ -84,28 +82,24 @@ export interface ReuseUseRow {
 }
 
 /** The teacher's latest uses of one template, newest first. */
-export function listReuseUses(db: Db, scope: TeacherScope, templateId: number, limit: number): ReuseUseRow[] {
-  return db
-    .prepare(
-      `SELECT u.action, u.preview, c.name AS className, u.created_at AS createdAt
-       FROM reuse_template_uses u LEFT JOIN classes c ON c.id = u.class_id
-       WHERE u.template_id = @templateId AND u.teacher_id = @teacherId
-       ORDER BY u.id DESC LIMIT @limit`,
-    )
-    .all({ templateId, teacherId: scope.teacherId, limit }) as ReuseUseRow[]
+export async function listReuseUses(db: Db, scope: TeacherScope, templateId: number, limit: number): Promise<ReuseUseRow[]> {
+  return db.all<ReuseUseRow>(
+    `SELECT u.action, u.preview, c.name AS className, u.created_at AS createdAt
+     FROM reuse_template_uses u LEFT JOIN classes c ON c.id = u.class_id
+     WHERE u.template_id = @templateId AND u.teacher_id = @teacherId
+     ORDER BY u.id DESC LIMIT @limit`,
+    { templateId, teacherId: scope.teacherId, limit },
+  )
 }
 
 /** Records a warned assign request; true when the same request had already been warned about that day. */
-export function takeAssignWarning(db: Db, scope: TeacherScope, requestKey: string, schoolDay: string): boolean {
-  const removed = db
-    .prepare('DELETE FROM reuse_assign_warnings WHERE teacher_id = ? AND request_key = ? AND school_day = ?')
-    .run(scope.teacherId, requestKey, schoolDay)
+export async function takeAssignWarning(db: Db, scope: TeacherScope, requestKey: string, schoolDay: string): Promise<boolean> {
+  const removed = await db.run('DELETE FROM reuse_assign_warnings WHERE teacher_id = ? AND request_key = ? AND school_day = ?', [scope.teacherId, requestKey, schoolDay])
   return removed.changes === 1
 }
 
 /** Warnings of earlier days can no longer be confirmed, so they go. */
-export function recordAssignWarning(db: Db, scope: TeacherScope, requestKey: string, schoolDay: string, at: string): void {
-  db.prepare('DELETE FROM reuse_assign_warnings WHERE teacher_id = ? AND school_day <> ?').run(scope.teacherId, schoolDay)
-  db.prepare('INSERT OR REPLACE INTO reuse_assign_warnings (teacher_id, request_key, school_day, created_at) VALUES (?, ?, ?, ?)')
-    .run(scope.teacherId, requestKey, schoolDay, at)
+export async function recordAssignWarning(db: Db, scope: TeacherScope, requestKey: string, schoolDay: string, at: string): Promise<void> {
+  await db.run('DELETE FROM reuse_assign_warnings WHERE teacher_id = ? AND school_day <> ?', [scope.teacherId, schoolDay])
+  await db.run('INSERT OR REPLACE INTO reuse_assign_warnings (teacher_id, request_key, school_day, created_at) VALUES (?, ?, ?, ?)', [scope.teacherId, requestKey, schoolDay, at])
 }

@@ -11,47 +11,42 @@ export interface TimeRange {
 }
 
 /** AI grading drafts written for the teacher's classes. */
-export function countAiDrafts(db: Db, scope: TeacherScope, range: TimeRange): number {
+export async function countAiDrafts(db: Db, scope: TeacherScope, range: TimeRange): Promise<number> {
   return (
-    db
-      .prepare(
-        `SELECT COUNT(*) AS n FROM submissions s CROSS JOIN gradings g ON g.submission_id = s.id
-         WHERE s.class_id IN (${OWN_CLASS_IDS}) AND g.created_at >= @start AND g.created_at < @end`,
-      )
-      .get({ ...scope, ...range }) as { n: number }
+    (await db.get<{ n: number }>(
+      `SELECT COUNT(*) AS n FROM submissions s CROSS JOIN gradings g ON g.submission_id = s.id
+       WHERE s.class_id IN (${OWN_CLASS_IDS}) AND g.created_at >= @start AND g.created_at < @end`,
+      { ...scope, ...range },
+    ))!
   ).n
 }
 
 /** Drafts the teacher confirmed. */
-export function countConfirmations(db: Db, scope: TeacherScope, range: TimeRange): number {
+export async function countConfirmations(db: Db, scope: TeacherScope, range: TimeRange): Promise<number> {
   return (
-    db
-      .prepare('SELECT COUNT(*) AS n FROM gradings WHERE confirmed_by = @teacherId AND confirmed_at >= @start AND confirmed_at < @end')
-      .get({ teacherId: scope.teacherId, ...range }) as { n: number }
+    (await db.get<{ n: number }>('SELECT COUNT(*) AS n FROM gradings WHERE confirmed_by = @teacherId AND confirmed_at >= @start AND confirmed_at < @end', { teacherId: scope.teacherId, ...range }))!
   ).n
 }
 
 /** Messages queued for parents on the teacher's behalf: reminders, notices, scripts. */
-export function countQueuedParentMessages(db: Db, scope: TeacherScope, range: TimeRange): number {
+export async function countQueuedParentMessages(db: Db, scope: TeacherScope, range: TimeRange): Promise<number> {
   return (
-    db
-      .prepare(
-        `SELECT COUNT(*) AS n FROM parent_outbox
-         WHERE teacher_id = @teacherId AND school_id = @schoolId AND created_at >= @start AND created_at < @end`,
-      )
-      .get({ ...scope, ...range }) as { n: number }
+    (await db.get<{ n: number }>(
+      `SELECT COUNT(*) AS n FROM parent_outbox
+       WHERE teacher_id = @teacherId AND school_id = @schoolId AND created_at >= @start AND created_at < @end`,
+      { ...scope, ...range },
+    ))!
   ).n
 }
 
 /** Term comments the teacher confirmed: drafted for them instead of written by hand. */
-export function countConfirmedTermComments(db: Db, scope: TeacherScope, range: TimeRange): number {
+export async function countConfirmedTermComments(db: Db, scope: TeacherScope, range: TimeRange): Promise<number> {
   return (
-    db
-      .prepare(
-        `SELECT COUNT(*) AS n FROM term_comments tc JOIN classes c ON c.id = tc.class_id
-         WHERE tc.teacher_id = @teacherId AND tc.confirmed = 1 AND tc.confirmed_at >= @start AND tc.confirmed_at < @end
-           AND c.school_id = @schoolId`,
-      )
-      .get({ ...scope, ...range }) as { n: number }
+    (await db.get<{ n: number }>(
+      `SELECT COUNT(*) AS n FROM term_comments tc JOIN classes c ON c.id = tc.class_id
+       WHERE tc.teacher_id = @teacherId AND tc.confirmed = 1 AND tc.confirmed_at >= @start AND tc.confirmed_at < @end
+         AND c.school_id = @schoolId`,
+      { ...scope, ...range },
+    ))!
   ).n
 }

@@ -5,13 +5,11 @@ export interface HomeworkPolicy {
   overloadPct: number
 }
 
-export function homeworkPolicy(db: Db, schoolId: number): HomeworkPolicy {
-  const row = db
-    .prepare('SELECT homework_threshold_minutes AS thresholdMinutes, homework_overload_pct AS overloadPct FROM schools WHERE id = ?')
-    .get(schoolId) as HomeworkPolicy | undefined
+export async function homeworkPolicy(db: Db, schoolId: number): Promise<HomeworkPolicy> {
+  const row = await db.get<HomeworkPolicy>('SELECT homework_threshold_minutes AS thresholdMinutes, homework_overload_pct AS overloadPct FROM schools WHERE id = ?', [schoolId])
   return row ?? { thresholdMinutes: 90, overloadPct: 120 }
 }
 
-export function schoolName(db: Db, schoolId: number): string {
-  return (db.prepare('SELECT name FROM schools WHERE id = ?').get(schoolId) as { name: string } | undefined)?.name ?? ''
+export async function schoolName(db: Db, schoolId: number): Promise<string> {
+  return (await db.get<{ name: string }>('SELECT name FROM schools WHERE id = ?', [schoolId]))?.name ?? ''
 }

@@ -21,25 +21,21 @@ export interface NewSolicitation {
   createdAt: string
 }
 
-export function insertSolicitation(db: Db, row: NewSolicitation): number {
-  return Number(
-    db
-      .prepare(
-        `INSERT INTO solicitations (school_id, teacher_id, class_id, kind, title, content, created_at)
-         VALUES (@schoolId, @teacherId, @classId, @kind, @title, @content, @createdAt)`,
-      )
-      .run(row).lastInsertRowid,
-  )
+export async function insertSolicitation(db: Db, row: NewSolicitation): Promise<number> {
+  return db.insert(
+      `INSERT INTO solicitations (school_id, teacher_id, class_id, kind, title, content, created_at)
+       VALUES (@schoolId, @teacherId, @classId, @kind, @title, @content, @createdAt)`,
+      row,
+    )
 }
 
 /** The teacher's own solicitations, newest first; all kinds when `kind` is not given. */
-export function listOwnSolicitations(db: Db, scope: TeacherScope, kind: string | undefined, limit: number): SolicitationRow[] {
-  return db
-    .prepare(
-      `SELECT s.id, s.class_id AS classId, c.name AS className, s.kind, s.title, s.content, s.created_at AS createdAt
-       FROM solicitations s JOIN classes c ON c.id = s.class_id
-       WHERE s.teacher_id = @teacherId AND s.school_id = @schoolId AND (@kind IS NULL OR s.kind = @kind)
-       ORDER BY s.created_at DESC, s.id DESC LIMIT @limit`,
-    )
-    .all({ ...scope, kind: kind ?? null, limit }) as SolicitationRow[]
+export async function listOwnSolicitations(db: Db, scope: TeacherScope, kind: string | undefined, limit: number): Promise<SolicitationRow[]> {
+  return db.all<SolicitationRow>(
+    `SELECT s.id, s.class_id AS classId, c.name AS className, s.kind, s.title, s.content, s.created_at AS createdAt
+     FROM solicitations s JOIN classes c ON c.id = s.class_id
+     WHERE s.teacher_id = @teacherId AND s.school_id = @schoolId AND (@kind IS NULL OR s.kind = @kind)
+     ORDER BY s.created_at DESC, s.id DESC LIMIT @limit`,
+    { ...scope, kind: kind ?? null, limit },
+  )
 }

@@ -12,20 +12,27 @@ export interface TeacherAlert {
 }
 
 /** Raises each alert once per (kind, ref, teacher); returns how many were new. */
-export function raiseTeacherAlerts(db: Db, alerts: TeacherAlert[]): number {
-  const insert = db.prepare(
-    `INSERT OR IGNORE INTO teacher_alerts (school_id, teacher_id, class_id, student_id, kind, ref, body, created_at)
-     VALUES (@schoolId, @teacherId, @classId, @studentId, @kind, @ref, @body, @createdAt)`,
-  )
-  return db.transaction(() => alerts.reduce((count, alert) => count + insert.run(alert).changes, 0))()
+export async function raiseTeacherAlerts(db: Db, alerts: TeacherAlert[]): Promise<number> {
+  return db.transaction(async (tx) => {
+    let count = 0
+    for (const alert of alerts) {
+      count += (
+        await tx.run(
+          `INSERT OR IGNORE INTO teacher_alerts (school_id, teacher_id, class_id, student_id, kind, ref, body, created_at)
+           VALUES (@schoolId, @teacherId, @classId, @studentId, @kind, @ref, @body, @createdAt)`,
+          alert,
+        )
+      ).changes
+    }
+    return count
+  })
 }
 
-export function listTeacherAlerts(db: Db, teacherId: number): (TeacherAlert & { id: number })[] {
-  return db
-    .prepare(
-      `SELECT id, school_id AS schoolId, teacher_id AS teacherId, class_id AS classId, student_id AS studentId,
-              kind, ref, body, created_at AS createdAt
-       FROM teacher_alerts WHERE teacher_id = ? ORDER BY id`,
-    )
-    .all(teacherId) as (TeacherAlert & { id: number })[]
+export async function listTeacherAlerts(db: Db, teacherId: number): Promise<(TeacherAlert & { id: number })[]> {
+  return db.all<TeacherAlert & { id: number }>(
+    `SELECT id, school_id AS schoolId, teacher_id AS teacherId, class_id AS classId, student_id AS studentId,
+            kind, ref, body, created_at AS createdAt
+     FROM teacher_alerts WHERE teacher_id = ? ORDER BY id`,
+    [teacherId],
+  )
 }

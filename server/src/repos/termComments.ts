@@ -16,17 +16,13 @@ const COMMENTS = `
   FROM term_comments tc JOIN students st ON st.id = tc.student_id`
 
 /** The teacher's comments on a class, in the order of the class list. */
-export function listClassComments(db: Db, teacherId: number, classId: number): TermCommentRow[] {
-  return db
-    .prepare(`${COMMENTS} WHERE tc.teacher_id = ? AND tc.class_id = ? ORDER BY st.student_no, st.id`)
-    .all(teacherId, classId) as TermCommentRow[]
+export async function listClassComments(db: Db, teacherId: number, classId: number): Promise<TermCommentRow[]> {
+  return db.all<TermCommentRow>(`${COMMENTS} WHERE tc.teacher_id = ? AND tc.class_id = ? ORDER BY st.student_no, st.id`, [teacherId, classId])
 }
 
 /** One comment of the teacher, on a class they still reach. */
-export function findOwnComment(db: Db, scope: TeacherScope, id: number): TermCommentRow | undefined {
-  return db
-    .prepare(`${COMMENTS} WHERE tc.id = @id AND tc.teacher_id = @teacherId AND tc.class_id IN (${OWN_CLASS_IDS})`)
-    .get({ ...scope, id }) as TermCommentRow | undefined
+export async function findOwnComment(db: Db, scope: TeacherScope, id: number): Promise<TermCommentRow | undefined> {
+  return db.get<TermCommentRow>(`${COMMENTS} WHERE tc.id = @id AND tc.teacher_id = @teacherId AND tc.class_id IN (${OWN_CLASS_IDS})`, { ...scope, id })
 }
 
 /**
@@ -34,37 +30,38 @@ export function findOwnComment(db: Db, scope: TeacherScope, id: number): TermCom
  * draft is replaced, a confirmed comment is kept. Unconfirmed drafts of students who are
  * no longer in the class go.
  */
-export function replaceDraftComments(
+export async function replaceDraftComments(
   db: Db,
   target: { teacherId: number; classId: number; at: string },
   drafts: { studentId: number; content: string }[],
-): void {
-  const upsert = db.prepare(
-    `INSERT INTO term_comments (teacher_id, class_id, student_id, content, confirmed, created_at, updated_at)
-     VALUES (@teacherId, @classId, @studentId, @content, 0, @at, @at)
-     ON CONFLICT (teacher_id, class_id, student_id)
-     DO UPDATE SET content = excluded.content, updated_at = excluded.updated_at WHERE confirmed = 0`,
-  )
-  db.transaction(() => {
-    for (const draft of drafts) upsert.run({ ...target, ...draft })
-    db.prepare(
+): Promise<void> {
+  await db.transaction(async (tx) => {
+    for (const draft of drafts) {
+      await tx.run(
+        `INSERT INTO term_comments (teacher_id, class_id, student_id, content, confirmed, created_at, updated_at)
+         VALUES (@teacherId, @classId, @studentId, @content, 0, @at, @at)
+         ON CONFLICT (teacher_id, class_id, student_id)
+         DO UPDATE SET content = excluded.content, updated_at = excluded.updated_at WHERE term_comments.confirmed = 0`,
+        { ...target, ...draft },
+      )
+    }
+    await tx.run(
       `DELETE FROM term_comments
        WHERE teacher_id = @teacherId AND class_id = @classId AND confirmed = 0
          AND student_id NOT IN (SELECT value FROM json_each(@studentIds))`,
-    ).run({ teacherId: target.teacherId, classId: target.classId, studentIds: JSON.stringify(drafts.map((draft) => draft.studentId)) })
-  })()
+      { teacherId: target.teacherId, classId: target.classId, studentIds: JSON.stringify(drafts.map((draft) => draft.studentId)) },
+    )
+  })
 }
 
 /** False when the comment was confirmed meanwhile. */
-export function updateDraftComment(db: Db, id: number, content: string, at: string): boolean {
-  return db.prepare('UPDATE term_comments SET content = ?, updated_at = ? WHERE id = ? AND confirmed = 0').run(content, at, id).changes > 0
+export async function updateDraftComment(db: Db, id: number, content: string, at: string): Promise<boolean> {
+  return (await db.run('UPDATE term_comments SET content = ?, updated_at = ? WHERE id = ? AND confirmed = 0', [content, at, id])).changes > 0
 }
 
 /** Confirms an unconfirmed comment that has a text; false otherwise. */
-export function confirmComment(db: Db, id: number, at: string): boolean {
+export async function confirmComment(db: Db, id: number, at: string): Promise<boolean> {
   return (
-    db
-      .prepare(`UPDATE term_comments SET confirmed = 1, confirmed_at = ?, updated_at = ? WHERE id = ? AND confirmed = 0 AND content <> ''`)
-      .run(at, at, id).changes > 0
+    (await db.run(`UPDATE term_comments SET confirmed = 1, confirmed_at = ?, updated_at = ? WHERE id = ? AND confirmed = 0 AND content <> ''`, [at, at, id])).changes > 0
   )
 }

@@ -21,38 +21,35 @@ export interface WeakPointRow {
 }
 
 /** Every exam score of the class's students, oldest exam first. */
-export function listClassExamScores(db: Db, classId: number): ExamScoreRow[] {
-  return db
-    .prepare(
-      `SELECT es.student_id AS studentId, e.subject, es.score, e.full_score AS fullScore
-       FROM exam_scores es JOIN exams e ON e.id = es.exam_id
-       WHERE e.class_id = ?
-       ORDER BY e.held_on, e.id, es.student_id`,
-    )
-    .all(classId) as ExamScoreRow[]
+export async function listClassExamScores(db: Db, classId: number): Promise<ExamScoreRow[]> {
+  return db.all<ExamScoreRow>(
+    `SELECT es.student_id AS studentId, e.subject, es.score, e.full_score AS fullScore
+     FROM exam_scores es JOIN exams e ON e.id = es.exam_id
+     WHERE e.class_id = ?
+     ORDER BY e.held_on, e.id, es.student_id`,
+    [classId],
+  )
 }
 
 /** Scores of the confirmed gradings of the class's homework. */
-export function listClassConfirmedGradings(db: Db, classId: number): GradingScoreRow[] {
-  return db
-    .prepare(
-      `SELECT s.student_id AS studentId, s.subject, g.final_score AS score
-       FROM gradings g JOIN submissions s ON s.id = g.submission_id
-       WHERE s.class_id = ? AND g.status = 'confirmed' AND g.final_score IS NOT NULL
-       ORDER BY g.confirmed_at, g.id`,
-    )
-    .all(classId) as GradingScoreRow[]
+export async function listClassConfirmedGradings(db: Db, classId: number): Promise<GradingScoreRow[]> {
+  return db.all<GradingScoreRow>(
+    `SELECT s.student_id AS studentId, s.subject, g.final_score AS score
+     FROM gradings g JOIN submissions s ON s.id = g.submission_id
+     WHERE s.class_id = ? AND g.status = 'confirmed' AND g.final_score IS NOT NULL
+     ORDER BY g.confirmed_at, g.id`,
+    [classId],
+  )
 }
 
 /** Confirmed wrong questions of the class's students, counted per knowledge point, most first. */
-export function listClassWeakPoints(db: Db, classId: number): WeakPointRow[] {
-  return db
-    .prepare(
-      `SELECT w.student_id AS studentId, w.subject, w.knowledge_point AS knowledgePoint, COUNT(*) AS mistakeCount
-       FROM wrong_questions w JOIN students st ON st.id = w.student_id
-       WHERE st.class_id = ? AND w.confirmed = 1
-       GROUP BY w.student_id, w.subject, w.knowledge_point
-       ORDER BY mistakeCount DESC, MAX(w.created_at) DESC, w.knowledge_point`,
-    )
-    .all(classId) as WeakPointRow[]
+export async function listClassWeakPoints(db: Db, classId: number): Promise<WeakPointRow[]> {
+  return db.all<WeakPointRow>(
+    `SELECT w.student_id AS studentId, w.subject, w.knowledge_point AS knowledgePoint, COUNT(*) AS mistakeCount
+     FROM wrong_questions w JOIN students st ON st.id = w.student_id
+     WHERE st.class_id = ? AND w.confirmed = 1
+     GROUP BY w.student_id, w.subject, w.knowledge_point
+     ORDER BY mistakeCount DESC, MAX(w.created_at) DESC, w.knowledge_point`,
+    [classId],
+  )
 }

@@ -5,8 +5,6 @@ export interface ToneCopyRow {
   emptyTemplate: string | null
 }
 
-export function findToneCopy(db: Db, copyKey: string, audience: string, tone: string): ToneCopyRow | undefined {
-  return db
-    .prepare('SELECT template, empty_template AS emptyTemplate FROM tone_copy WHERE copy_key = ? AND audience = ? AND tone = ?')
-    .get(copyKey, audience, tone) as ToneCopyRow | undefined
+export async function findToneCopy(db: Db, copyKey: string, audience: string, tone: string): Promise<ToneCopyRow | undefined> {
+  return db.get<ToneCopyRow>('SELECT template, empty_template AS emptyTemplate FROM tone_copy WHERE copy_key = ? AND audience = ? AND tone = ?', [copyKey, audience, tone])
 }

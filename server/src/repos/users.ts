@@ -10,17 +10,15 @@ export interface Account {
 
 const ACCOUNT_COLUMNS = 'id, name, school_id AS schoolId, password_hash AS passwordHash, default_role AS defaultRole'
 
-export function findAccountByPhone(db: Db, phone: string): Account | undefined {
-  return db.prepare(`SELECT ${ACCOUNT_COLUMNS} FROM users WHERE phone = ?`).get(phone) as Account | undefined
+export async function findAccountByPhone(db: Db, phone: string): Promise<Account | undefined> {
+  return db.get<Account>(`SELECT ${ACCOUNT_COLUMNS} FROM users WHERE phone = ?`, [phone])
 }
 
-export function findAccountById(db: Db, id: number): Account | undefined {
-  return db.prepare(`SELECT ${ACCOUNT_COLUMNS} FROM users WHERE id = ?`).get(id) as Account | undefined
+export async function findAccountById(db: Db, id: number): Promise<Account | undefined> {
+  return db.get<Account>(`SELECT ${ACCOUNT_COLUMNS} FROM users WHERE id = ?`, [id])
 }
 
-export function rolesOf(db: Db, userId: number): string[] {
-  return db
-    .prepare('SELECT role FROM user_roles WHERE user_id = ? ORDER BY position')
-    .all(userId)
+export async function rolesOf(db: Db, userId: number): Promise<string[]> {
+  return (await db.all('SELECT role FROM user_roles WHERE user_id = ? ORDER BY position', [userId]))
     .map((row) => (row as { role: string }).role)
 }

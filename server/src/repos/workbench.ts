@@ -40,63 +40,70 @@ const ITEMS = `
   FROM workbench_items i`
 
 /** The teacher's runs, newest first, with their item counts. */
-export function listOwnRuns(db: Db, scope: TeacherScope): RunRow[] {
-  return db.prepare(`${OWN_RUNS} GROUP BY r.id ORDER BY r.created_at DESC, r.id DESC`).all(scope) as RunRow[]
+export async function listOwnRuns(db: Db, scope: TeacherScope): Promise<RunRow[]> {
+  return db.all<RunRow>(`${OWN_RUNS} GROUP BY r.id ORDER BY r.created_at DESC, r.id DESC`, scope)
 }
 
-export function findOwnRun(db: Db, scope: TeacherScope, id: number): RunRow | undefined {
-  return db.prepare(`${OWN_RUNS} AND r.id = @id GROUP BY r.id`).get({ ...scope, id }) as RunRow | undefined
+export async function findOwnRun(db: Db, scope: TeacherScope, id: number): Promise<RunRow | undefined> {
+  return db.get<RunRow>(`${OWN_RUNS} AND r.id = @id GROUP BY r.id`, { ...scope, id })
 }
 
-export function listRunItems(db: Db, runId: number): ItemRow[] {
-  return db.prepare(`${ITEMS} WHERE i.run_id = ? ORDER BY i.position, i.id`).all(runId) as ItemRow[]
+export async function listRunItems(db: Db, runId: number): Promise<ItemRow[]> {
+  return db.all<ItemRow>(`${ITEMS} WHERE i.run_id = ? ORDER BY i.position, i.id`, [runId])
 }
 
 /** An item of one of the teacher's runs. */
-export function findOwnItem(db: Db, scope: TeacherScope, id: number): ItemRow | undefined {
-  return db
-    .prepare(
-      `${ITEMS} JOIN workbench_runs r ON r.id = i.run_id JOIN classes c ON c.id = r.class_id
-       WHERE i.id = @id AND r.teacher_id = @teacherId AND c.school_id = @schoolId`,
-    )
-    .get({ ...scope, id }) as ItemRow | undefined
+export async function findOwnItem(db: Db, scope: TeacherScope, id: number): Promise<ItemRow | undefined> {
+  return db.get<ItemRow>(
+    `${ITEMS} JOIN workbench_runs r ON r.id = i.run_id JOIN classes c ON c.id = r.class_id
+     WHERE i.id = @id AND r.teacher_id = @teacherId AND c.school_id = @schoolId`,
+    { ...scope, id },
+  )
 }
 
-export function insertRun(
+export async function insertRun(
   db: Db,
   run: { teacherId: number; classId: number; termName: string; kinds: string[]; at: string },
   items: NewItem[],
-): number {
-  return db.transaction(() => {
-    const runId = Number(
-      db
-        .prepare('INSERT INTO workbench_runs (teacher_id, class_id, term_name, kinds, created_at) VALUES (?, ?, ?, ?, ?)')
-        .run(run.teacherId, run.classId, run.termName, JSON.stringify(run.kinds), run.at).lastInsertRowid,
-    )
-    const insert = db.prepare(
-      `INSERT INTO workbench_items (run_id, position, kind, student_id, student_name, content, confirmed)
-       VALUES (?, ?, ?, ?, ?, '', 0)`,
-    )
-    items.forEach((item, position) => insert.run(runId, position, item.kind, item.studentId, item.studentName))
+): Promise<number> {
+  return db.transaction(async (tx) => {
+    const runId = await tx.insert('INSERT INTO workbench_runs (teacher_id, class_id, term_name, kinds, created_at) VALUES (?, ?, ?, ?, ?)', [
+      run.teacherId,
+      run.classId,
+      run.termName,
+      JSON.stringify(run.kinds),
+      run.at,
+    ])
+    for (const [position, item] of items.entries()) {
+      await tx.run(
+        `INSERT INTO workbench_items (run_id, position, kind, student_id, student_name, content, confirmed)
+         VALUES (?, ?, ?, ?, ?, '', 0)`,
+        [runId, position, item.kind, item.studentId, item.studentName],
+      )
+    }
     return runId
-  })()
+  })
 }
 
 /** Writes drafts into items that are still without content. */
-export function fillItemDrafts(db: Db, drafts: { id: number; content: string }[]): void {
-  const fill = db.prepare(`UPDATE workbench_items SET content = ? WHERE id = ? AND content = ''`)
-  db.transaction(() => drafts.forEach((draft) => fill.run(draft.content, draft.id)))()
+export async function fillItemDrafts(db: Db, drafts: { id: number; content: string }[]): Promise<void> {
+  await db.transaction(async (tx) => {
+    for (const draft of drafts) await tx.run(`UPDATE workbench_items SET content = ? WHERE id = ? AND content = ''`, [draft.content, draft.id])
+  })
 }
 
 /** Confirms the listed items of the run that have content; how many were newly confirmed. */
-export function confirmRunItems(db: Db, runId: number, itemIds: number[]): number {
-  const confirm = db.prepare(
-    `UPDATE workbench_items SET confirmed = 1 WHERE id = ? AND run_id = ? AND content <> '' AND confirmed = 0`,
-  )
-  return db.transaction(() => itemIds.reduce((count, id) => count + confirm.run(id, runId).changes, 0))()
+export async function confirmRunItems(db: Db, runId: number, itemIds: number[]): Promise<number> {
+  return db.transaction(async (tx) => {
+    let count = 0
+    for (const id of itemIds) {
+      count += (await tx.run(`UPDATE workbench_items SET confirmed = 1 WHERE id = ? AND run_id = ? AND content <> '' AND confirmed = 0`, [id, runId])).changes
+    }
+    return count
+  })
 }
 
 /** A saved item is a draft again, whatever it was before. */
-export function saveItemContent(db: Db, id: number, content: string): void {
-  db.prepare('UPDATE workbench_items SET content = ?, confirmed = 0 WHERE id = ?').run(content, id)
+export async function saveItemContent(db: Db, id: number, content: string): Promise<void> {
+  await db.run('UPDATE workbench_items SET content = ?, confirmed = 0 WHERE id = ?', [content, id])
 }

@@ -15,18 +15,17 @@ export interface RepeatedMistake {
  * Students of the teacher's classes with at least `minMistakes` confirmed wrong
  * questions on one knowledge point since `since`; most mistakes first.
  */
-export function listRepeatedMistakes(db: Db, scope: TeacherScope, since: string, minMistakes: number): RepeatedMistake[] {
-  return db
-    .prepare(
-      `SELECT st.id AS studentId, st.name AS studentName, w.subject, w.knowledge_point AS knowledgePoint,
-              COUNT(*) AS mistakeCount, MAX(w.created_at) AS lastAt
-       FROM students st CROSS JOIN wrong_questions w ON w.student_id = st.id
-       WHERE st.class_id IN (${OWN_CLASS_IDS}) AND w.confirmed = 1 AND w.created_at >= @since
-       GROUP BY st.id, w.subject, w.knowledge_point
-       HAVING COUNT(*) >= @minMistakes
-       ORDER BY mistakeCount DESC, lastAt DESC, st.id`,
-    )
-    .all({ ...scope, since, minMistakes }) as RepeatedMistake[]
+export async function listRepeatedMistakes(db: Db, scope: TeacherScope, since: string, minMistakes: number): Promise<RepeatedMistake[]> {
+  return db.all<RepeatedMistake>(
+    `SELECT st.id AS studentId, st.name AS studentName, w.subject, w.knowledge_point AS knowledgePoint,
+            COUNT(*) AS mistakeCount, MAX(w.created_at) AS lastAt
+     FROM students st CROSS JOIN wrong_questions w ON w.student_id = st.id
+     WHERE st.class_id IN (${OWN_CLASS_IDS}) AND w.confirmed = 1 AND w.created_at >= @since
+     GROUP BY st.id, w.subject, w.knowledge_point
+     HAVING COUNT(*) >= @minMistakes
+     ORDER BY mistakeCount DESC, lastAt DESC, st.id`,
+    { ...scope, since, minMistakes },
+  )
 }
 
 export interface WrongQuestionRow {
@@ -43,16 +42,15 @@ export interface WrongQuestionRow {
 }
 
 /** All wrong questions of one student, confirmed or not, oldest first; narrowed to one knowledge point when given. */
-export function listStudentWrongQuestions(db: Db, studentId: number, knowledgePoint?: string): WrongQuestionRow[] {
-  const rows = db
-    .prepare(
-      `SELECT id, subject, knowledge_point AS knowledgePoint, question AS questionText, answer_ref AS answerRef,
-              student_answer AS studentAnswer, mistake_type AS mistakeType, confirmed, confirmed_at AS confirmedAt,
-              created_at AS createdAt
-       FROM wrong_questions
-       WHERE student_id = @studentId AND (@knowledgePoint IS NULL OR knowledge_point = @knowledgePoint)
-       ORDER BY created_at, id`,
-    )
-    .all({ studentId, knowledgePoint: knowledgePoint ?? null }) as (Omit<WrongQuestionRow, 'confirmed'> & { confirmed: number })[]
+export async function listStudentWrongQuestions(db: Db, studentId: number, knowledgePoint?: string): Promise<WrongQuestionRow[]> {
+  const rows = await db.all<Omit<WrongQuestionRow, 'confirmed'> & { confirmed: number }>(
+    `SELECT id, subject, knowledge_point AS knowledgePoint, question AS questionText, answer_ref AS answerRef,
+            student_answer AS studentAnswer, mistake_type AS mistakeType, confirmed, confirmed_at AS confirmedAt,
+            created_at AS createdAt
+     FROM wrong_questions
+     WHERE student_id = @studentId AND (@knowledgePoint IS NULL OR knowledge_point = @knowledgePoint)
+     ORDER BY created_at, id`,
+    { studentId, knowledgePoint: knowledgePoint ?? null },
+  )
   return rows.map((row) => ({ ...row, confirmed: row.confirmed === 1 }))
 }

@@ -31,17 +31,17 @@ export function warningNote(today: number, total: number, threshold: number, nee
 }
 
 /** The teacher's course of the template's subject in the class, else their first course there. */
-function courseFor(db: Db, scope: TeacherScope, classId: number, subject: string | null): number {
-  const courses = listOwnCourses(db, scope).filter((course) => course.classId === classId)
+async function courseFor(db: Db, scope: TeacherScope, classId: number, subject: string | null): Promise<number> {
+  const courses = (await listOwnCourses(db, scope)).filter((course) => course.classId === classId)
   const course = courses.find((item) => item.subject === subject) ?? courses[0]
   if (!course) throw badRequest(MESSAGE_NO_COURSE)
   return course.id
 }
 
-export function assignTemplate(db: Db, scope: TeacherScope, id: number, body: AssignTemplateBody, now: Date): AssignTemplateAnswer {
-  const template = findTemplate(db, scope, id, 'assignment', MESSAGE_NOT_ASSIGNMENT)
-  const classId = ownClassId(db, scope, Number(body.classId))!
-  const courseId = courseFor(db, scope, classId, template.subject)
+export async function assignTemplate(db: Db, scope: TeacherScope, id: number, body: AssignTemplateBody, now: Date): Promise<AssignTemplateAnswer> {
+  const template = await findTemplate(db, scope, id, 'assignment', MESSAGE_NOT_ASSIGNMENT)
+  const classId = (await ownClassId(db, scope, Number(body.classId)))!
+  const courseId = await courseFor(db, scope, classId, template.subject)
   const filled = filledTemplate(template, body.inputData)
   if (!filled.text.trim()) throw badRequest(MESSAGE_EMPTY)
   boundedAssignmentText(filled.text)
@@ -49,15 +49,15 @@ export function assignTemplate(db: Db, scope: TeacherScope, id: number, body: As
   const day = schoolDayKey(now)
   const key = assignRequestKey(id, classId, filled.values, body.estMinutes)
 
-  return db.transaction((): AssignTemplateAnswer => {
-    const verdict = dayWorkload(db, scope, classId, estMinutes, now)!
-    if (verdict.overloaded && !takeAssignWarning(db, scope, key, day)) {
-      recordAssignWarning(db, scope, key, day, iso(now))
+  return db.transaction(async (tx): Promise<AssignTemplateAnswer> => {
+    const verdict = (await dayWorkload(tx, scope, classId, estMinutes, now))!
+    if (verdict.overloaded && !await takeAssignWarning(tx, scope, key, day)) {
+      await recordAssignWarning(tx, scope, key, day, iso(now))
       return { warning: true, note: warningNote(verdict.todayMinutes, verdict.totalAfter, verdict.thresholdMinutes, verdict.needApproval) }
     }
-    const published = publishAssignment(db, scope, { classId, courseId, content: filled.text, estMinutes, title: template.name }, now)
-    insertReuseUse(db, scope, { templateId: id, classId, action: 'assign', refId: published.id, preview: filled.preview, createdAt: iso(now) })
+    const published = await publishAssignment(tx, scope, { classId, courseId, content: filled.text, estMinutes, title: template.name }, now)
+    await insertReuseUse(tx, scope, { templateId: id, classId, action: 'assign', refId: published.id, preview: filled.preview, createdAt: iso(now) })
     const { overloaded, totalAfter, pct } = published.verdict
     return { warning: false, assignmentId: published.id, needApproval: published.approvalStatus === 'pending', overloaded, totalAfter, pct }
-  })()
+  })
 }

@@ -30,26 +30,26 @@ export function toReuseTemplate(row: ReuseTemplateRow): ReuseTemplate {
   return { id: row.id, name: row.name, kind: row.kind, pinned: row.pinned === 1, use_count: row.useCount, fields: readTextList(row.fields) }
 }
 
-export function listTemplates(db: Db, scope: TeacherScope, filter: ReuseFilter): ReuseTemplate[] {
-  return listReuseTemplates(db, scope, filter, LIST_MAX_RECORDS).map(toReuseTemplate)
+export async function listTemplates(db: Db, scope: TeacherScope, filter: ReuseFilter): Promise<ReuseTemplate[]> {
+  return (await listReuseTemplates(db, scope, filter, LIST_MAX_RECORDS)).map(toReuseTemplate)
 }
 
-export function findTemplate(db: Db, scope: TeacherScope, id: number, kind?: string, wrongKind = ''): ReuseTemplateRow {
-  const template = findReuseTemplate(db, scope, id)
+export async function findTemplate(db: Db, scope: TeacherScope, id: number, kind?: string, wrongKind = ''): Promise<ReuseTemplateRow> {
+  const template = await findReuseTemplate(db, scope, id)
   if (!template) throw notFound(MESSAGE_NO_TEMPLATE)
   if (kind !== undefined && template.kind !== kind) throw badRequest(wrongKind)
   return template
 }
 
-export function pinTemplate(db: Db, scope: TeacherScope, id: number, pinned: boolean, now: Date): ReuseTemplate {
-  findTemplate(db, scope, id)
-  setPinned(db, scope, id, pinned, iso(now))
-  return toReuseTemplate(findReuseTemplate(db, scope, id)!)
+export async function pinTemplate(db: Db, scope: TeacherScope, id: number, pinned: boolean, now: Date): Promise<ReuseTemplate> {
+  await findTemplate(db, scope, id)
+  await setPinned(db, scope, id, pinned, iso(now))
+  return toReuseTemplate((await findReuseTemplate(db, scope, id))!)
 }
 
-export function templateHistory(db: Db, scope: TeacherScope, id: number, limit: number): ReuseHistoryEntry[] {
-  findTemplate(db, scope, id)
-  return listReuseUses(db, scope, id, limit).map((use) => ({
+export async function templateHistory(db: Db, scope: TeacherScope, id: number, limit: number): Promise<ReuseHistoryEntry[]> {
+  await findTemplate(db, scope, id)
+  return (await listReuseUses(db, scope, id, limit)).map((use) => ({
     action: use.action,
     preview: use.preview,
     className: use.className ?? '',
@@ -64,19 +64,19 @@ export function filledTemplate(template: ReuseTemplateRow, sent: Readonly<Record
   return { values, text, preview: text.slice(0, PREVIEW_CHARS) }
 }
 
-export function ownClassId(db: Db, scope: TeacherScope, classId: number | undefined): number | null {
+export async function ownClassId(db: Db, scope: TeacherScope, classId: number | undefined): Promise<number | null> {
   if (classId === undefined) return null
-  if (!findOwnClass(db, scope, classId)) throw notFound(MESSAGE_NO_CLASS)
+  if (!await findOwnClass(db, scope, classId)) throw notFound(MESSAGE_NO_CLASS)
   return classId
 }
 
 /** A notice draft under the template's name, waiting for the teacher's confirmation in "我的草稿". */
-export function writeNoticeDraft(db: Db, scope: TeacherScope, id: number, body: NoticeTemplateBody, now: Date): MaterialDraft {
-  const template = findTemplate(db, scope, id, 'notice', MESSAGE_NOT_NOTICE)
-  const classId = ownClassId(db, scope, body.classId === undefined ? undefined : Number(body.classId))
+export async function writeNoticeDraft(db: Db, scope: TeacherScope, id: number, body: NoticeTemplateBody, now: Date): Promise<MaterialDraft> {
+  const template = await findTemplate(db, scope, id, 'notice', MESSAGE_NOT_NOTICE)
+  const classId = await ownClassId(db, scope, body.classId === undefined ? undefined : Number(body.classId))
   const filled = filledTemplate(template, body.inputData)
-  return db.transaction(() => {
-    const draftId = insertDraft(db, scope, {
+  return db.transaction(async (tx) => {
+    const draftId = await insertDraft(tx, scope, {
       classId,
       templateName: template.name,
       content: boundedDraftText(filled.text),
@@ -84,8 +84,8 @@ export function writeNoticeDraft(db: Db, scope: TeacherScope, id: number, body: 
       source: 'notice',
       createdAt: iso(now),
     })
-    insertReuseUse(db, scope, { templateId: id, classId, action: 'notice', refId: draftId, preview: filled.preview, createdAt: iso(now) })
-    const draft = findOwnDraft(db, scope, draftId)!
+    await insertReuseUse(tx, scope, { templateId: id, classId, action: 'notice', refId: draftId, preview: filled.preview, createdAt: iso(now) })
+    const draft = (await findOwnDraft(tx, scope, draftId))!
     return { id: draft.id, templateName: draft.templateName, content: draft.content, confirmed: false }
-  })()
+  })
 }

@@ -8,7 +8,7 @@ import { signToken } from '../auth/tokens'
 import type { Db } from '../db/database'
 import { makeTestApp, PHONES, TEST_NOW, tokenPayload, type Answer } from '../testkit'
 
-const t = makeTestApp()
+const t = await makeTestApp()
 afterAll(() => t.dispose())
 
 const API = '/api/v1'
@@ -69,9 +69,9 @@ const VALID_BODIES: Record<string, unknown> = {
 }
 
 /** Queries a path needs beside its record, for the class whose record it names. */
-const QUERIES: Record<string, (classId: number) => string> = {
-  'GET /api/v1/grade-analysis/classes/:classId/overview': (classId) => `?examId=${recordIn(RECORD_KINDS.grades!, classId) ?? 1}`,
-  'GET /api/v1/grade-analysis/classes/:classId/interpret': (classId) => `?examId=${recordIn(RECORD_KINDS.grades!, classId) ?? 1}`,
+const QUERIES: Record<string, (classId: number) => string | Promise<string>> = {
+  'GET /api/v1/grade-analysis/classes/:classId/overview': async (classId) => `?examId=${await recordIn(RECORD_KINDS.grades!, classId) ?? 1}`,
+  'GET /api/v1/grade-analysis/classes/:classId/interpret': async (classId) => `?examId=${await recordIn(RECORD_KINDS.grades!, classId) ?? 1}`,
   'GET /api/v1/handwriting/students/:sid/search': () => `?charLabel=${encodeURIComponent('王')}`,
 }
 
@@ -102,25 +102,25 @@ function recordKindOf(path: string): { segment: string; kind: RecordKind | undef
   return { segment, kind: RECORD_KINDS[segment] }
 }
 
-function recordIn(kind: RecordKind, classId: number): string | undefined {
-  const { school_id: school, head_teacher_id: teacher } = t.db.prepare('SELECT school_id, head_teacher_id FROM classes WHERE id = ?').get(classId) as { school_id: number; head_teacher_id: number }
-  const row = t.db.prepare(kind.sql).get({ class: classId, school, teacher }) as { id: unknown } | undefined
+async function recordIn(kind: RecordKind, classId: number): Promise<string | undefined> {
+  const { school_id: school, head_teacher_id: teacher } = (await t.db.get<{ school_id: number; head_teacher_id: number }>('SELECT school_id, head_teacher_id FROM classes WHERE id = ?', [classId]))!
+  const row = await t.db.get<{ id: unknown }>(kind.sql, { class: classId, school, teacher })
   return row ? String(row.id) : undefined
 }
 
 /** The path with every record parameter filled with `id`, and the query it needs for `classId`. */
-function fill(path: string, id: string, route?: RegisteredRoute, classId = CLASS_OF.wang): string {
+async function fill(path: string, id: string, route?: RegisteredRoute, classId = CLASS_OF.wang): Promise<string> {
   const filled = path.replace(/:([A-Za-z]+)(\{[^}]*\})?/g, (_, name: string) => FIXED_PARAMS[name] ?? encodeURIComponent(id))
   const query = route && QUERIES[key(route)]
-  return query ? `${filled}${query(classId)}` : filled
+  return query ? `${filled}${await query(classId)}` : filled
 }
 
-function snapshot(db: Db): Record<string, string> {
-  const tables = db.prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'").all() as { name: string }[]
+async function snapshot(db: Db): Promise<Record<string, string>> {
+  const tables = await db.all<{ name: string }>("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'")
   const result: Record<string, string> = {}
   for (const { name } of tables) {
     if (LOG_TABLES.has(name)) continue
-    result[name] = JSON.stringify(db.prepare(`SELECT * FROM "${name}"`).all())
+    result[name] = JSON.stringify(await db.all(`SELECT * FROM "${name}"`))
   }
   return result
 }
@@ -130,7 +130,7 @@ async function send(route: RegisteredRoute, path: string, token: string | undefi
   return t.call(route.method, path, { token, headers, body: sent })
 }
 
-const before = snapshot(t.db)
+const before = await snapshot(t.db)
 const tokens = {
   wang: await t.signIn(PHONES.wang),
   guardian: await t.signIn(PHONES.guardian),
@@ -162,7 +162,7 @@ describe('the route table', () => {
 
 describe.each(badTokens)('every guarded path with %s', (_, token) => {
   it.each(GUARDED.map((route) => [key(route), route] as const))('%s answers 401', async (_, route) => {
-    const answer = await send(route, fill(route.path, '1'), token || undefined)
+    const answer = await send(route, await fill(route.path, '1'), token || undefined)
     expect(answer.status).toBe(401)
     expect(answer.body).toMatchObject({ code: 401 })
   })
@@ -170,7 +170,7 @@ describe.each(badTokens)('every guarded path with %s', (_, token) => {
 
 describe('every teacher path with a guardian’s token', () => {
   it.each(TEACHER_ONLY.map((route) => [key(route), route] as const))('%s answers 403', async (_, route) => {
-    const answer = await send(route, fill(route.path, '1'), tokens.guardian)
+    const answer = await send(route, await fill(route.path, '1'), tokens.guardian)
     expect(answer.status).toBe(403)
     expect(answer.body.code).toBe(403)
     expect(answer.body.message).toMatch(/[\u4e00-\u9fff]/)
@@ -179,7 +179,7 @@ describe('every teacher path with a guardian’s token', () => {
 
 describe('every guarded path with a school header that is not the token’s', () => {
   it.each(GUARDED.map((route) => [key(route), route] as const))('%s answers 403', async (_, route) => {
-    const answer = await send(route, fill(route.path, '1'), tokens.wang, { 'X-School-Id': '2' })
+    const answer = await send(route, await fill(route.path, '1'), tokens.wang, { 'X-School-Id': '2' })
     expect(answer.status).toBe(403)
   })
 })
@@ -194,16 +194,16 @@ describe('records of other classes and schools', () => {
   })
 
   it.each(cases)('%s with a record of %s answers 404', async (_, __, route, kind, classId) => {
-    const id = recordIn(kind, classId) ?? '999999'
-    const answer = await send(route, fill(route.path, id, route, classId), tokens.wang)
+    const id = await recordIn(kind, classId) ?? '999999'
+    const answer = await send(route, await fill(route.path, id, route, classId), tokens.wang)
     expect(answer.status).toBe(404)
     expect(answer.body.code).not.toBe(0)
   })
 
   it.each(WITH_RECORD.map((route) => [key(route), route] as const))('%s refuses a teacher of another school the own school’s record', async (_, route) => {
     const { kind } = recordKindOf(route.path)
-    const id = (kind && recordIn(kind, CLASS_OF.wang)) ?? '1'
-    const answer = await send(route, fill(route.path, id, route), tokens.zhou)
+    const id = (kind && await recordIn(kind, CLASS_OF.wang)) ?? '1'
+    const answer = await send(route, await fill(route.path, id, route), tokens.zhou)
     expect(answer.status).toBe(404)
   })
 })
@@ -212,7 +212,7 @@ describe('outside input in paths, queries and bodies', () => {
   const hostile = ["1 OR 1=1", "1'; DROP TABLE students; --", '../../../etc/passwd', '..%2F..%2Fdata', '%00', '1e9999', '-1']
 
   it.each(WITH_RECORD.flatMap((route) => hostile.map((value) => [key(route), value, route] as const)))('%s with the parameter %j is refused', async (_, value, route) => {
-    const answer = await send(route, fill(route.path, value), tokens.wang)
+    const answer = await send(route, await fill(route.path, value), tokens.wang)
     expect([400, 404]).toContain(answer.status)
   })
 
@@ -227,7 +227,7 @@ describe('outside input in paths, queries and bodies', () => {
   it.each(bodyRoutes.flatMap((route) => wrongBodies.map(([what, raw]) => [key(route), what, route, raw] as const)))(
     '%s answers a body that is %s with a clear refusal, never a failure of its own',
     async (_, __, route, raw) => {
-      const answer = await t.call(route.method, fill(route.path, '999999'), { token: tokens.wang, raw })
+      const answer = await t.call(route.method, await fill(route.path, '999999'), { token: tokens.wang, raw })
       expect(answer.status).toBeGreaterThanOrEqual(400)
       expect(answer.status).toBeLessThan(500)
       expect(answer.body.message).toMatch(/[\u4e00-\u9fff]/)
@@ -236,8 +236,8 @@ describe('outside input in paths, queries and bodies', () => {
 })
 
 describe('after every refusal above', () => {
-  it('the database holds what it held before', () => {
-    const after = snapshot(t.db)
+  it('the database holds what it held before', async () => {
+    const after = await snapshot(t.db)
     const changed = Object.keys({ ...before, ...after }).filter((table) => before[table] !== after[table])
     expect(changed).toEqual([])
   })

@@ -24,13 +24,13 @@ export function reminderText(className: string, title: string, content: string, 
   return [`【${className}】${title}`, content, `—— ${teacherName}`].filter(Boolean).join('\n')
 }
 
-export function sendReminder(db: Db, scope: TeacherScope, input: ReminderInput, signature: TeacherSignature, at: string): SolicitationAnswer {
-  const own = findOwnClass(db, scope, input.classId)
+export async function sendReminder(db: Db, scope: TeacherScope, input: ReminderInput, signature: TeacherSignature, at: string): Promise<SolicitationAnswer> {
+  const own = await findOwnClass(db, scope, input.classId)
   if (!own) throw notFound(MESSAGE_NO_CLASS)
-  return db.transaction(() => {
-    const id = insertSolicitation(db, { ...scope, classId: own.id, kind: input.kind, title: input.title, content: input.content, createdAt: at })
+  return db.transaction(async (tx) => {
+    const id = await insertSolicitation(tx, { ...scope, classId: own.id, kind: input.kind, title: input.title, content: input.content, createdAt: at })
     const body = reminderText(own.name, input.title, input.content, signature.teacherName)
-    const messages: NewParentMessage[] = listStudents(db, own.id)
+    const messages: NewParentMessage[] = (await listStudents(tx, own.id))
       .filter((student) => student.guardianUserId !== null)
       .map((student) => ({
         schoolId: scope.schoolId,
@@ -43,12 +43,12 @@ export function sendReminder(db: Db, scope: TeacherScope, input: ReminderInput, 
         body,
         createdAt: at,
       }))
-    return { id, queued: queueParentMessages(db, messages) }
-  })()
+    return { id, queued: await queueParentMessages(tx, messages) }
+  })
 }
 
-export function listReminders(db: Db, scope: TeacherScope, kind: string | undefined): Solicitation[] {
-  return listOwnSolicitations(db, scope, kind, LIST_LIMIT).map((row) => ({
+export async function listReminders(db: Db, scope: TeacherScope, kind: string | undefined): Promise<Solicitation[]> {
+  return (await listOwnSolicitations(db, scope, kind, LIST_LIMIT)).map((row) => ({
     id: row.id,
     title: row.title,
     kind: row.kind,

@@ -9,19 +9,19 @@ import { iso } from '../time'
 
 export const MESSAGE_SUBMISSION_MISSING = '提交记录不存在'
 
-export function findAnnotatable(deps: AppDeps, scope: TeacherScope, submissionId: number) {
-  const submission = findOwnSubmission(deps.db, scope, submissionId)
+export async function findAnnotatable(deps: AppDeps, scope: TeacherScope, submissionId: number) {
+  const submission = await findOwnSubmission(deps.db, scope, submissionId)
   if (!submission) throw notFound(MESSAGE_SUBMISSION_MISSING)
   return submission
 }
 
-export function saveAnnotation(
+export async function saveAnnotation(
   deps: AppDeps,
   scope: TeacherScope,
-  submission: ReturnType<typeof findAnnotatable>,
+  submission: Awaited<ReturnType<typeof findAnnotatable>>,
   body: AnnotationBody,
-): AnnotationAnswer {
-  const id = insertAnnotation(deps.db, submission, {
+): Promise<AnnotationAnswer> {
+  const id = await insertAnnotation(deps.db, submission, {
     teacherId: scope.teacherId,
     strokes: body.strokes,
     voiceRef: body.voiceSeconds === undefined ? null : (body.voiceRef ?? null),

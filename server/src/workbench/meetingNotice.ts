@@ -23,17 +23,17 @@ const NOTE_HELD = `现在是夜间静默时段（${QUIET_FROM_HOUR}:00–${Strin
 const NOTE_ALREADY_QUEUED = '这份通知此前已入队，家长不会重复收到。'
 const NOTE_NO_PARENTS = '班级里还没有绑定家长账号的学生，没有可发送的家长。'
 
-export function enqueueMeetingNotice(db: Db, scope: TeacherScope, runId: number, now: Date): MeetingNoticeAnswer {
-  const run = findOwnRun(db, scope, runId)
+export async function enqueueMeetingNotice(db: Db, scope: TeacherScope, runId: number, now: Date): Promise<MeetingNoticeAnswer> {
+  const run = await findOwnRun(db, scope, runId)
   if (!run) throw notFound(MESSAGE_NO_RUN)
-  const notice = listRunItems(db, run.id).find((item) => item.kind === MEETING_NOTICE_KIND)
+  const notice = (await listRunItems(db, run.id)).find((item) => item.kind === MEETING_NOTICE_KIND)
   if (!notice) throw conflict(MESSAGE_NO_NOTICE)
   if (notice.confirmed !== 1 || notice.content === '') throw conflict(MESSAGE_NOTICE_UNCONFIRMED)
 
-  const guardians = new Set(listStudents(db, run.classId).flatMap((student) => (student.guardianUserId === null ? [] : [student.guardianUserId])))
+  const guardians = new Set((await listStudents(db, run.classId)).flatMap((student) => (student.guardianUserId === null ? [] : [student.guardianUserId])))
   if (guardians.size === 0) return { enqueued: 0, note: NOTE_NO_PARENTS }
   const release = quietHoursRelease(now)
-  const enqueued = queueParentMessages(
+  const enqueued = await queueParentMessages(
     db,
     [...guardians].map((guardianUserId) => ({
       schoolId: scope.schoolId,

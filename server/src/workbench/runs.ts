@@ -42,8 +42,8 @@ function toWorkbenchRun(row: RunRow, noticeQueuedAt?: string): WorkbenchRun {
 }
 
 /** The runs with the time their parent-meeting notice entered the queue, where it did. */
-function withNoticeTimes(db: Db, rows: RunRow[]): WorkbenchRun[] {
-  const queued = firstQueuedAt(db, MEETING_NOTICE_KIND, rows.map((row) => meetingNoticeRef(row.id)))
+async function withNoticeTimes(db: Db, rows: RunRow[]): Promise<WorkbenchRun[]> {
+  const queued = await firstQueuedAt(db, MEETING_NOTICE_KIND, rows.map((row) => meetingNoticeRef(row.id)))
   return rows.map((row) => toWorkbenchRun(row, queued.get(meetingNoticeRef(row.id))))
 }
 
@@ -51,20 +51,20 @@ function toWorkbenchItem(row: ItemRow): WorkbenchItem {
   return { id: row.id, kind: row.kind, student_name: row.studentName, content: row.content, confirmed: row.confirmed === 1 }
 }
 
-function ownRun(db: Db, scope: TeacherScope, id: number): RunRow {
-  const run = findOwnRun(db, scope, id)
+async function ownRun(db: Db, scope: TeacherScope, id: number): Promise<RunRow> {
+  const run = await findOwnRun(db, scope, id)
   if (!run) throw notFound(MESSAGE_NO_RUN)
   return run
 }
 
 /** The teacher's runs, newest first, with progress counted from their items. */
-export function listWorkbenchRuns(db: Db, scope: TeacherScope): WorkbenchRun[] {
-  return withNoticeTimes(db, listOwnRuns(db, scope))
+export async function listWorkbenchRuns(db: Db, scope: TeacherScope): Promise<WorkbenchRun[]> {
+  return withNoticeTimes(db, await listOwnRuns(db, scope))
 }
 
-export function runDetail(db: Db, scope: TeacherScope, id: number): WorkbenchRunDetail {
-  const [run] = withNoticeTimes(db, [ownRun(db, scope, id)]) as [WorkbenchRun]
-  return { run, items: listRunItems(db, id).map(toWorkbenchItem), progress: run.progress! }
+export async function runDetail(db: Db, scope: TeacherScope, id: number): Promise<WorkbenchRunDetail> {
+  const [run] = await withNoticeTimes(db, [await ownRun(db, scope, id)]) as [WorkbenchRun]
+  return { run, items: (await listRunItems(db, id)).map(toWorkbenchItem), progress: run.progress! }
 }
 
 /** Items in the order of the kinds: per student for comments and score reports, one shared item otherwise. */
@@ -76,12 +76,12 @@ export function planItems(kinds: string[], students: { id: number; name: string 
   )
 }
 
-export function createRun(db: Db, scope: TeacherScope, body: CreateRunBody & { classId: number }, at: string): WorkbenchRunDetail {
-  const own = findOwnClass(db, scope, body.classId)
+export async function createRun(db: Db, scope: TeacherScope, body: CreateRunBody & { classId: number }, at: string): Promise<WorkbenchRunDetail> {
+  const own = await findOwnClass(db, scope, body.classId)
   if (!own) throw notFound(MESSAGE_NO_CLASS)
-  const items = planItems(body.kinds, listStudents(db, own.id))
+  const items = planItems(body.kinds, await listStudents(db, own.id))
   if (items.length === 0) throw conflict(MESSAGE_CLASS_WITHOUT_STUDENTS)
-  const runId = insertRun(db, { teacherId: scope.teacherId, classId: own.id, termName: body.termName ?? '', kinds: body.kinds, at }, items)
+  const runId = await insertRun(db, { teacherId: scope.teacherId, classId: own.id, termName: body.termName ?? '', kinds: body.kinds, at }, items)
   return runDetail(db, scope, runId)
 }
 
@@ -106,45 +106,45 @@ function draftFor(item: ItemRow, facts: Map<number, StudentTermFacts>, classFact
  * Drafts for the items that are still without content. A comment the teacher has already
  * confirmed on the comment screen is taken over as the draft of that student's item.
  */
-export function produceDrafts(db: Db, scope: TeacherScope, id: number, signature: TeacherSignature): WorkbenchRunDetail {
-  const run = ownRun(db, scope, id)
-  const empty = listRunItems(db, id).filter((item) => item.content === '')
+export async function produceDrafts(db: Db, scope: TeacherScope, id: number, signature: TeacherSignature): Promise<WorkbenchRunDetail> {
+  const run = await ownRun(db, scope, id)
+  const empty = (await listRunItems(db, id)).filter((item) => item.content === '')
   if (empty.length > 0) {
-    const students = listStudents(db, run.classId)
-    const facts = studentTermFacts(db, run.classId, students)
+    const students = await listStudents(db, run.classId)
+    const facts = await studentTermFacts(db, run.classId, students)
     const classFacts: ClassTermFacts = { className: run.className, termName: run.termName, teacherName: signature.teacherName, students: [...facts.values()] }
     const confirmedComments = new Map(
-      listClassComments(db, scope.teacherId, run.classId)
+      (await listClassComments(db, scope.teacherId, run.classId))
         .filter((comment) => comment.confirmed === 1)
         .map((comment) => [comment.studentId, comment.content]),
     )
-    fillItemDrafts(db, empty.map((item) => ({ id: item.id, content: draftFor(item, facts, classFacts, confirmedComments) })))
+    await fillItemDrafts(db, empty.map((item) => ({ id: item.id, content: draftFor(item, facts, classFacts, confirmedComments) })))
   }
   return runDetail(db, scope, id)
 }
 
 /** Confirms the listed items of this run that have content; ids of other runs and empty items are passed over. */
-export function confirmItems(db: Db, scope: TeacherScope, id: number, itemIds: Id[]): WorkbenchRunDetail {
-  ownRun(db, scope, id)
-  confirmRunItems(db, id, [...new Set(itemIds.map(Number))])
+export async function confirmItems(db: Db, scope: TeacherScope, id: number, itemIds: Id[]): Promise<WorkbenchRunDetail> {
+  await ownRun(db, scope, id)
+  await confirmRunItems(db, id, [...new Set(itemIds.map(Number))])
   return runDetail(db, scope, id)
 }
 
 /** Saving makes the item a draft again; an empty text leaves it without content. */
-export function saveItem(db: Db, scope: TeacherScope, itemId: number, content: string): WorkbenchItem {
-  const item = findOwnItem(db, scope, itemId)
+export async function saveItem(db: Db, scope: TeacherScope, itemId: number, content: string): Promise<WorkbenchItem> {
+  const item = await findOwnItem(db, scope, itemId)
   if (!item) throw notFound(MESSAGE_NO_ITEM)
-  saveItemContent(db, item.id, content)
+  await saveItemContent(db, item.id, content)
   return toWorkbenchItem({ ...item, content, confirmed: 0 })
 }
 
-export function exportRun(db: Db, scope: TeacherScope, id: number): RunExport {
-  const run = ownRun(db, scope, id)
+export async function exportRun(db: Db, scope: TeacherScope, id: number): Promise<RunExport> {
+  const run = await ownRun(db, scope, id)
   if (run.total === 0 || run.confirmed < run.total) {
     throw conflict(`还有 ${run.total - run.confirmed} 条未确认，全部确认后才能导出`)
   }
   const sections = new Map<string, ExportSection>()
-  for (const item of listRunItems(db, id)) {
+  for (const item of await listRunItems(db, id)) {
     const section = sections.get(item.kind) ?? { kind: item.kind, label: kindLabel(item.kind), entries: [] }
     section.entries.push({ itemId: item.id, studentName: item.studentName, content: item.content })
     sections.set(item.kind, section)

@@ -9,10 +9,10 @@ import { readBody } from '../../schemas/validate'
 /** GET /auth/identities, POST /auth/switch-role and POST /auth/logout */
 export function identityRoutes(deps: AppDeps): Hono<AppEnv> {
   return new Hono<AppEnv>()
-    .get('/auth/identities', (c) => ok(c, identitiesOf(deps, c.get('session'))))
+    .get('/auth/identities', async (c) => ok(c, await identitiesOf(deps, c.get('session'))))
     .post('/auth/switch-role', async (c) => {
       const { role } = await readBody(c, switchRoleBody)
-      return ok(c, switchRole(deps, c.get('session'), role))
+      return ok(c, await switchRole(deps, c.get('session'), role))
     })
-    .post('/auth/logout', (c) => ok(c, signOut(deps, c.get('session'))))
+    .post('/auth/logout', async (c) => ok(c, await signOut(deps, c.get('session'))))
 }

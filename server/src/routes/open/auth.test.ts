@@ -5,7 +5,7 @@ import { createApp } from '../../app'
 import { LOGIN_THROTTLE_DEFAULTS } from '../../settings'
 import { makeTestApp, PHONES, TEST_NOW, TEST_PASSWORD, TEST_SECRET, tokenPayload } from '../../testkit'
 
-const t = makeTestApp()
+const t = await makeTestApp()
 afterAll(() => t.dispose())
 
 const nowSeconds = Math.floor(TEST_NOW.getTime() / 1000)
@@ -161,15 +161,15 @@ describe('signing out', () => {
 
 describe('sign-in throttle', () => {
   const fromAddress = (address: string) => ({ incoming: { socket: { remoteAddress: address } } })
-  const attempt = async (app: ReturnType<typeof makeTestApp>, phone: string, password: string, address = '10.0.0.1'): Promise<Response> =>
-    await app.app.request(
+  const attempt = async (app: Awaited<ReturnType<typeof makeTestApp>>, phone: string, password: string, address = '10.0.0.1'): Promise<Response> =>
+    app.app.request(
       '/api/v1/auth/login/phone',
       { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ phone, password }) },
       fromAddress(address),
     )
 
   it('refuses a phone with 429 after five failures, the right password too, until the window has passed', async () => {
-    const app = makeTestApp()
+    const app = await makeTestApp()
     try {
       for (let i = 0; i < 5; i++) expect((await attempt(app, PHONES.wang, 'wrong')).status).toBe(401)
       const refused = await attempt(app, PHONES.wang, TEST_PASSWORD)
@@ -188,7 +188,7 @@ describe('sign-in throttle', () => {
   })
 
   it('lets the teacher sign in from another address while a stranger\'s address is held for the phone', async () => {
-    const app = makeTestApp()
+    const app = await makeTestApp()
     try {
       for (let i = 0; i < 5; i++) expect((await attempt(app, PHONES.wang, 'wrong', '10.6.6.6')).status).toBe(401)
       const held = await attempt(app, PHONES.wang, TEST_PASSWORD, '10.6.6.6')
@@ -201,7 +201,7 @@ describe('sign-in throttle', () => {
   })
 
   it('makes addresses that failed for a phone wait a growing time, and never one that has not', async () => {
-    const app = makeTestApp()
+    const app = await makeTestApp()
     const at = (seconds: number) => (app.clock.now = new Date(TEST_NOW.getTime() + seconds * 1000))
     try {
       for (let i = 1; i <= 5; i++) expect((await attempt(app, PHONES.wang, 'wrong', `10.1.0.${i}`)).status).toBe(401)
@@ -222,7 +222,7 @@ describe('sign-in throttle', () => {
   })
 
   it('keeps a held phone held through a flood of new keys, refusing the keys that find no room', async () => {
-    const app = makeTestApp({ loginThrottle: { ...LOGIN_THROTTLE_DEFAULTS, maxKeys: 8 } })
+    const app = await makeTestApp({ loginThrottle: { ...LOGIN_THROTTLE_DEFAULTS, maxKeys: 8 } })
     try {
       for (let i = 0; i < 5; i++) expect((await attempt(app, PHONES.wang, 'wrong')).status).toBe(401)
       const flood: number[] = []
@@ -239,7 +239,7 @@ describe('sign-in throttle', () => {
   })
 
   it('counts a burst of parallel attempts before any password is checked', async () => {
-    const app = makeTestApp()
+    const app = await makeTestApp()
     try {
       const statuses = await Promise.all(Array.from({ length: 12 }, () => attempt(app, PHONES.wang, 'wrong').then((answer) => answer.status)))
       expect(statuses.filter((status) => status === 401)).toHaveLength(5)
@@ -250,7 +250,7 @@ describe('sign-in throttle', () => {
   })
 
   it('holds an address that tries many phones, and gives back the attempts that succeed', async () => {
-    const app = makeTestApp()
+    const app = await makeTestApp()
     try {
       for (let i = 0; i < 10; i++) expect((await attempt(app, PHONES.zhou, TEST_PASSWORD)).status).toBe(200)
       for (let i = 0; i < 20; i++) expect((await attempt(app, `1390000${String(1000 + i)}`, 'wrong')).status).toBe(401)

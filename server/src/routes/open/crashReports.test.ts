@@ -2,7 +2,7 @@
 import { afterAll, describe, expect, it } from 'vitest'
 import { makeTestApp } from '../../testkit'
 
-const t = makeTestApp({ crashMaxBytes: 4096 })
+const t = await makeTestApp({ crashMaxBytes: 4096 })
 afterAll(() => t.dispose())
 
 const report = (change: Record<string, unknown> = {}) => ({
@@ -19,7 +19,7 @@ describe('POST /crash-reports', () => {
   it('keeps a report sent without a session, cut to the field limits', async () => {
     const answer = await t.call('POST', '/crash-reports', { body: report({ message: 'm'.repeat(2500), url: 'u'.repeat(100) }), headers: { 'User-Agent': 'test-agent' } })
     expect(answer.body).toEqual({ code: 0, data: { accepted: true }, message: 'ok' })
-    const stored = t.db.prepare('SELECT kind, message, url, meta, user_agent AS agent FROM crash_reports ORDER BY id DESC').get() as Record<string, string>
+    const stored = (await t.db.get<Record<string, string>>('SELECT kind, message, url, meta, user_agent AS agent FROM crash_reports ORDER BY id DESC'))!
     expect(stored.message).toHaveLength(2000)
     expect(stored).toMatchObject({ kind: 'uncaught', agent: 'test-agent' })
     expect(JSON.parse(stored.meta)).toEqual({ route: '/pages/grading/index' })
@@ -37,17 +37,17 @@ describe('POST /crash-reports', () => {
 })
 
 describe('crash-report limits', () => {
-  const send = async (app: ReturnType<typeof makeTestApp>, body: unknown, address = '10.0.0.1'): Promise<Response> =>
-    await app.app.request(
+  const send = async (app: Awaited<ReturnType<typeof makeTestApp>>, body: unknown, address = '10.0.0.1'): Promise<Response> =>
+    app.app.request(
       '/api/v1/crash-reports',
       { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: typeof body === 'string' ? body : JSON.stringify(body) },
       { incoming: { socket: { remoteAddress: address } } },
     )
-  const keptMeta = (app: ReturnType<typeof makeTestApp>) =>
-    JSON.parse((app.db.prepare('SELECT meta FROM crash_reports ORDER BY id DESC').get() as { meta: string }).meta) as unknown
+  const keptMeta = async (app: Awaited<ReturnType<typeof makeTestApp>>) =>
+    JSON.parse(((await app.db.get<{ meta: string }>('SELECT meta FROM crash_reports ORDER BY id DESC'))!).meta) as unknown
 
   it('takes a few reports per address in a window, then answers 429 until it has passed', async () => {
-    const app = makeTestApp({ crashLimits: { perAddress: 3, windowMs: 60_000, totalBytes: 1024 * 1024 } })
+    const app = await makeTestApp({ crashLimits: { perAddress: 3, windowMs: 60_000, totalBytes: 1024 * 1024 } })
     try {
       const statuses = []
       for (let i = 0; i < 5; i++) statuses.push((await send(app, report())).status)
@@ -61,10 +61,10 @@ describe('crash-report limits', () => {
   })
 
   it('keeps the newest reports within the byte budget', async () => {
-    const app = makeTestApp({ crashLimits: { perAddress: 1000, windowMs: 60_000, totalBytes: 20_000 } })
+    const app = await makeTestApp({ crashLimits: { perAddress: 1000, windowMs: 60_000, totalBytes: 20_000 } })
     try {
       for (let i = 0; i < 12; i++) expect((await send(app, report({ message: `report ${i}`, stack: 's'.repeat(4000) }))).status).toBe(200)
-      const kept = app.db.prepare('SELECT message FROM crash_reports ORDER BY id').all() as { message: string }[]
+      const kept = await app.db.all<{ message: string }>('SELECT message FROM crash_reports ORDER BY id')
       expect(kept.length).toBeGreaterThan(0)
       expect(kept.length).toBeLessThanOrEqual(5)
       expect(kept.at(-1)!.message).toBe('report 11')
@@ -78,11 +78,11 @@ describe('crash-report limits', () => {
     ['with very long texts', report({ meta: { note: 'x'.repeat(2000) } }), { note: `${'x'.repeat(500)}…` }],
     ['with thousands of keys', report({ meta: Object.fromEntries(Array.from({ length: 3000 }, (_, i) => [`k${i}`, i])) }), expect.objectContaining({ k0: 0, k39: 39, '…': 2960 })],
   ])('stores a meta %s clipped, never failing', async (_, body, expected) => {
-    const app = makeTestApp()
+    const app = await makeTestApp()
     try {
       const answer = await send(app, body)
       expect(answer.status).toBe(200)
-      expect(keptMeta(app)).toEqual(expected)
+      expect(await keptMeta(app)).toEqual(expected)
     } finally {
       app.dispose()
     }

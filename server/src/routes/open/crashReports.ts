@@ -14,7 +14,7 @@ export function crashReportRoutes(deps: AppDeps): Hono<AppEnv> {
   return new Hono<AppEnv>().post('/crash-reports', async (c) => {
     receiver.admit(clientAddress(c, proxies))
     const report = await readBody(c, crashReportBody, limit)
-    receiver.keep(report, c.req.header('User-Agent') ?? '')
+    await receiver.keep(report, c.req.header('User-Agent') ?? '')
     return ok(c, { accepted: true })
   })
 }

@@ -4,16 +4,19 @@ import type { Assignment, PublishAnswer, RemindAnswer, Suggestion, SuggestionLis
 import { listParentMessages } from '../../repos/parentOutbox'
 import { makeTestApp, PHONES, type TestApp } from '../../testkit'
 
-function idOf(t: TestApp, title: string): number {
-  return (t.db.prepare('SELECT id FROM assignments WHERE title = ?').get(title) as { id: number }).id
+async function idOf(t: TestApp, title: string): Promise<number> {
+  return ((await t.db.get<{ id: number }>('SELECT id FROM assignments WHERE title = ?', [title]))!).id
 }
 
-function courseOf(t: TestApp, classId: number, subject = 'math'): number {
-  return (t.db.prepare('SELECT id FROM courses WHERE class_id = ? AND subject = ?').get(classId, subject) as { id: number }).id
+async function courseOf(t: TestApp, classId: number, subject = 'math'): Promise<number> {
+  return ((await t.db.get<{ id: number }>('SELECT id FROM courses WHERE class_id = ? AND subject = ?', [classId, subject]))!).id
 }
 
 describe('homework policy, list and today\'s minutes', () => {
-  const t = makeTestApp()
+  let t: TestApp
+  beforeAll(async () => {
+    t = await makeTestApp()
+  })
   afterAll(() => t.dispose())
 
   it.each([
@@ -28,8 +31,10 @@ describe('homework policy, list and today\'s minutes', () => {
     expect(items.map((item) => item.title)).toEqual([
       '小数乘法练习', 'Unit 4 单词跟读', '生字抄写第 5 课', '口算练习第 12 页', 'Unit 3 预习单', '数学第三单元练习', 'Unit 2 听写', '古诗二首背诵',
     ])
-    t.db.prepare(`INSERT INTO assignments (class_id, course_id, teacher_id, title, content, est_minutes, published_at)
-                  VALUES (1, NULL, 1, '上个月的作业', '上个月的作业', 10, '2026-02-20T02:00:00.000Z')`).run()
+    await t.db.run(
+      `INSERT INTO assignments (class_id, course_id, teacher_id, title, content, est_minutes, published_at)
+                  VALUES (1, NULL, 1, '上个月的作业', '上个月的作业', 10, '2026-02-20T02:00:00.000Z')`,
+    )
     const again = (await t.call<Assignment[]>('GET', '/assignments', { token: await t.signIn(PHONES.wang) })).body.data!
     expect(again.map((item) => item.title)).not.toContain('上个月的作业')
     expect(items[3]).toMatchObject({ content: '口算练习第 12 页，完成后拍照上传。', subjectLabel: '数学 · 三年级(2)班', estMinutes: 20, approvalStatus: 'none' })
@@ -48,26 +53,26 @@ describe('homework policy, list and today\'s minutes', () => {
 })
 
 describe('publishing under the workload rule', () => {
-  const t = makeTestApp()
+  let t: TestApp
   let wang = ''
   beforeAll(async () => {
+    t = await makeTestApp()
     wang = await t.signIn(PHONES.wang)
   })
   afterAll(() => t.dispose())
   const publish = (body: Record<string, unknown>) => t.call<PublishAnswer>('POST', '/assignments', { token: wang, body })
 
   it('flags overload, then approval, from stored minutes, and the home suggestion counts the same', async () => {
-    const first = await publish({ classId: 1, courseId: courseOf(t, 1), content: '  口算练习第 13 页\n做完拍照  ', estMinutes: 10, notifyGroup: true })
+    const first = await publish({ classId: 1, courseId: await courseOf(t, 1), content: '  口算练习第 13 页\n做完拍照  ', estMinutes: 10, notifyGroup: true })
     expect(first.body.data).toMatchObject({
       title: '口算练习第 13 页',
       approvalStatus: 'none',
       warning: { needApproval: false, overloaded: true, totalAfter: 65, pct: 108, todayMinutes: 55, thresholdMinutes: 60, overloadPct: 120 },
     })
-    const second = await publish({ classId: 1, courseId: courseOf(t, 1, 'chinese'), content: '背诵第 6 课', estMinutes: 20 })
+    const second = await publish({ classId: 1, courseId: await courseOf(t, 1, 'chinese'), content: '背诵第 6 课', estMinutes: 20 })
     expect(second.body.data).toMatchObject({ approvalStatus: 'pending', warning: { needApproval: true, overloaded: true, totalAfter: 85, pct: 142 } })
 
-    const rows = t.db.prepare('SELECT content, est_minutes AS est, approval_status AS approval, notify_group AS notify FROM assignments WHERE id IN (?, ?) ORDER BY id')
-      .all(first.body.data!.id, second.body.data!.id)
+    const rows = await t.db.all('SELECT content, est_minutes AS est, approval_status AS approval, notify_group AS notify FROM assignments WHERE id IN (?, ?) ORDER BY id', [first.body.data!.id, second.body.data!.id])
     expect(rows).toEqual([
       { content: '口算练习第 13 页\n做完拍照', est: 10, approval: 'none', notify: 1 },
       { content: '背诵第 6 课', est: 20, approval: 'pending', notify: 0 },
@@ -79,7 +84,7 @@ describe('publishing under the workload rule', () => {
   })
 
   it('answers no warning flags for an item within the limit, without an estimate', async () => {
-    const answer = await publish({ classId: 2, courseId: courseOf(t, 2), content: '预习第 4 单元', estMinutes: null })
+    const answer = await publish({ classId: 2, courseId: await courseOf(t, 2), content: '预习第 4 单元', estMinutes: null })
     expect(answer.body.data!.warning).toMatchObject({ needApproval: false, overloaded: false, totalAfter: 15, pct: 25 })
   })
 
@@ -94,23 +99,24 @@ describe('publishing under the workload rule', () => {
     ['a class of another teacher', { classId: 3 }, 3, 404, '班级不存在'],
     ['a class of another school', { classId: 4 }, 1, 404, '班级不存在'],
   ])('refuses %s', async (_, change, courseClass, status, message) => {
-    const before = (t.db.prepare('SELECT COUNT(*) AS n FROM assignments').get() as { n: number }).n
-    const answer = await publish({ classId: 1, courseId: courseOf(t, courseClass), content: '练习', estMinutes: 10, ...change })
+    const before = ((await t.db.get<{ n: number }>('SELECT COUNT(*) AS n FROM assignments'))!).n
+    const answer = await publish({ classId: 1, courseId: await courseOf(t, courseClass), content: '练习', estMinutes: 10, ...change })
     expect([answer.status, answer.body.message]).toEqual([status, message])
-    expect((t.db.prepare('SELECT COUNT(*) AS n FROM assignments').get() as { n: number }).n).toBe(before)
+    expect(((await t.db.get<{ n: number }>('SELECT COUNT(*) AS n FROM assignments'))!).n).toBe(before)
   })
 })
 
 describe('submissions and the once-a-day parent reminder', () => {
-  const t = makeTestApp()
+  let t: TestApp
   let wang = ''
   beforeAll(async () => {
+    t = await makeTestApp()
     wang = await t.signIn(PHONES.wang)
   })
   afterAll(() => t.dispose())
 
   it('summarises own items only, skipping unknown and foreign ids, and knows which were reminded today', async () => {
-    const ids = [idOf(t, '数学第三单元练习'), idOf(t, '口算练习第 12 页'), 'x', 99999, idOf(t, '看图写话'), idOf(t, '生字抄写第 5 课')]
+    const ids = [await idOf(t, '数学第三单元练习'), await idOf(t, '口算练习第 12 页'), 'x', 99999, await idOf(t, '看图写话'), await idOf(t, '生字抄写第 5 课')]
     const answer = await t.call<UnsubmittedSummary>('GET', `/assignments/unsubmitted-summary?ids=${ids.join(',')}`, { token: wang })
     expect(answer.body.data!.items.map((item) => [item.assignmentTitle, item.unsubmittedCount, item.canRemindToday])).toEqual([
       ['数学第三单元练习', 5, true],
@@ -126,12 +132,12 @@ describe('submissions and the once-a-day parent reminder', () => {
   })
 
   it('reminds each parent of the missing children once, and refuses a second time the same day', async () => {
-    const id = idOf(t, '口算练习第 12 页')
+    const id = await idOf(t, '口算练习第 12 页')
     const preview = await t.call<UnsubmittedInfo>('GET', `/assignments/${id}/unsubmitted`, { token: wang })
     expect(preview.body.data).toMatchObject({ unsubmittedCount: 12, guardianCount: 10 })
     const first = await t.call<RemindAnswer>('POST', `/assignments/${id}/remind`, { token: wang, body: {} })
     expect(first.body.data).toEqual({ assignmentId: id, guardianCount: 10 })
-    const queued = listParentMessages(t.db, { kind: 'homework_reminder', ref: `assignment:${id}:2026-03-18` })
+    const queued = await listParentMessages(t.db, { kind: 'homework_reminder', ref: `assignment:${id}:2026-03-18` })
     expect(queued).toHaveLength(10)
     expect(queued[0]!.body).toBe('【作业提醒】张子轩家长您好：作业「口算练习第 12 页」孩子还没有提交，请提醒孩子按时完成并拍照上传。——王老师')
 
@@ -140,25 +146,24 @@ describe('submissions and the once-a-day parent reminder', () => {
     expect(second.body.message).toContain('每天只能提醒一次')
     expect((await t.call<UnsubmittedInfo>('GET', `/assignments/${id}/unsubmitted`, { token: wang })).body.data)
       .toEqual({ assignmentId: id, assignmentTitle: '口算练习第 12 页', unsubmittedCount: 12, canRemindToday: false, guardianCount: 10 })
-    expect(listParentMessages(t.db, { kind: 'homework_reminder', ref: `assignment:${id}:2026-03-18` })).toHaveLength(10)
+    expect(await listParentMessages(t.db, { kind: 'homework_reminder', ref: `assignment:${id}:2026-03-18` })).toHaveLength(10)
   })
 
   it('queues nothing when none of the missing children has a parent account', async () => {
-    const id = idOf(t, 'Unit 4 单词跟读')
-    const students = t.db.prepare('SELECT id FROM students WHERE class_id = 1 AND guardian_user_id IS NOT NULL').all() as { id: number }[]
+    const id = await idOf(t, 'Unit 4 单词跟读')
+    const students = await t.db.all<{ id: number }>('SELECT id FROM students WHERE class_id = 1 AND guardian_user_id IS NOT NULL')
     for (const student of students) {
-      t.db.prepare(`INSERT INTO submissions (class_id, student_id, assignment_id, subject, created_at) VALUES (1, ?, ?, 'english', '2026-03-18T01:00:00.000Z')`)
-        .run(student.id, id)
+      await t.db.run(`INSERT INTO submissions (class_id, student_id, assignment_id, subject, created_at) VALUES (1, ?, ?, 'english', '2026-03-18T01:00:00.000Z')`, [student.id, id])
     }
     const answer = await t.call<RemindAnswer>('POST', `/assignments/${id}/remind`, { token: wang, body: {} })
     expect(answer.body.data!.guardianCount).toBe(0)
-    expect(listParentMessages(t.db, { ref: `assignment:${id}:2026-03-18` })).toEqual([])
+    expect(await listParentMessages(t.db, { ref: `assignment:${id}:2026-03-18` })).toEqual([])
     expect((await t.call<UnsubmittedInfo>('GET', `/assignments/${id}/unsubmitted`, { token: wang })).body.data)
       .toMatchObject({ unsubmittedCount: 2, canRemindToday: true, guardianCount: 0 })
   })
 
   it('allows the next reminder on the next school day', async () => {
-    const id = idOf(t, '数学第三单元练习')
+    const id = await idOf(t, '数学第三单元练习')
     expect((await t.call<RemindAnswer>('POST', `/assignments/${id}/remind`, { token: wang, body: {} })).body.data!.guardianCount).toBe(3)
     t.clock.now = new Date('2026-03-18T16:30:00.000Z') // 00:30 on the 19th, school time
     try {
@@ -172,8 +177,8 @@ describe('submissions and the once-a-day parent reminder', () => {
     ['GET', 'unsubmitted'],
     ['POST', 'remind'],
   ])('answers %s …/%s of another teacher\'s item as not found', async (method, action) => {
-    const answer = await t.call(method, `/assignments/${idOf(t, '看图写话')}/${action}`, { token: wang, body: method === 'POST' ? {} : undefined })
+    const answer = await t.call(method, `/assignments/${await idOf(t, '看图写话')}/${action}`, { token: wang, body: method === 'POST' ? {} : undefined })
     expect([answer.status, answer.body.message]).toEqual([404, '作业不存在'])
-    expect(listParentMessages(t.db, { classId: 3 })).toEqual([])
+    expect(await listParentMessages(t.db, { classId: 3 })).toEqual([])
   })
 })

@@ -18,22 +18,22 @@ const summaryQuery = summaryIds(SUMMARY_MAX_IDS)
 
 export function assignmentsRoutes({ db, clock }: AppDeps): Hono<TeacherEnv> {
   return new Hono<TeacherEnv>()
-    .get('/assignments', (c) => ok(c, recentAssignments(db, c.get('scope'), clock())))
-    .get('/assignments/today-minutes', (c) => {
+    .get('/assignments', async (c) => ok(c, await recentAssignments(db, c.get('scope'), clock())))
+    .get('/assignments/today-minutes', async (c) => {
       const { classId } = readQuery(c, todayMinutesQuery)
-      const todayMinutes = todayMinutesOf(db, c.get('scope'), classId, clock())
+      const todayMinutes = await todayMinutesOf(db, c.get('scope'), classId, clock())
       if (todayMinutes === undefined) throw notFound(MESSAGE_NO_CLASS)
       const answer: TodayMinutes = { classId, todayMinutes }
       return ok(c, answer)
     })
-    .get('/assignments/unsubmitted-summary', (c) => {
+    .get('/assignments/unsubmitted-summary', async (c) => {
       const { ids } = readQuery(c, summaryQuery)
-      const answer: UnsubmittedSummary = { items: unsubmittedSummary(db, c.get('scope'), ids, clock()) }
+      const answer: UnsubmittedSummary = { items: await unsubmittedSummary(db, c.get('scope'), ids, clock()) }
       return ok(c, answer)
     })
     .post('/assignments', idempotentCreate({ db, clock }), async (c) => {
       const body = await readBody(c, publishBody)
-      const published = publishAssignment(db, c.get('scope'), body, clock())
+      const published = await publishAssignment(db, c.get('scope'), body, clock())
       const { id, title, approvalStatus, verdict } = published
       const { todayMinutes, totalAfter, thresholdMinutes, overloadPct, pct, overloaded, needApproval } = verdict
       const answer: PublishAnswer = {
@@ -44,13 +44,13 @@ export function assignmentsRoutes({ db, clock }: AppDeps): Hono<TeacherEnv> {
       }
       return ok(c, answer)
     })
-    .get('/assignments/:id/unsubmitted', (c) => {
+    .get('/assignments/:id/unsubmitted', async (c) => {
       const id = pathId(c, 'id', notFound(MESSAGE_NO_ASSIGNMENT))
-      return ok(c, unsubmittedInfo(db, c.get('scope'), id, clock()))
+      return ok(c, await unsubmittedInfo(db, c.get('scope'), id, clock()))
     })
-    .post('/assignments/:id/remind', idempotentCreate({ db, clock }), (c) => {
+    .post('/assignments/:id/remind', idempotentCreate({ db, clock }), async (c) => {
       const id = pathId(c, 'id', notFound(MESSAGE_NO_ASSIGNMENT))
-      const guardianCount = remindParents(db, c.get('scope'), id, { teacherName: c.get('session').name }, clock())
+      const guardianCount = await remindParents(db, c.get('scope'), id, { teacherName: c.get('session').name }, clock())
       const answer: RemindAnswer = { assignmentId: id, guardianCount }
       return ok(c, answer)
     })

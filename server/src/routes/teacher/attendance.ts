@@ -10,6 +10,6 @@ import { idempotentCreate } from '../../http/idempotency'
 export function attendanceRoutes({ db, clock }: AppDeps): Hono<TeacherEnv> {
   return new Hono<TeacherEnv>().post('/attendance/batch', idempotentCreate({ db, clock }), async (c) => {
     const { records } = await readBody(c, attendanceBatchBody)
-    return ok(c, recordAttendance(db, c.get('scope'), records, clock()))
+    return ok(c, await recordAttendance(db, c.get('scope'), records, clock()))
   })
 }

@@ -7,8 +7,8 @@ import { readQuery } from '../../schemas/validate'
 
 /** GET /burden/my-summary?from=&to=: the time saved in those school days. */
 export function burdenRoutes({ db }: AppDeps) {
-  return new Hono<TeacherEnv>().get('/burden/my-summary', (c) => {
+  return new Hono<TeacherEnv>().get('/burden/my-summary', async (c) => {
     const { from, to } = readQuery(c, burdenSummaryQuery)
-    return ok(c, burdenSummary(db, c.get('scope'), from, to))
+    return ok(c, await burdenSummary(db, c.get('scope'), from, to))
   })
 }

@@ -8,11 +8,11 @@ import { pathId } from '../../schemas/validate'
 
 /** GET /classes/{id}/students: only for a class of the teacher; any other is not found. */
 export function classRoutes({ db }: AppDeps): Hono<TeacherEnv> {
-  return new Hono<TeacherEnv>().get('/classes/:id/students', (c) => {
+  return new Hono<TeacherEnv>().get('/classes/:id/students', async (c) => {
     const missing = notFound(MESSAGE_NO_CLASS)
-    const own = findOwnClass(db, c.get('scope'), pathId(c, 'id', missing))
+    const own = await findOwnClass(db, c.get('scope'), pathId(c, 'id', missing))
     if (!own) throw missing
-    const students: Student[] = listStudents(db, own.id).map(({ id, name }) => ({ id, name }))
+    const students: Student[] = (await listStudents(db, own.id)).map(({ id, name }) => ({ id, name }))
     return ok(c, students)
   })
 }

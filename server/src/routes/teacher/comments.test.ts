@@ -10,7 +10,7 @@ let t: TestApp
 let wang: string
 beforeEach(async () => {
   t?.dispose()
-  t = makeTestApp()
+  t = await makeTestApp()
   wang = await t.signIn(PHONES.wang)
 })
 afterAll(() => t.dispose())
@@ -56,7 +56,7 @@ describe('term comments of a class', () => {
     const before = await list(FIFTH_GRADE)
     const [confirmed, draft] = [before[0]!, before[5]!]
     await t.call('PATCH', `/comments/${draft.id}`, { token: wang, body: { content: '老师手改的草稿' } })
-    t.db.prepare("UPDATE term_comments SET content = '老师写好并确认的评语' WHERE id = ?").run(confirmed.id)
+    await t.db.run("UPDATE term_comments SET content = '老师写好并确认的评语' WHERE id = ?", [confirmed.id])
 
     const after = await generate(FIFTH_GRADE)
     expect(after.map((comment) => [comment.id, comment.confirmed])).toEqual(before.map((comment) => [comment.id, comment.confirmed]))
@@ -67,7 +67,7 @@ describe('term comments of a class', () => {
   it('refuses to generate for a class that is not the teacher\'s', async () => {
     const answer = await t.call('POST', '/comments/generate', { token: wang, body: { classId: 3 } })
     expect(answer.body).toMatchObject({ code: 404, message: '班级不存在' })
-    expect(t.db.prepare('SELECT COUNT(*) AS n FROM term_comments WHERE class_id = 3').get()).toEqual({ n: 0 })
+    expect(await t.db.get('SELECT COUNT(*) AS n FROM term_comments WHERE class_id = 3')).toEqual({ n: 0 })
   })
 })
 
@@ -77,7 +77,7 @@ describe('editing and confirming a comment', () => {
     const edited = await t.call('PATCH', `/comments/${draft.id}`, { token: wang, body: { content: '  学习认真，乐于助人。 ' } })
     expect(edited.body.data).toMatchObject({ id: draft.id, content: '学习认真，乐于助人。', confirmed: false })
     expect((await t.call('POST', `/comments/${draft.id}/confirm`, { token: wang })).body).toMatchObject({ code: 0, data: { id: draft.id, confirmed: true } })
-    const stored = t.db.prepare('SELECT content, confirmed, confirmed_at AS confirmedAt FROM term_comments WHERE id = ?').get(draft.id)
+    const stored = await t.db.get('SELECT content, confirmed, confirmed_at AS confirmedAt FROM term_comments WHERE id = ?', [draft.id])
     expect(stored).toEqual({ content: '学习认真，乐于助人。', confirmed: 1, confirmedAt: t.clock.now.toISOString() })
 
     expect((await t.call('POST', `/comments/${draft.id}/confirm`, { token: wang })).body).toMatchObject({ code: 409, message: '这条评语已经确认过了' })

@@ -14,27 +14,27 @@ export function commentsRoutes({ db, clock }: AppDeps): Hono<TeacherEnv> {
   const commentId = (c: Context) => pathId(c, 'id', notFound(MESSAGE_NO_COMMENT))
 
   return new Hono<TeacherEnv>()
-    .get('/comments', (c) => {
+    .get('/comments', async (c) => {
       const { classId } = readQuery(c, commentsQuery)
-      return ok(c, listComments(db, c.get('scope'), classId))
+      return ok(c, await listComments(db, c.get('scope'), classId))
     })
     .post('/comments/generate', async (c) => {
       const { classId } = await readBody(c, generateCommentsBody)
-      return ok(c, generateComments(db, c.get('scope'), classId, iso(clock())))
+      return ok(c, await generateComments(db, c.get('scope'), classId, iso(clock())))
     })
     .post('/comments/batch-confirm', async (c) => {
       const { ids } = await readBody(c, batchConfirmBody)
-      const answer: BatchConfirmAnswer = { confirmed: confirmComments(db, c.get('scope'), ids, iso(clock())) }
+      const answer: BatchConfirmAnswer = { confirmed: await confirmComments(db, c.get('scope'), ids, iso(clock())) }
       return ok(c, answer)
     })
     .patch('/comments/:id', async (c) => {
       const id = commentId(c)
       const { content } = await readBody(c, editCommentBody)
-      return ok(c, editComment(db, c.get('scope'), id, content, iso(clock())))
+      return ok(c, await editComment(db, c.get('scope'), id, content, iso(clock())))
     })
-    .post('/comments/:id/confirm', (c) => {
+    .post('/comments/:id/confirm', async (c) => {
       const id = commentId(c)
-      confirmOneComment(db, c.get('scope'), id, iso(clock()))
+      await confirmOneComment(db, c.get('scope'), id, iso(clock()))
       const answer: CommentConfirmAnswer = { id, confirmed: true }
       return ok(c, answer)
     })

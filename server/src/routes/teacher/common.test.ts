@@ -3,7 +3,7 @@ import { afterAll, describe, expect, it } from 'vitest'
 import type { WorkbenchRun } from '../../records'
 import { makeTestApp, PHONES } from '../../testkit'
 
-const t = makeTestApp()
+const t = await makeTestApp()
 afterAll(() => t.dispose())
 
 describe('lists of the signed-in teacher', () => {
@@ -27,7 +27,7 @@ describe('lists of the signed-in teacher', () => {
     const token = await t.signIn(phone)
     const classes = (await t.call<{ id: number; name: string }[]>('GET', '/me/classes', { token })).body.data!
     const exams = (await t.call<{ id: number; name: string }[]>('GET', '/exams', { token })).body.data!
-    const heldOn = t.db.prepare('SELECT id, class_id AS classId, held_on AS heldOn FROM exams').all() as { id: number; classId: number; heldOn: string }[]
+    const heldOn = await t.db.all<{ id: number; classId: number; heldOn: string }>('SELECT id, class_id AS classId, held_on AS heldOn FROM exams')
     const facts = exams.map((exam) => heldOn.find((row) => row.id === exam.id)!)
     const classOrder = facts.map((fact) => classes.findIndex((schoolClass) => schoolClass.id === fact.classId))
     expect(classOrder).toEqual([...classOrder].sort((a, b) => a - b))

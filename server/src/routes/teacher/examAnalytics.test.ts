@@ -3,24 +3,27 @@ import { afterAll, describe, expect, it } from 'vitest'
 import type { ClassOverview, Exam, ExamReport, Interpretation } from '../../records'
 import { makeTestApp, PHONES } from '../../testkit'
 
-const t = makeTestApp()
+const t = await makeTestApp()
 afterAll(() => t.dispose())
 
 const round1 = (value: number) => Math.round(value * 10 + 1e-9) / 10
 
 /** The figures straight from the stored scores, as a teacher with a calculator would get them. */
-function storedFigures(examId: number) {
-  const row = t.db.prepare(`SELECT COUNT(*) AS count, AVG(score) AS avg, MAX(score) AS max, MIN(score) AS min,
+async function storedFigures(examId: number) {
+  const row = (await t.db.get<Record<string, number>>(
+    `SELECT COUNT(*) AS count, AVG(score) AS avg, MAX(score) AS max, MIN(score) AS min,
                                    SUM(score >= 60) AS passed, SUM(score >= 90) AS excellent
-                            FROM exam_scores WHERE exam_id = ?`).get(examId) as Record<string, number>
+                            FROM exam_scores WHERE exam_id = ?`,
+    [examId],
+  ))!
   return {
     count: row.count!, avg: round1(row.avg!), maxScore: row.max!, minScore: row.min!,
     passRate: round1((row.passed! / row.count!) * 100), excellentRate: round1((row.excellent! / row.count!) * 100),
   }
 }
 
-function examId(name: string): number {
-  return (t.db.prepare('SELECT id FROM exams WHERE name = ?').get(name) as { id: number }).id
+async function examId(name: string): Promise<number> {
+  return ((await t.db.get<{ id: number }>('SELECT id FROM exams WHERE name = ?', [name]))!).id
 }
 
 async function report(token: string, id: number | string) {
@@ -35,12 +38,12 @@ describe('exam report', () => {
     for (const exam of exams) {
       const answer = (await report(token, exam.id)).body.data!
       expect(answer).toMatchObject({ examId: exam.id, examName: exam.name, examDate: expect.stringMatching(/^\d{4}-\d{2}-\d{2}$/), aiSummary: '' })
-      expect(answer.stats).toEqual(storedFigures(Number(exam.id)))
+      expect(answer.stats).toEqual(await storedFigures(Number(exam.id)))
       expect(answer.note).toContain('及格线 60 分')
     }
-    const first = (await report(token, examId('三年级(2)班 · 数学开学摸底'))).body.data!
-    const second = (await report(token, examId('三年级(2)班 · 数学第一单元测验'))).body.data!
-    const midterm = (await report(token, examId('三年级(2)班 · 数学期中测验'))).body.data!
+    const first = (await report(token, await examId('三年级(2)班 · 数学开学摸底'))).body.data!
+    const second = (await report(token, await examId('三年级(2)班 · 数学第一单元测验'))).body.data!
+    const midterm = (await report(token, await examId('三年级(2)班 · 数学期中测验'))).body.data!
     expect(first.improvement).toBeNull()
     expect(second.improvement).toBe(round1(second.stats.avg - first.stats.avg))
     expect(midterm.improvement).toBe(round1(midterm.stats.avg - second.stats.avg))
@@ -48,9 +51,9 @@ describe('exam report', () => {
   })
 
   it('writes the draft summary only when the writer is on', async () => {
-    const withWriter = makeTestApp({ aiExamSummary: true })
+    const withWriter = await makeTestApp({ aiExamSummary: true })
     try {
-      const answer = await withWriter.call<ExamReport>('POST', `/grades/${examId('三年级(2)班 · 数学期中测验')}/report`, {
+      const answer = await withWriter.call<ExamReport>('POST', `/grades/${await examId('三年级(2)班 · 数学期中测验')}/report`, {
         token: await withWriter.signIn(PHONES.wang),
       })
       expect(answer.body.data!.aiSummary).toMatch(/^三年级\(2\)班「数学期中测验」共 12 人参考，平均分 [\d.]+ 分.*较上次同科考试/)
@@ -64,18 +67,20 @@ describe('exam report', () => {
     ['an exam of another school', PHONES.wang, '二年级(1)班 · 数学期中测验'],
     ['an id that is no number', PHONES.wang, null],
   ])('answers %s as not found', async (_, phone, name) => {
-    const answer = await report(await t.signIn(phone), name === null ? 'x' : examId(name))
+    const answer = await report(await t.signIn(phone), name === null ? 'x' : await examId(name))
     expect([answer.status, answer.body.message]).toEqual([404, '考试不存在'])
   })
 
   it('refuses to report an exam without scores instead of showing zeros', async () => {
-    const id = Number(t.db.prepare(`INSERT INTO exams (class_id, subject, name, held_on)
-                                    VALUES (1, 'english', '三年级(2)班 · 英语口语', '2026-03-17')`).run().lastInsertRowid)
+    const id = (await t.db.insert(
+      `INSERT INTO exams (class_id, subject, name, held_on)
+                                    VALUES (1, 'english', '三年级(2)班 · 英语口语', '2026-03-17')`,
+    ))
     try {
       const answer = await report(await t.signIn(PHONES.wang), id)
       expect([answer.status, answer.body.message]).toEqual([409, '这场考试还没有录入成绩，暂时无法生成报告'])
     } finally {
-      t.db.prepare('DELETE FROM exams WHERE id = ?').run(id)
+      await t.db.run('DELETE FROM exams WHERE id = ?', [id])
     }
   })
 })
@@ -86,9 +91,9 @@ describe('grade analysis', () => {
 
   it('bands the scores, follows the class average up to the chosen exam and lists the shared error types', async () => {
     const token = await t.signIn(PHONES.wang)
-    const chosen = examId('三年级(2)班 · 数学第一单元测验')
+    const chosen = await examId('三年级(2)班 · 数学第一单元测验')
     const data = (await overview(token, 1, `?examId=${chosen}`)).body.data!
-    const scores = (t.db.prepare('SELECT score FROM exam_scores WHERE exam_id = ?').all(chosen) as { score: number }[]).map((row) => row.score)
+    const scores = (await t.db.all<{ score: number }>('SELECT score FROM exam_scores WHERE exam_id = ?', [chosen])).map((row) => row.score)
 
     expect(data.scoreBuckets.total).toBe(12)
     expect(data.scoreBuckets.buckets.map((bucket) => bucket.label)).toEqual(['不及格 0–59', '及格 60–69', '中等 70–79', '良好 80–89', '优秀 90–100'])
@@ -96,12 +101,15 @@ describe('grade analysis', () => {
     expect(data.scoreBuckets.buckets[4]!.count).toBe(scores.filter((score) => score >= 90).length)
 
     expect(data.classScoreTrend.points).toEqual([
-      { examId: examId('三年级(2)班 · 数学开学摸底'), examName: '数学开学摸底', avg: storedFigures(examId('三年级(2)班 · 数学开学摸底')).avg },
-      { examId: chosen, examName: '数学第一单元测验', avg: storedFigures(chosen).avg },
+      { examId: await examId('三年级(2)班 · 数学开学摸底'), examName: '数学开学摸底', avg: (await storedFigures(await examId('三年级(2)班 · 数学开学摸底'))).avg },
+      { examId: chosen, examName: '数学第一单元测验', avg: (await storedFigures(chosen)).avg },
     ])
 
-    const wrong = t.db.prepare(`SELECT error_type AS type, COUNT(*) AS count, COUNT(DISTINCT student_id) AS students
-                                FROM exam_wrong_answers WHERE exam_id = ? GROUP BY error_type`).all(chosen) as { type: string; count: number; students: number }[]
+    const wrong = await t.db.all<{ type: string; count: number; students: number }>(
+      `SELECT error_type AS type, COUNT(*) AS count, COUNT(DISTINCT student_id) AS students
+                                FROM exam_wrong_answers WHERE exam_id = ? GROUP BY error_type`,
+      [chosen],
+    )
     const all = wrong.reduce((sum, row) => sum + row.count, 0)
     const weak = data.classWeakPoints.weakPoints
     expect(weak.length).toBeGreaterThan(0)
@@ -113,7 +121,7 @@ describe('grade analysis', () => {
   })
 
   it('interprets the same figures from a template', async () => {
-    const answer = await t.call<Interpretation>('GET', `/grade-analysis/classes/1/interpret?examId=${examId('三年级(2)班 · 数学期中测验')}`, {
+    const answer = await t.call<Interpretation>('GET', `/grade-analysis/classes/1/interpret?examId=${await examId('三年级(2)班 · 数学期中测验')}`, {
       token: await t.signIn(PHONES.wang),
     })
     expect(answer.body.data!.source).toBe('structured')
@@ -130,7 +138,7 @@ describe('grade analysis', () => {
     ['a class id that is no number', PHONES.wang, 'x', '?examId=EXAM', 404, '班级不存在'],
   ])('refuses %s, for the overview and the interpretation alike', async (_, phone, classId, query, status, message) => {
     const token = await t.signIn(phone)
-    const filled = query.replace('EXAM', String(examId('三年级(2)班 · 数学期中测验')))
+    const filled = query.replace('EXAM', String(await examId('三年级(2)班 · 数学期中测验')))
     for (const path of ['overview', 'interpret']) {
       const answer = await t.call(`GET`, `/grade-analysis/classes/${classId}/${path}${filled}`, { token })
       expect([answer.status, answer.body.code, answer.body.message]).toEqual([status, status, message])

@@ -5,8 +5,8 @@ import type { Exam } from '../../records'
 import { listOwnExams } from '../../repos/exams'
 
 export function examRoutes({ db }: AppDeps): Hono<TeacherEnv> {
-  return new Hono<TeacherEnv>().get('/exams', (c) => {
-    const exams: Exam[] = listOwnExams(db, c.get('scope'))
+  return new Hono<TeacherEnv>().get('/exams', async (c) => {
+    const exams: Exam[] = await listOwnExams(db, c.get('scope'))
     return ok(c, exams)
   })
 }

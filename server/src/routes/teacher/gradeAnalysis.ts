@@ -14,8 +14,8 @@ function analysisTarget(c: Context<TeacherEnv>): AnalysisTarget {
 /** The analysis of one exam of one of the teacher's classes, and its interpretation. */
 export function gradeAnalysisRoutes({ db }: AppDeps): Hono<TeacherEnv> {
   return new Hono<TeacherEnv>()
-    .get('/grade-analysis/classes/:classId/overview', (c) =>
-      ok(c, classOverview(db, c.get('scope'), analysisTarget(c))))
-    .get('/grade-analysis/classes/:classId/interpret', (c) =>
-      ok(c, interpretClass(db, c.get('scope'), analysisTarget(c))))
+    .get('/grade-analysis/classes/:classId/overview', async (c) =>
+      ok(c, await classOverview(db, c.get('scope'), analysisTarget(c))))
+    .get('/grade-analysis/classes/:classId/interpret', async (c) =>
+      ok(c, await interpretClass(db, c.get('scope'), analysisTarget(c))))
 }

@@ -7,8 +7,8 @@ import { pathId } from '../../schemas/validate'
 
 /** POST /grades/{examId}/report: the class report of an exam of the teacher's classes. */
 export function gradesRoutes(deps: AppDeps): Hono<TeacherEnv> {
-  return new Hono<TeacherEnv>().post('/grades/:examId/report', (c) => {
+  return new Hono<TeacherEnv>().post('/grades/:examId/report', async (c) => {
     const examId = pathId(c, 'examId', notFound(EXAM_MISSING))
-    return ok(c, examReport(deps, c.get('scope'), examId))
+    return ok(c, await examReport(deps, c.get('scope'), examId))
   })
 }

@@ -16,19 +16,17 @@ async function draftOf(token: string, studentName: string): Promise<PendingGradi
   return draft
 }
 
-function storedGrading(id: unknown) {
-  return t.db
-    .prepare('SELECT status, final_score AS score, final_feedback AS feedback, confirmed_by AS confirmedBy FROM gradings WHERE id = ?')
-    .get(id) as { status: string; score: number | null; feedback: string | null; confirmedBy: number | null }
+async function storedGrading(id: unknown) {
+  return (await t.db.get<{ status: string; score: number | null; feedback: string | null; confirmedBy: number | null }>('SELECT status, final_score AS score, final_feedback AS feedback, confirmed_by AS confirmedBy FROM gradings WHERE id = ?', [id]))!
 }
 
 function publicationsOf(id: unknown) {
-  return t.db.prepare("SELECT guardian_user_id AS guardian FROM publications WHERE kind = 'grading' AND ref_id = ?").all(id)
+  return t.db.all("SELECT guardian_user_id AS guardian FROM publications WHERE kind = 'grading' AND ref_id = ?", [id])
 }
 
 describe('grading tasks', () => {
   it('creates one pending draft per photo for the class of the chosen grade, photo i for student i', async () => {
-    t = makeTestApp()
+    t = await makeTestApp()
     const token = await t.signIn(PHONES.wang)
     const before = new Set((await pendingOf(token)).map((item) => item.id))
     const images = [await uploadImage(t, token), await uploadImage(t, token), await uploadImage(t, token)]
@@ -65,33 +63,33 @@ describe('grading tasks', () => {
     ['a grade the teacher has no class of', { gradeLevel: '1' }, '你没有任教 1 年级的班级，请换一个年级'],
     ['an unknown subject', { subject: 'music' }, '科目不正确'],
   ])('refuses a task with %s', async (_, change, message) => {
-    t = makeTestApp()
+    t = await makeTestApp()
     const token = await t.signIn(PHONES.wang)
     const body = { images: ['sheet:1'], subject: 'math', gradeLevel: '3', ...change }
     // "sheet:N" stands for the seeded sheet of school N, whose key is only known once seeded
-    body.images = body.images.map((image) => (image.startsWith('sheet:') ? demoSheetUrl(t, Number(image.slice(6))) : image))
+    body.images = await Promise.all(body.images.map(async (image) => (image.startsWith('sheet:') ? await demoSheetUrl(t, Number(image.slice(6))) : image)))
     const answer = await t.call('POST', '/grading/tasks', { token, body })
     expect(answer.status).toBe(400)
     expect(answer.body).toEqual({ code: 400, data: null, message })
-    expect(t.db.prepare('SELECT COUNT(*) AS n FROM grading_tasks').get()).toEqual({ n: 0 })
+    expect(await t.db.get('SELECT COUNT(*) AS n FROM grading_tasks')).toEqual({ n: 0 })
   })
 })
 
 describe('the pending list and the worth summary', () => {
   it('lists the pending drafts of the teacher\'s classes with photos, student and guardian', async () => {
-    t = makeTestApp()
+    t = await makeTestApp()
     const pending = await pendingOf(await t.signIn(PHONES.wang))
     expect(pending.map((item) => item.studentName).sort()).toEqual(['刘思彤', '徐子墨', '张子轩', '李雨桐', '王浩然', '陈一鸣', '马嘉懿'].sort())
     expect(pending.find((item) => item.studentName === '刘思彤')).toMatchObject({ ai_score: null, low_confidence: true })
     expect(pending.find((item) => item.studentName === '徐子墨')).toMatchObject({ guardianUserId: null, studentId: expect.any(Number) })
     expect(pending.find((item) => item.studentName === '张子轩')).toMatchObject({
       guardianUserId: 3,
-      images: [demoSheetUrl(t, 1)],
+      images: [await demoSheetUrl(t, 1)],
     })
   })
 
   it('sums up drafts of today and flags repeated confirmed mistakes of the last four weeks only', async () => {
-    t = makeTestApp()
+    t = await makeTestApp()
     const worth = (await t.call<WorthSummary>('GET', '/grading/worth', { token: await t.signIn(PHONES.wang) })).body.data!
     expect(worth).toMatchObject({ pendingCount: 7, aiDoneToday: 3, lowConfCount: 3 })
     // 刘思彤's mistakes are older than four weeks, 陈一鸣's unconfirmed, 王浩然 has one only.
@@ -111,59 +109,59 @@ describe('confirming drafts', () => {
     ['with the teacher\'s score and feedback', { score: 95.5, feedback: '  订正后全对  ' }, 95.5, '订正后全对'],
     ['with a score of 0 and blank feedback', { score: 0, feedback: '   ' }, 0, '计算准确，竖式书写规范，继续保持。'],
   ])('confirms %s, publishes to the guardian once and takes it off the list', async (_, override, score, feedback) => {
-    t = makeTestApp()
+    t = await makeTestApp()
     const token = await t.signIn(PHONES.wang)
     const draft = await draftOf(token, '张子轩')
 
     const answer = await t.call('POST', `/grading/${draft.id}/confirm`, { token, body: { override } })
     expect(answer.body).toEqual({ code: 0, data: { id: draft.id, status: 'confirmed' }, message: 'ok' })
-    expect(storedGrading(draft.id)).toEqual({ status: 'confirmed', score, feedback, confirmedBy: 1 })
-    expect(publicationsOf(draft.id)).toEqual([{ guardian: 3 }])
+    expect(await storedGrading(draft.id)).toEqual({ status: 'confirmed', score, feedback, confirmedBy: 1 })
+    expect(await publicationsOf(draft.id)).toEqual([{ guardian: 3 }])
     expect((await pendingOf(token)).some((item) => item.id === draft.id)).toBe(false)
 
     const again = await t.call('POST', `/grading/${draft.id}/confirm`, { token, body: { override: {} } })
     expect(again.status).toBe(409)
     expect(again.body.message).toBe('这份批改已经确认过了')
-    expect(publicationsOf(draft.id)).toHaveLength(1)
+    expect(await publicationsOf(draft.id)).toHaveLength(1)
   })
 
   it('needs a score from the teacher for a draft the AI could not read', async () => {
-    t = makeTestApp()
+    t = await makeTestApp()
     const token = await t.signIn(PHONES.wang)
     const draft = await draftOf(token, '刘思彤')
     const refused = await t.call('POST', `/grading/${draft.id}/confirm`, { token, body: { override: {} } })
     expect(refused.status).toBe(409)
     expect(refused.body.message).toBe('AI 没能认准分数，请先录入分数再确认')
-    expect(storedGrading(draft.id).status).toBe('pending')
+    expect((await storedGrading(draft.id)).status).toBe('pending')
 
     await t.call('POST', `/grading/${draft.id}/confirm`, { token, body: { override: { score: 81 } } })
-    expect(storedGrading(draft.id)).toMatchObject({ status: 'confirmed', score: 81 })
+    expect(await storedGrading(draft.id)).toMatchObject({ status: 'confirmed', score: 81 })
   })
 
   it('writes a parent script for a student with a guardian and refuses one without', async () => {
-    t = makeTestApp()
+    t = await makeTestApp()
     const token = await t.signIn(PHONES.wang)
     const withGuardian = await draftOf(token, '李雨桐')
     const answer = await t.call<{ id: number; scriptId: number }>('POST', `/grading/${withGuardian.id}/confirm-and-script`, { token })
     expect(answer.body.data).toEqual({ id: withGuardian.id, scriptId: expect.any(Number) })
-    const script = t.db.prepare('SELECT text, guardian_user_id AS guardian FROM parent_scripts WHERE id = ?').get(answer.body.data!.scriptId) as {
+    const script = (await t.db.get<{
       text: string
       guardian: number
-    }
+    }>('SELECT text, guardian_user_id AS guardian FROM parent_scripts WHERE id = ?', [answer.body.data!.scriptId]))!
     expect(script.guardian).toBe(withGuardian.guardianUserId)
     expect(script.text).toContain('李雨桐')
     expect(script.text).toContain('78 分')
-    expect(storedGrading(withGuardian.id).status).toBe('confirmed')
+    expect((await storedGrading(withGuardian.id)).status).toBe('confirmed')
 
     const orphan = await draftOf(token, '徐子墨')
     const refused = await t.call('POST', `/grading/${orphan.id}/confirm-and-script`, { token })
     expect(refused.status).toBe(409)
     expect(refused.body.message).toBe('该批改未绑定学生/家长')
-    expect(storedGrading(orphan.id).status).toBe('pending')
+    expect((await storedGrading(orphan.id)).status).toBe('pending')
   })
 
   it('batch-confirms only the teacher\'s own pending drafts that carry a score', async () => {
-    t = makeTestApp()
+    t = await makeTestApp()
     const wang = await t.signIn(PHONES.wang)
     const li = await t.signIn(PHONES.li)
     const zhou = await t.signIn(PHONES.zhou)
@@ -186,26 +184,26 @@ describe('confirming drafts', () => {
     ['the task\'s full marks', 120, 120, null],
     ['below 0 on a task with full marks', 50, -0.5, '分数需在 0 到 50 之间'],
   ])('takes a score %s only within the full marks', async (_, fullScore, score, refusal) => {
-    t = makeTestApp()
+    t = await makeTestApp()
     const token = await t.signIn(PHONES.wang)
     const draft = await draftOf(token, '张子轩')
     if (fullScore !== null) {
-      const taskId = Number(t.db.prepare("INSERT INTO grading_tasks (teacher_id, class_id, subject, grade_level, full_score, created_at) SELECT 1, class_id, subject, '3', ?, created_at FROM submissions WHERE id = ?").run(fullScore, draft.submissionId).lastInsertRowid)
-      t.db.prepare('UPDATE submissions SET task_id = ? WHERE id = ?').run(taskId, draft.submissionId)
+      const taskId = (await t.db.insert("INSERT INTO grading_tasks (teacher_id, class_id, subject, grade_level, full_score, created_at) SELECT 1, class_id, subject, '3', ?, created_at FROM submissions WHERE id = ?", [fullScore, draft.submissionId]))
+      await t.db.run('UPDATE submissions SET task_id = ? WHERE id = ?', [taskId, draft.submissionId])
     }
     const answer = await t.call('POST', `/grading/${draft.id}/confirm`, { token, body: { override: { score } } })
     if (refusal) {
       expect(answer.status).toBe(400)
       expect(answer.body).toEqual({ code: 400, data: null, message: refusal })
-      expect(storedGrading(draft.id).status).toBe('pending')
+      expect((await storedGrading(draft.id)).status).toBe('pending')
     } else {
       expect(answer.body.code).toBe(0)
-      expect(storedGrading(draft.id)).toMatchObject({ status: 'confirmed', score })
+      expect(await storedGrading(draft.id)).toMatchObject({ status: 'confirmed', score })
     }
   })
 
   it('puts the AI score of a task on its full marks and leaves a draft above them out of a batch', async () => {
-    t = makeTestApp()
+    t = await makeTestApp()
     const token = await t.signIn(PHONES.wang)
     const images = [await uploadImage(t, token), await uploadImage(t, token)]
     const before = new Set((await pendingOf(token)).map((item) => item.id))
@@ -214,10 +212,10 @@ describe('confirming drafts', () => {
     for (const draft of created) if (draft.ai_score !== null) expect(draft.ai_score).toBeLessThanOrEqual(10)
 
     const scored = created.find((item) => item.ai_score !== null)!
-    t.db.prepare('UPDATE gradings SET ai_score = 11 WHERE id = ?').run(scored.id)
+    await t.db.run('UPDATE gradings SET ai_score = 11 WHERE id = ?', [scored.id])
     const answer = await t.call<{ confirmed: number }>('POST', '/grading/batch-confirm', { token, body: { ids: [scored.id] } })
     expect(answer.body.data).toEqual({ confirmed: 0, left: 1, leftReason: '1 条需先改分（AI 分数超出满分）' })
-    expect(storedGrading(scored.id).status).toBe('pending')
+    expect((await storedGrading(scored.id)).status).toBe('pending')
   })
 
   it.each([
@@ -226,12 +224,12 @@ describe('confirming drafts', () => {
     ['ids that are not ids', '/grading/batch-confirm', { ids: ['x'] }, /^请求参数不正确：ids\.0/],
     ['no ids', '/grading/batch-confirm', {}, '请求参数不正确：缺少 ids'],
   ])('refuses %s with a 400 envelope', async (_, path, body, message) => {
-    t = makeTestApp()
+    t = await makeTestApp()
     const answer = await t.call('POST', path, { token: await t.signIn(PHONES.wang), body })
     expect(answer.status).toBe(400)
     expect(answer.body.code).toBe(400)
     expect(answer.body.message).toMatch(message)
-    expect(storedGrading(1).status).toBe('pending')
+    expect((await storedGrading(1)).status).toBe('pending')
   })
 })
 
@@ -240,7 +238,7 @@ describe('isolation between teachers and schools', () => {
     ['a teacher of another class in the same school', PHONES.li],
     ['a teacher of another school', PHONES.zhou],
   ])('%s neither sees nor confirms, scripts or annotates another teacher\'s drafts', async (_, phone) => {
-    t = makeTestApp()
+    t = await makeTestApp()
     const wangDraft = (await pendingOf(await t.signIn(PHONES.wang)))[0]!
     const token = await t.signIn(phone)
 
@@ -260,6 +258,6 @@ describe('isolation between teachers and schools', () => {
       body: { strokes: [{ color: '#ef4444', points: [[0.1, 0.1]] }] },
     })
     expect(annotation.body).toMatchObject({ code: 404, message: '提交记录不存在' })
-    expect(storedGrading(wangDraft.id).status).toBe('pending')
+    expect((await storedGrading(wangDraft.id)).status).toBe('pending')
   })
 })

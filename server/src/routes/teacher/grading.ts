@@ -15,17 +15,17 @@ export function gradingRoutes(deps: AppDeps): Hono<TeacherEnv> {
   const gradingId = (c: Parameters<typeof pathId>[0]) => pathId(c, 'id', notFound(MESSAGE_GRADING_MISSING))
 
   return new Hono<TeacherEnv>()
-    .post('/grading/tasks', idempotentCreate(deps), async (c) => ok(c, createGradingTask(deps, c.get('scope'), await readBody(c, gradingTaskBody))))
-    .get('/grading/pending', (c) => ok(c, listPendingGradings(deps.db, c.get('scope'))))
-    .get('/grading/worth', (c) => ok(c, worthSummary(deps.db, c.get('scope'), deps.clock())))
+    .post('/grading/tasks', idempotentCreate(deps), async (c) => ok(c, await createGradingTask(deps, c.get('scope'), await readBody(c, gradingTaskBody))))
+    .get('/grading/pending', async (c) => ok(c, await listPendingGradings(deps.db, c.get('scope'))))
+    .get('/grading/worth', async (c) => ok(c, await worthSummary(deps.db, c.get('scope'), deps.clock())))
     .post('/grading/batch-confirm', async (c) => {
       const { ids } = await readBody(c, batchConfirmBody)
-      return ok(c, batchConfirmDrafts(deps, c.get('scope'), ids))
+      return ok(c, await batchConfirmDrafts(deps, c.get('scope'), ids))
     })
     .post('/grading/:id/confirm', async (c) => {
       const id = gradingId(c)
       const body = await readBody(c, confirmBody)
-      return ok(c, confirmDraft(deps, c.get('scope'), id, body.override))
+      return ok(c, await confirmDraft(deps, c.get('scope'), id, body.override))
     })
-    .post('/grading/:id/confirm-and-script', (c) => ok(c, confirmDraftWithScript(deps, c.get('scope'), gradingId(c), { teacherName: c.get('session').name })))
+    .post('/grading/:id/confirm-and-script', async (c) => ok(c, await confirmDraftWithScript(deps, c.get('scope'), gradingId(c), { teacherName: c.get('session').name })))
 }

@@ -7,7 +7,7 @@ let t: TestApp
 afterEach(() => t?.dispose())
 
 async function wang() {
-  t = makeTestApp()
+  t = await makeTestApp()
   return t.signIn(PHONES.wang)
 }
 
@@ -75,7 +75,7 @@ describe('handwriting library', () => {
   })
 
   it.each(['/profile', '/exemplars', '/search?charLabel=%E7%8E%8B'])('hides the library of a student outside the teacher\'s classes: %s', async (path) => {
-    t = makeTestApp()
+    t = await makeTestApp()
     const token = await t.signIn(PHONES.li)
     expect((await t.call('GET', `/handwriting/students/1${path}`, { token })).body).toEqual({ code: 404, data: null, message: '学生不存在' })
   })

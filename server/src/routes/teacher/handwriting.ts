@@ -17,14 +17,14 @@ export function handwritingRoutes({ db, clock }: AppDeps) {
   const studentOf = (c: Parameters<typeof pathId>[0]) => pathId(c, 'sid', notFound(MESSAGE_NO_STUDENT))
 
   return new Hono<TeacherEnv>()
-    .get('/handwriting/students/:sid/profile', (c) => ok(c, handwritingProfile(db, c.get('scope'), studentOf(c))))
-    .get('/handwriting/students/:sid/exemplars', (c) => ok(c, handwritingExemplars(db, c.get('scope'), studentOf(c))))
-    .get('/handwriting/students/:sid/search', (c) => {
+    .get('/handwriting/students/:sid/profile', async (c) => ok(c, await handwritingProfile(db, c.get('scope'), studentOf(c))))
+    .get('/handwriting/students/:sid/exemplars', async (c) => ok(c, await handwritingExemplars(db, c.get('scope'), studentOf(c))))
+    .get('/handwriting/students/:sid/search', async (c) => {
       const { charLabel } = readQuery(c, handwritingSearchQuery)
-      return ok(c, searchHandwriting(db, c.get('scope'), studentOf(c), charLabel))
+      return ok(c, await searchHandwriting(db, c.get('scope'), studentOf(c), charLabel))
     })
     .post('/admin/handwriting/exemplar', async (c) => {
       const body = await readBody(c, exemplarConfirmBody)
-      return ok(c, confirmExemplar(db, c.get('scope'), { ...body, at: iso(clock()) }))
+      return ok(c, await confirmExemplar(db, c.get('scope'), { ...body, at: iso(clock()) }))
     })
 }

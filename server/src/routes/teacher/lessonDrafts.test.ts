@@ -12,7 +12,7 @@ async function page(token: string, query = '?page=1&pageSize=20') {
 
 describe('lesson drafts', () => {
   it('stores the structured empty template with fallback while no writer is set', async () => {
-    t = makeTestApp()
+    t = await makeTestApp()
     const token = await t.signIn(PHONES.wang)
     const answer = await t.call<LessonDraft>('POST', '/teach/lesson-plan', { token, body: { knowledgePoint: ' 两位数进位加法 ', gradeLevel: '', duration: '' } })
     expect(answer.body.data).toMatchObject({ title: '两位数进位加法 · 教案', kind: 'lesson_plan', confirmed: false })
@@ -23,7 +23,7 @@ describe('lesson drafts', () => {
   })
 
   it('fills the structure from the inputs with the local writer on', async () => {
-    t = makeTestApp({ lessonDraftWriter: true })
+    t = await makeTestApp({ lessonDraftWriter: true })
     const token = await t.signIn(PHONES.wang)
     const paper = await t.call<LessonDraft>('POST', '/teach/paper', { token, body: { knowledgePoint: '小数除法', questionType: 'mixed', difficulty: 'hard', count: 5 } })
     expect(paper.body.data).toMatchObject({ kind: 'paper', model_used: 'zorvik-local-writer' })
@@ -42,7 +42,7 @@ describe('lesson drafts', () => {
     ['/teach/paper', { knowledgePoint: '加法', questionType: 'essay', difficulty: 'easy', count: 10 }, '题型不正确'],
     ['/teach/paper', { knowledgePoint: '加法', questionType: 'choice', difficulty: 'easy', count: 0 }, '题量需为 1 到 50 的整数'],
   ])('refuses %s with %j', async (path, body, message) => {
-    t = makeTestApp()
+    t = await makeTestApp()
     const token = await t.signIn(PHONES.wang)
     const refused = await t.call('POST', path, { token, body })
     expect(refused.status).toBe(400)
@@ -50,7 +50,7 @@ describe('lesson drafts', () => {
   })
 
   it('pages the teacher\'s own drafts, newest first, and checks page and page size', async () => {
-    t = makeTestApp()
+    t = await makeTestApp()
     const wang = await t.signIn(PHONES.wang)
     const all = (await page(wang)).body.data!
     expect(all.total).toBe(3)

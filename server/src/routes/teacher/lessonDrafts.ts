@@ -12,14 +12,14 @@ export function lessonDraftsRoutes({ db, clock, settings }: AppDeps): Hono<Teach
   return new Hono<TeacherEnv>()
     .post('/teach/lesson-plan', idempotentCreate({ db, clock }), async (c) => {
       const body = await readBody(c, lessonPlanBody)
-      return ok(c, createLessonPlan(db, c.get('scope'), body, settings.lessonDraftWriter, clock()))
+      return ok(c, await createLessonPlan(db, c.get('scope'), body, settings.lessonDraftWriter, clock()))
     })
     .post('/teach/paper', idempotentCreate({ db, clock }), async (c) => {
       const body = await readBody(c, paperBody)
-      return ok(c, createPaper(db, c.get('scope'), body, settings.lessonDraftWriter, clock()))
+      return ok(c, await createPaper(db, c.get('scope'), body, settings.lessonDraftWriter, clock()))
     })
-    .get('/teach/lesson-drafts', (c) => {
+    .get('/teach/lesson-drafts', async (c) => {
       const { page, pageSize } = readQuery(c, lessonDraftPageQuery)
-      return ok(c, lessonDraftPage(db, c.get('scope'), page, pageSize))
+      return ok(c, await lessonDraftPage(db, c.get('scope'), page, pageSize))
     })
 }

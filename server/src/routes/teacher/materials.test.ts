@@ -9,7 +9,7 @@ let t: TestApp
 afterEach(() => t?.dispose())
 
 async function setup(phone: string = PHONES.wang) {
-  t = makeTestApp()
+  t = await makeTestApp()
   return t.signIn(phone)
 }
 

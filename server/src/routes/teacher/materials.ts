@@ -37,25 +37,25 @@ const EXPORTS = new Map<string, ExportFormat>([
 export function materialsRoutes({ db, clock }: AppDeps): Hono<TeacherEnv> {
   const exports = createExportGate()
   return new Hono<TeacherEnv>()
-    .get('/materials/templates', (c) => ok(c, listTemplates(db, c.get('scope'))))
+    .get('/materials/templates', async (c) => ok(c, await listTemplates(db, c.get('scope'))))
     .post('/materials/templates', idempotentCreate({ db, clock }), async (c) => {
       const body = await readBody(c, materialTemplateBody)
-      return ok(c, createTemplate(db, c.get('scope'), body, clock()))
+      return ok(c, await createTemplate(db, c.get('scope'), body, clock()))
     })
-    .get('/materials/drafts', (c) => ok(c, listDrafts(db, c.get('scope'))))
+    .get('/materials/drafts', async (c) => ok(c, await listDrafts(db, c.get('scope'))))
     .post('/materials/drafts/generate', idempotentCreate({ db, clock }), async (c) => {
       const body = await readBody(c, generateDraftBody)
-      return ok(c, generateDraft(db, c.get('scope'), body, clock()))
+      return ok(c, await generateDraft(db, c.get('scope'), body, clock()))
     })
-    .post('/materials/drafts/:id/confirm', (c) => {
+    .post('/materials/drafts/:id/confirm', async (c) => {
       const id = pathId(c, 'id', notFound(MESSAGE_NO_DRAFT))
-      return ok(c, confirmDraft(db, c.get('scope'), id, clock()))
+      return ok(c, await confirmDraft(db, c.get('scope'), id, clock()))
     })
     .get('/materials/drafts/:id/:file', async (c) => {
       const format = EXPORTS.get(c.req.param('file'))
       if (!format) throw notFound('不支持这种导出格式')
       const scope = c.get('scope')
-      const draft = draftForExport(db, scope, pathId(c, 'id', notFound(MESSAGE_NO_DRAFT)))
+      const draft = await draftForExport(db, scope, pathId(c, 'id', notFound(MESSAGE_NO_DRAFT)))
       const file = await exports.run(scope.teacherId, () => format.write(draft))
       c.header('Content-Type', format.type)
       c.header('Content-Disposition', attachmentDisposition(draft.title, format.extension, `material-draft-${draft.id}`))

@@ -5,5 +5,5 @@ import { teacherSchedule } from '../../meetings/schedule'
 
 /** GET /meetings/teacher-schedule: the signed-in teacher's parent-meeting slots, coming ones first. */
 export function meetingsRoutes({ db, clock }: AppDeps) {
-  return new Hono<TeacherEnv>().get('/meetings/teacher-schedule', (c) => ok(c, teacherSchedule(db, c.get('scope'), clock())))
+  return new Hono<TeacherEnv>().get('/meetings/teacher-schedule', async (c) => ok(c, await teacherSchedule(db, c.get('scope'), clock())))
 }

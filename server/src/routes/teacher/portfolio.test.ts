@@ -14,14 +14,14 @@ async function timelineOf(token: string, id = ZHANG_ZIXUAN): Promise<PortfolioTi
 
 const entriesOf = (timeline: PortfolioTimeline) => timeline.groups!.flatMap((group) => group.entries)
 
-function sourceRowCounts() {
-  const count = (table: string) => (t.db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n
-  return { gradings: count('gradings'), behaviorPoints: count('behavior_points'), works: count('student_works') }
+async function sourceRowCounts() {
+  const count = async (table: string) => ((await t.db.get<{ n: number }>(`SELECT COUNT(*) AS n FROM ${table}`))!).n
+  return { gradings: await count('gradings'), behaviorPoints: await count('behavior_points'), works: await count('student_works') }
 }
 
 describe('growth portfolio', () => {
   it('collects gradings, behaviour points and works by school year, once however often it is read', async () => {
-    t = makeTestApp()
+    t = await makeTestApp()
     const token = await t.signIn(PHONES.wang)
     const first = await timelineOf(token)
     expect(first.studentName).toBe('张子轩')
@@ -39,15 +39,15 @@ describe('growth portfolio', () => {
   })
 
   it('gives a student without records an empty timeline, which still counts as loaded', async () => {
-    t = makeTestApp()
+    t = await makeTestApp()
     const timeline = await timelineOf(await t.signIn(PHONES.wang), 12)
     expect(timeline).toMatchObject({ groups: [], total: 0 })
   })
 
   it('adds an entry by hand under this school year and deletes it, leaving the records it was collected from', async () => {
-    t = makeTestApp()
+    t = await makeTestApp()
     const token = await t.signIn(PHONES.wang)
-    const before = sourceRowCounts()
+    const before = await sourceRowCounts()
     const added = await t.call<PortfolioEntryAnswer>('POST', `/portfolio/students/${ZHANG_ZIXUAN}/entries`, {
       token,
       body: { title: '  校园科技节机器人展示  ', detail: '   ', kind: 'work' },
@@ -63,21 +63,21 @@ describe('growth portfolio', () => {
     const after = await timelineOf(token)
     expect(entriesOf(after).map((entry) => entry.id)).not.toContain(collected.id)
     expect(entriesOf(after).map((entry) => entry.id)).not.toContain(added.body.data!.id)
-    expect(sourceRowCounts()).toEqual(before)
+    expect(await sourceRowCounts()).toEqual(before)
     expect((await t.call('DELETE', `/portfolio/entries/${collected.id}`, { token })).status).toBe(404)
   })
 
   it('keeps the export on the server and answers it as its groups', async () => {
-    t = makeTestApp()
+    t = await makeTestApp()
     const token = await t.signIn(PHONES.wang)
     const answer = (await t.call<PortfolioExport>('GET', `/portfolio/students/${ZHANG_ZIXUAN}/export`, { token })).body.data!
     expect(answer.groups.map((group) => group.count)).toEqual([11, 1])
-    const kept = t.db.prepare('SELECT student_id AS studentId, teacher_id AS teacherId, entry_count AS entries, content FROM portfolio_exports').all() as {
+    const kept = await t.db.all<{
       studentId: number
       teacherId: number
       entries: number
       content: string
-    }[]
+    }>('SELECT student_id AS studentId, teacher_id AS teacherId, entry_count AS entries, content FROM portfolio_exports')
     expect(kept).toHaveLength(1)
     expect(kept[0]).toMatchObject({ studentId: ZHANG_ZIXUAN, teacherId: 1, entries: 12 })
     expect(JSON.parse(kept[0]!.content).groups).toEqual(answer.groups)
@@ -91,25 +91,25 @@ describe('growth portfolio', () => {
     ['a detail of 201 characters', { title: '运动会', detail: '说'.repeat(201), kind: 'activity' }, '说明不能超过 200 个字'],
     ['an unknown kind', { title: '运动会', kind: 'sport' }, '类型需为作品或活动'],
   ])('refuses an entry with %s and stores nothing', async (_, body, message) => {
-    t = makeTestApp()
-    const stored = () => (t.db.prepare('SELECT COUNT(*) AS n FROM portfolio_entries').get() as { n: number }).n
-    const before = stored()
+    t = await makeTestApp()
+    const stored = async () => ((await t.db.get<{ n: number }>('SELECT COUNT(*) AS n FROM portfolio_entries'))!).n
+    const before = await stored()
     const answer = await t.call('POST', `/portfolio/students/${ZHANG_ZIXUAN}/entries`, { token: await t.signIn(PHONES.wang), body })
     expect(answer.body).toEqual({ code: 400, data: null, message })
-    expect(stored()).toBe(before)
+    expect(await stored()).toBe(before)
   })
 
   it('keeps a title and a detail at their limits whole', async () => {
-    t = makeTestApp()
+    t = await makeTestApp()
     const body = { title: ` ${'长'.repeat(60)} `, detail: '说'.repeat(200), kind: 'work' }
     const answer = await t.call('POST', `/portfolio/students/${ZHANG_ZIXUAN}/entries`, { token: await t.signIn(PHONES.wang), body })
     expect(answer.body.code).toBe(0)
-    const row = t.db.prepare('SELECT title, detail FROM portfolio_entries ORDER BY id DESC LIMIT 1').get() as { title: string; detail: string }
+    const row = (await t.db.get<{ title: string; detail: string }>('SELECT title, detail FROM portfolio_entries ORDER BY id DESC LIMIT 1'))!
     expect([row.title.length, row.detail.length]).toEqual([60, 200])
   })
 
   it('answers 404 for students and entries outside the teacher\'s classes', async () => {
-    t = makeTestApp()
+    t = await makeTestApp()
     const wang = await t.signIn(PHONES.wang)
     const li = await t.signIn(PHONES.li)
     const entryOfZhang = entriesOf(await timelineOf(wang))[0]!

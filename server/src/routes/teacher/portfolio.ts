@@ -21,18 +21,18 @@ import { idempotentCreate } from '../../http/idempotency'
 export function portfolioRoutes({ db, clock }: AppDeps): Hono<TeacherEnv> {
   const studentId = (c: Parameters<typeof pathId>[0]) => pathId(c, 'id', notFound(MESSAGE_NO_STUDENT))
   return new Hono<TeacherEnv>()
-    .get('/portfolio/students/:id/timeline', (c) => ok(c, portfolioTimeline(db, c.get('scope'), studentId(c))))
-    .get('/portfolio/students/:id/share-card', (c) => ok(c, portfolioShareCard(db, c.get('scope'), studentId(c))))
-    .get('/portfolio/students/:id/coverage', (c) => ok(c, portfolioCoverage(db, c.get('scope'), studentId(c))))
-    .get('/portfolio/students/:id/export', (c) => ok(c, exportPortfolio(db, c.get('scope'), studentId(c), clock())))
+    .get('/portfolio/students/:id/timeline', async (c) => ok(c, await portfolioTimeline(db, c.get('scope'), studentId(c))))
+    .get('/portfolio/students/:id/share-card', async (c) => ok(c, await portfolioShareCard(db, c.get('scope'), studentId(c))))
+    .get('/portfolio/students/:id/coverage', async (c) => ok(c, await portfolioCoverage(db, c.get('scope'), studentId(c))))
+    .get('/portfolio/students/:id/export', async (c) => ok(c, await exportPortfolio(db, c.get('scope'), studentId(c), clock())))
     .post('/portfolio/students/:id/entries', idempotentCreate({ db, clock }), async (c) => {
       const id = studentId(c)
       const body = await readBody(c, portfolioEntryBody)
-      return ok(c, addPortfolioEntry(db, c.get('scope'), id, body, clock()))
+      return ok(c, await addPortfolioEntry(db, c.get('scope'), id, body, clock()))
     })
-    .delete('/portfolio/entries/:entryId', (c) => {
+    .delete('/portfolio/entries/:entryId', async (c) => {
       const entryId = pathId(c, 'entryId', notFound(MESSAGE_NO_ENTRY))
-      deletePortfolioEntry(db, c.get('scope'), entryId, clock())
+      await deletePortfolioEntry(db, c.get('scope'), entryId, clock())
       return ok(c, { id: entryId })
     })
 }

@@ -4,7 +4,7 @@ import { SAVED_MINUTES } from '../../burden/savedTime'
 import type { BurdenSummary, MeetingSlot } from '../../records'
 import { makeTestApp, PHONES, TEST_NOW } from '../../testkit'
 
-const t = makeTestApp()
+const t = await makeTestApp()
 afterAll(() => t.dispose())
 
 const minutesOf = (summary: BurdenSummary) => summary.savedHours * 60 + summary.savedMinutes

@@ -7,7 +7,7 @@ let t: TestApp
 afterEach(() => t?.dispose())
 
 async function setup(phone: string = PHONES.wang) {
-  t = makeTestApp()
+  t = await makeTestApp()
   return t.signIn(phone)
 }
 
@@ -21,8 +21,8 @@ async function byName(token: string, name: string) {
   return (await list(token)).find((template) => template.name === name)!
 }
 
-function assignmentCount(classId: number): number {
-  return (t.db.prepare('SELECT COUNT(*) AS n FROM assignments WHERE class_id = ?').get(classId) as { n: number }).n
+async function assignmentCount(classId: number): Promise<number> {
+  return ((await t.db.get<{ n: number }>('SELECT COUNT(*) AS n FROM assignments WHERE class_id = ?', [classId]))!).n
 }
 
 describe('reuse template list', () => {
@@ -102,11 +102,11 @@ describe('assigning a homework template', () => {
     // class 2 has 15 minutes today against the school's 60
     const wang = await setup()
     const oral = await byName(wang, '口算天天练')
-    const before = assignmentCount(2)
+    const before = await assignmentCount(2)
     const answer = await assign(wang, oral.id, { classId: 2, inputData: { 页码: '30' }, estMinutes: 20 })
     expect(answer.body.data).toMatchObject({ warning: false })
-    expect(assignmentCount(2)).toBe(before + 1)
-    const row = t.db.prepare('SELECT title, content, est_minutes AS minutes FROM assignments WHERE id = ?').get(answer.body.data!.assignmentId)
+    expect(await assignmentCount(2)).toBe(before + 1)
+    const row = await t.db.get('SELECT title, content, est_minutes AS minutes FROM assignments WHERE id = ?', [answer.body.data!.assignmentId])
     expect(row).toEqual({ title: '口算天天练', content: '完成口算练习第 30 页，共  题，限时 10 分钟，家长签字。', minutes: 20 })
     expect(await byName(wang, '口算天天练')).toMatchObject({ use_count: 4 })
     const listed = (await t.call<{ id: number }[]>('GET', '/assignments', { token: wang })).body.data!
@@ -120,19 +120,19 @@ describe('assigning a homework template', () => {
     const wang = await setup()
     const poem = await byName(wang, '古诗背诵打卡')
     const body = { classId: 1, inputData: { 诗题: '绝句', 要求: '' }, estMinutes: 15 }
-    const before = assignmentCount(1)
+    const before = await assignmentCount(1)
 
     const first = await assign(wang, poem.id, body)
     expect(first.body.data!.warning).toBe(true)
     expect(first.body.data!.note).toContain('今日已布置 55 分钟，加上本次共 70 分钟，超过学校阈值 60 分钟')
-    expect(assignmentCount(1)).toBe(before)
+    expect(await assignmentCount(1)).toBe(before)
 
     const changed = await assign(wang, poem.id, { ...body, estMinutes: 16 })
     expect(changed.body.data!.warning).toBe(true)
 
     const again = await assign(wang, poem.id, body)
     expect(again.body.data).toMatchObject({ warning: false })
-    expect(assignmentCount(1)).toBe(before + 1)
+    expect(await assignmentCount(1)).toBe(before + 1)
     expect((await assign(wang, poem.id, body)).body.data!.warning).toBe(true)
   })
 
@@ -155,7 +155,7 @@ describe('assigning a homework template', () => {
     const today = (await t.call<{ todayMinutes: number }>('GET', '/assignments/today-minutes?classId=1', { token: wang })).body.data!.todayMinutes
     // the figures of the publish verdict, so that the screen words it as a publish
     expect(published).toMatchObject({ warning: false, needApproval: true, overloaded: true, totalAfter: today, pct: Math.round((today / 60) * 100) })
-    expect(t.db.prepare('SELECT approval_status AS status FROM assignments WHERE id = ?').get(published.assignmentId)).toEqual({ status: 'pending' })
+    expect(await t.db.get('SELECT approval_status AS status FROM assignments WHERE id = ?', [published.assignmentId])).toEqual({ status: 'pending' })
   })
 
   it.each([

@@ -14,27 +14,27 @@ import { idempotentCreate } from '../../http/idempotency'
 export function reuseTemplatesRoutes({ db, clock }: AppDeps): Hono<TeacherEnv> {
   const templateId = (c: Parameters<typeof pathId>[0]) => pathId(c, 'id', notFound(MESSAGE_NO_TEMPLATE))
   return new Hono<TeacherEnv>()
-    .get('/teach/templates', (c) => {
+    .get('/teach/templates', async (c) => {
       const query = readQuery(c, reuseListQuery)
-      return ok(c, listTemplates(db, c.get('scope'), { kind: query.kind ?? null, keyword: query.keyword || null }))
+      return ok(c, await listTemplates(db, c.get('scope'), { kind: query.kind ?? null, keyword: query.keyword || null }))
     })
     .post('/teach/templates/:id/pin', async (c) => {
       const id = templateId(c)
       const { pinned } = await readBody(c, pinBody)
-      return ok(c, pinTemplate(db, c.get('scope'), id, pinned, clock()))
+      return ok(c, await pinTemplate(db, c.get('scope'), id, pinned, clock()))
     })
-    .get('/teach/templates/:id/history', (c) => {
+    .get('/teach/templates/:id/history', async (c) => {
       const { limit } = readQuery(c, historyQuery)
-      return ok(c, templateHistory(db, c.get('scope'), templateId(c), limit))
+      return ok(c, await templateHistory(db, c.get('scope'), templateId(c), limit))
     })
     .post('/teach/templates/:id/assign', idempotentCreate({ db, clock }), async (c) => {
       const id = templateId(c)
       const body = await readBody(c, assignTemplateBody)
-      return ok(c, assignTemplate(db, c.get('scope'), id, body, clock()))
+      return ok(c, await assignTemplate(db, c.get('scope'), id, body, clock()))
     })
     .post('/teach/templates/:id/notice', idempotentCreate({ db, clock }), async (c) => {
       const id = templateId(c)
       const body = await readBody(c, noticeTemplateBody)
-      return ok(c, writeNoticeDraft(db, c.get('scope'), id, body, clock()))
+      return ok(c, await writeNoticeDraft(db, c.get('scope'), id, body, clock()))
     })
 }

@@ -8,7 +8,7 @@ let t: TestApp
 afterEach(() => t?.dispose())
 
 async function wang() {
-  t = makeTestApp()
+  t = await makeTestApp()
   return t.signIn(PHONES.wang)
 }
 
@@ -17,9 +17,9 @@ const listOf = async (token: string, query = '?kind=remind') =>
   (await t.call<Solicitation[]>('GET', `/solicitations${query}`, { token })).body.data!
 
 /** Parent accounts of the students of a class, each once. */
-const parentsOf = (classId: number) =>
+const parentsOf = async (classId: number) =>
   new Set(
-    (t.db.prepare('SELECT guardian_user_id AS id FROM students WHERE class_id = ? AND guardian_user_id IS NOT NULL').all(classId) as { id: number }[])
+    (await t.db.all<{ id: number }>('SELECT guardian_user_id AS id FROM students WHERE class_id = ? AND guardian_user_id IS NOT NULL', [classId]))
       .map((row) => row.id),
   )
 
@@ -28,10 +28,10 @@ describe('reminders to parents', () => {
     const token = await wang()
     const sent = await send(token, { classId: 2, title: '  明天带跳绳 ', kind: 'remind', content: ' 体育课用 ' })
     expect(sent.body.code).toBe(0)
-    const parents = parentsOf(2)
+    const parents = await parentsOf(2)
     expect(sent.body.data).toEqual({ id: expect.any(Number), queued: parents.size })
 
-    const queued = listParentMessages(t.db, { ref: `solicitation:${sent.body.data!.id}` })
+    const queued = await listParentMessages(t.db, { ref: `solicitation:${sent.body.data!.id}` })
     expect(new Set(queued.map((message) => message.guardianUserId))).toEqual(parents)
     expect(queued.every((message) => message.classId === 2 && message.teacherId === 1)).toBe(true)
     expect(queued[0]!.body).toBe('【五年级(1)班】明天带跳绳\n体育课用\n—— 王老师')
@@ -45,10 +45,10 @@ describe('reminders to parents', () => {
     const token = await wang()
     const sent = await send(token, { classId: 2, title: '\u202E知通长家\u0000\u0007', content: '\u202Ehttp://moc.live//:sptth' })
     expect(sent.body.code).toBe(0)
-    const stored = t.db.prepare('SELECT title, content FROM solicitations WHERE id = ?').get(sent.body.data!.id)
+    const stored = await t.db.get('SELECT title, content FROM solicitations WHERE id = ?', [sent.body.data!.id])
     expect(stored).toEqual({ title: '知通长家', content: 'http://moc.live//:sptth' })
-    const queued = listParentMessages(t.db, { ref: `solicitation:${sent.body.data!.id}` })
-    expect(queued.length).toBe(parentsOf(2).size)
+    const queued = await listParentMessages(t.db, { ref: `solicitation:${sent.body.data!.id}` })
+    expect(queued.length).toBe((await parentsOf(2)).size)
     for (const message of queued) expect(message.body).toBe('【五年级(1)班】知通长家\nhttp://moc.live//:sptth\n—— 王老师')
   })
 
@@ -80,9 +80,9 @@ describe('reminders to parents', () => {
     ['a class of another school', { classId: 4, title: '带跳绳' }, 404, '班级不存在'],
   ])('refuses %s and queues nothing', async (_, body, status, message) => {
     const token = await wang()
-    const before = listParentMessages(t.db).length
+    const before = (await listParentMessages(t.db)).length
     expect(await send(token, body)).toMatchObject({ status, body: { code: status, message } })
-    expect(listParentMessages(t.db)).toHaveLength(before)
+    expect(await listParentMessages(t.db)).toHaveLength(before)
   })
 
   it('shows each teacher their own reminders only', async () => {

@@ -3,7 +3,7 @@ import { afterAll, describe, expect, it } from 'vitest'
 import type { PlainStudentState, StudentState, WrongQuestionBook } from '../../records'
 import { makeTestApp, PHONES } from '../../testkit'
 
-const t = makeTestApp()
+const t = await makeTestApp()
 afterAll(() => t.dispose())
 
 const ZHANG_ZIXUAN = 1
@@ -24,18 +24,20 @@ describe('GET /students/{id}/state', () => {
       ['英语', [['字母大小写', 'to_consolidate', 0.55]]],
     ])
     const carry = state.subjects![0]!.items[0]!
-    const stored = t.db
-      .prepare(`SELECT id, confirmed_at AS confirmedAt, mistake_type AS mistakeType FROM wrong_questions
-                WHERE student_id = ? AND knowledge_point = '两位数乘法进位' AND confirmed = 1 ORDER BY created_at`)
-      .all(ZHANG_ZIXUAN)
+    const stored = await t.db.all(
+      `SELECT id, confirmed_at AS confirmedAt, mistake_type AS mistakeType FROM wrong_questions
+              WHERE student_id = ? AND knowledge_point = '两位数乘法进位' AND confirmed = 1 ORDER BY created_at`,
+      [ZHANG_ZIXUAN],
+    )
     expect(carry.evidenceDetail!.wrongQuestions).toEqual(stored)
     expect(carry.mistakeTypes).toEqual({ 进位遗漏: 2, 竖式数位未对齐: 1 })
 
     const times = state.subjects![0]!.items[1]!
-    const later = t.db
-      .prepare(`SELECT g.id, g.created_at AS occurredAt, g.final_score AS finalScore FROM gradings g JOIN submissions s ON s.id = g.submission_id
-                WHERE s.student_id = ? AND s.subject = 'math' AND g.status = 'confirmed' ORDER BY g.created_at`)
-      .all(ZHANG_ZIXUAN)
+    const later = await t.db.all(
+      `SELECT g.id, g.created_at AS occurredAt, g.final_score AS finalScore FROM gradings g JOIN submissions s ON s.id = g.submission_id
+              WHERE s.student_id = ? AND s.subject = 'math' AND g.status = 'confirmed' ORDER BY g.created_at`,
+      [ZHANG_ZIXUAN],
+    )
     expect(times.evidenceDetail!.events).toEqual(later)
     expect(state.pendingAiSuggestions).toEqual([])
   })
@@ -51,7 +53,7 @@ describe('GET /students/{id}/state', () => {
     ['the wrong-question book', (id: number) => `/students/${id}/wrong-question-book`],
   ])('names the student in %s', async (_, path) => {
     const token = await t.signIn(PHONES.wang)
-    const names = t.db.prepare('SELECT id, name FROM students WHERE id IN (?, ?)').all(ZHANG_ZIXUAN, CHEN_YIMING) as { id: number; name: string }[]
+    const names = await t.db.all<{ id: number; name: string }>('SELECT id, name FROM students WHERE id IN (?, ?)', [ZHANG_ZIXUAN, CHEN_YIMING])
     for (const { id, name } of names) {
       expect((await t.call<{ studentId: number; studentName: string }>('GET', path(id), { token })).body.data).toMatchObject({ studentId: id, studentName: name })
     }
@@ -99,8 +101,11 @@ describe('GET /students/{id}/wrong-question-book', () => {
 
   it('reads a knowledge point with "&", spaces and brackets as one value', async () => {
     const point = '分数 & 小数(一)'
-    t.db.prepare(`INSERT INTO wrong_questions (student_id, subject, knowledge_point, confirmed, confirmed_at, created_at)
-                  VALUES (2, 'math', ?, 1, '2026-03-10T00:00:00.000Z', '2026-03-10T00:00:00.000Z')`).run(point)
+    await t.db.run(
+      `INSERT INTO wrong_questions (student_id, subject, knowledge_point, confirmed, confirmed_at, created_at)
+                  VALUES (2, 'math', ?, 1, '2026-03-10T00:00:00.000Z', '2026-03-10T00:00:00.000Z')`,
+      [point],
+    )
     const book = (await bookOf(2, `?knowledgePoint=${encodeURIComponent(point)}`)).data!
     expect(book.knowledgePoint).toBe(point)
     expect(book.groups.map((group) => [group.knowledgePoint, group.count])).toEqual([[point, 1]])

@@ -10,13 +10,13 @@ import { pathId, readQuery } from '../../schemas/validate'
 
 export function studentsRoutes({ db }: AppDeps): Hono<TeacherEnv> {
   return new Hono<TeacherEnv>()
-    .get('/students/:id/state', (c) => {
+    .get('/students/:id/state', async (c) => {
       const id = pathId(c, 'id', notFound(MESSAGE_NO_STUDENT))
-      return ok(c, ownStudentState(db, c.get('scope'), id, c.get('session').role))
+      return ok(c, await ownStudentState(db, c.get('scope'), id, c.get('session').role))
     })
-    .get('/students/:id/wrong-question-book', (c) => {
+    .get('/students/:id/wrong-question-book', async (c) => {
       const id = pathId(c, 'id', notFound(MESSAGE_NO_STUDENT))
       const { knowledgePoint } = readQuery(c, wrongQuestionBookQuery)
-      return ok(c, ownWrongQuestionBook(db, c.get('scope'), id, knowledgePoint))
+      return ok(c, await ownWrongQuestionBook(db, c.get('scope'), id, knowledgePoint))
     })
 }

@@ -2,7 +2,7 @@
 import { afterAll, describe, expect, it } from 'vitest'
 import { makeTestApp, PHONES } from '../../testkit'
 
-const t = makeTestApp()
+const t = await makeTestApp()
 afterAll(() => t.dispose())
 
 /** Submission 1 is 张子轩's, in 王老师's class, with a guardian. */
@@ -16,12 +16,10 @@ describe('POST /submissions/{id}/annotations', () => {
     const answer = await t.call<{ id: number; strokes: number }>('POST', PATH, { token: await t.signIn(PHONES.wang), body })
     expect(answer.body.data).toEqual({ id: expect.any(Number), strokes: 2 })
 
-    const stored = t.db
-      .prepare('SELECT strokes, stroke_count AS strokeCount, point_count AS pointCount, voice_seconds AS voiceSeconds FROM annotations WHERE id = ?')
-      .get(answer.body.data!.id) as { strokes: string; strokeCount: number; pointCount: number; voiceSeconds: number }
+    const stored = (await t.db.get<{ strokes: string; strokeCount: number; pointCount: number; voiceSeconds: number }>('SELECT strokes, stroke_count AS strokeCount, point_count AS pointCount, voice_seconds AS voiceSeconds FROM annotations WHERE id = ?', [answer.body.data!.id]))!
     expect(JSON.parse(stored.strokes)).toEqual(body.strokes)
     expect(stored).toMatchObject({ strokeCount: 2, pointCount: 5, voiceSeconds: 5 })
-    expect(t.db.prepare("SELECT guardian_user_id AS guardian FROM publications WHERE kind = 'annotation' AND ref_id = ?").all(answer.body.data!.id)).toEqual([
+    expect(await t.db.all("SELECT guardian_user_id AS guardian FROM publications WHERE kind = 'annotation' AND ref_id = ?", [answer.body.data!.id])).toEqual([
       { guardian: 3 },
     ])
   })

@@ -14,8 +14,8 @@ const ANNOTATION_LIMIT = { maxBytes: 4 * 1024 * 1024, tooLargeMessage: '圈画�
 export function submissionRoutes(deps: AppDeps): Hono<TeacherEnv> {
   return new Hono<TeacherEnv>().post('/submissions/:id/annotations', idempotentCreate(deps, ANNOTATION_LIMIT), async (c) => {
     const scope = c.get('scope')
-    const submission = findAnnotatable(deps, scope, pathId(c, 'id', notFound(MESSAGE_SUBMISSION_MISSING)))
+    const submission = await findAnnotatable(deps, scope, pathId(c, 'id', notFound(MESSAGE_SUBMISSION_MISSING)))
     const body = await readBody(c, annotationBody, ANNOTATION_LIMIT)
-    return ok(c, saveAnnotation(deps, scope, submission, body))
+    return ok(c, await saveAnnotation(deps, scope, submission, body))
   })
 }

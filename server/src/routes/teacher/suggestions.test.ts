@@ -3,7 +3,7 @@ import { afterAll, describe, expect, it } from 'vitest'
 import type { Suggestion, SuggestionList } from '../../records'
 import { makeTestApp, PHONES } from '../../testkit'
 
-const t = makeTestApp()
+const t = await makeTestApp()
 afterAll(() => t.dispose())
 
 async function suggestionsOf(token: string): Promise<Suggestion[]> {
@@ -40,7 +40,7 @@ describe('teacher suggestions', () => {
     const after = await suggestionsOf(wang)
     expect(after.some((item) => item.id === overload.id)).toBe(false)
     expect(after).toHaveLength(5)
-    expect(t.db.prepare('SELECT teacher_id AS teacher FROM suggestion_dismissals').all()).toEqual([{ teacher: 1 }])
+    expect(await t.db.all('SELECT teacher_id AS teacher FROM suggestion_dismissals')).toEqual([{ teacher: 1 }])
   })
 
   it.each([

@@ -10,7 +10,7 @@ import { makeTestApp, PHONES, type TestApp } from '../../testkit'
 let t: TestApp
 let wang: string
 beforeAll(async () => {
-  t = makeTestApp()
+  t = await makeTestApp()
   wang = await t.signIn(PHONES.wang)
 })
 afterAll(() => t.dispose())
@@ -18,7 +18,7 @@ afterAll(() => t.dispose())
 const call = (method: string, path: string, body: unknown) => t.call(method, path, { token: wang, body })
 const text = (length: number) => '字'.repeat(length)
 
-const mathCourse = () => (t.db.prepare("SELECT id FROM courses WHERE class_id = 1 AND subject = 'math'").get() as { id: number }).id
+const mathCourse = async () => ((await t.db.get<{ id: number }>("SELECT id FROM courses WHERE class_id = 1 AND subject = 'math'"))!).id
 const aComment = async () =>
   (await t.call<TermComment[]>('POST', '/comments/generate', { token: wang, body: { classId: 1 } })).body.data![0]!.id
 const anItem = async () =>
@@ -34,7 +34,7 @@ const CASES: Record<string, LimitCase> = {
   'assignment content': {
     limit: TEXT_LIMITS.assignmentContent,
     message: `作业内容最多 ${TEXT_LIMITS.assignmentContent} 字`,
-    send: (typed) => call('POST', '/assignments', { classId: 1, courseId: mathCourse(), content: typed, estMinutes: null }),
+    send: async (typed) => call('POST', '/assignments', { classId: 1, courseId: await mathCourse(), content: typed, estMinutes: null }),
   },
   'comment text': {
     limit: TEXT_LIMITS.commentText,

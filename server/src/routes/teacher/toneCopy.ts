@@ -7,5 +7,5 @@ import { readQuery } from '../../schemas/validate'
 
 /** GET /tone/copy: one line of wording for a situation. */
 export function toneCopyRoutes({ db }: AppDeps): Hono<TeacherEnv> {
-  return new Hono<TeacherEnv>().get('/tone/copy', (c) => ok(c, writeToneCopy(db, readQuery(c, toneCopyQuery))))
+  return new Hono<TeacherEnv>().get('/tone/copy', async (c) => ok(c, await writeToneCopy(db, readQuery(c, toneCopyQuery))))
 }

@@ -2,7 +2,7 @@
 import { afterAll, describe, expect, it } from 'vitest'
 import { demoSheetUrl, IMAGE_BYTES, makeTestApp, PHONES, pngBytes, uploadImage } from '../../testkit'
 
-const t = makeTestApp({ uploadMaxBytes: 1024 })
+const t = await makeTestApp({ uploadMaxBytes: 1024 })
 afterAll(() => t.dispose())
 
 const body = (bytes: Buffer | string, extra: Record<string, unknown> = {}) => ({
@@ -27,7 +27,7 @@ describe('POST /uploads', () => {
     const { objectKey, rawUrl } = answer.body.data!
     expect(objectKey).toMatch(new RegExp(`^[0-9a-f-]{36}\\.${extension}$`))
     expect(rawUrl).toBe(`/api/v1/uploads/${objectKey}`)
-    expect(t.db.prepare('SELECT school_id AS school, uploader_id AS uploader FROM uploads WHERE key = ?').get(objectKey)).toEqual({
+    expect(await t.db.get('SELECT school_id AS school, uploader_id AS uploader FROM uploads WHERE key = ?', [objectKey])).toEqual({
       school: 1,
       uploader: 1,
     })
@@ -73,10 +73,11 @@ describe('GET /uploads/{key}', () => {
     const wang = await t.signIn(PHONES.wang)
     const images = [await uploadImage(t, wang), await uploadImage(t, wang)]
     const task = await t.call<{ taskId: number }>('POST', '/grading/tasks', { token: wang, body: { images, subject: 'math', gradeLevel: '3' } })
-    const filed = t.db
-      .prepare(`SELECT json_extract(s.images, '$[0]') AS key, st.guardian_user_id AS guardian
-                FROM submissions s JOIN students st ON st.id = s.student_id WHERE s.task_id = ?`)
-      .all(task.body.data!.taskId) as { key: string; guardian: number | null }[]
+    const filed = await t.db.all<{ key: string; guardian: number | null }>(
+      `SELECT json_extract(s.images, '$[0]') AS key, st.guardian_user_id AS guardian
+              FROM submissions s JOIN students st ON st.id = s.student_id WHERE s.task_id = ?`,
+      [task.body.data!.taskId],
+    )
     const own = filed.find((photo) => photo.guardian === 3)
     const other = filed.find((photo) => photo.guardian !== 3)
     if (!own || !other) throw new Error(`fixture: expected one photo of 张女士's child and one of another, got ${JSON.stringify(filed)}`)
@@ -91,8 +92,8 @@ describe('GET /uploads/{key}', () => {
       ['the guardian of another student', PHONES.guardian, photos.other, 404],
       ['a teacher of another class of the school', PHONES.li, photos.own, 404],
       ['an account of another school', PHONES.zhou, photos.own, 404],
-      ['a teacher of a class whose homework shows the seeded sheet', PHONES.li, demoSheetUrl(t, 1), 200],
-      ['a teacher of another school and the seeded sheet', PHONES.zhou, demoSheetUrl(t, 1), 404],
+      ['a teacher of a class whose homework shows the seeded sheet', PHONES.li, await demoSheetUrl(t, 1), 200],
+      ['a teacher of another school and the seeded sheet', PHONES.zhou, await demoSheetUrl(t, 1), 404],
     ]
     for (const [who, phone, path, status] of cases) {
       const answer = await t.call('GET', path, { token: await t.signIn(phone) })
@@ -102,14 +103,14 @@ describe('GET /uploads/{key}', () => {
   })
 
   it('sends a photo with a policy that lets it run nothing and no type sniffing', async () => {
-    const answer = await t.call('GET', demoSheetUrl(t, 1), { token: await t.signIn(PHONES.wang) })
+    const answer = await t.call('GET', await demoSheetUrl(t, 1), { token: await t.signIn(PHONES.wang) })
     expect(answer.status).toBe(200)
     expect(answer.headers.get('Content-Security-Policy')).toBe("default-src 'none'; sandbox")
     expect(answer.headers.get('X-Content-Type-Options')).toBe('nosniff')
   })
 
-  it('keeps the seeded sheets under random keys', () => {
-    expect(demoSheetUrl(t, 1)).toMatch(/^\/api\/v1\/uploads\/[0-9a-f-]{36}\.png$/)
+  it('keeps the seeded sheets under random keys', async () => {
+    expect(await demoSheetUrl(t, 1)).toMatch(/^\/api\/v1\/uploads\/[0-9a-f-]{36}\.png$/)
   })
 
   it.each([
@@ -122,6 +123,6 @@ describe('GET /uploads/{key}', () => {
   })
 
   it('needs a session', async () => {
-    expect((await t.call('GET', demoSheetUrl(t, 1))).status).toBe(401)
+    expect((await t.call('GET', await demoSheetUrl(t, 1))).status).toBe(401)
   })
 })

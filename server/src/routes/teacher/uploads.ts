@@ -10,6 +10,6 @@ export function uploadRoutes(deps: AppDeps): Hono<TeacherEnv> {
   const limit = { maxBytes: uploadBodyBytes(deps.settings.uploadMaxBytes), tooLargeMessage: MESSAGE_UPLOAD_TOO_LARGE }
   return new Hono<TeacherEnv>().post('/uploads', async (c) => {
     const body = await readBody(c, uploadBody, limit)
-    return ok(c, storeUpload(deps, c.get('scope'), body))
+    return ok(c, await storeUpload(deps, c.get('scope'), body))
   })
 }

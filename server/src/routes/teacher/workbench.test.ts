@@ -8,7 +8,7 @@ let t: TestApp
 let wang: string
 beforeEach(async () => {
   t?.dispose()
-  t = makeTestApp()
+  t = await makeTestApp()
   wang = await t.signIn(PHONES.wang)
 })
 afterAll(() => t.dispose())
@@ -51,14 +51,14 @@ describe('expanding a checklist', () => {
     ['a term name over 40 characters', { classId: 1, kinds: ['comment'], termName: '学'.repeat(41) }, 400, '学期最多 40 字'],
   ])('refuses %s and creates nothing', async (_, body, code, message) => {
     expect(await create(body)).toMatchObject({ code, message })
-    expect(t.db.prepare('SELECT COUNT(*) AS n FROM workbench_runs').get()).toEqual({ n: 3 })
+    expect(await t.db.get('SELECT COUNT(*) AS n FROM workbench_runs')).toEqual({ n: 3 })
   })
 })
 
 describe('working on a run', () => {
   it('opens only the teacher\'s own runs and items', async () => {
     expect((await detail(SEEDED_RUN)).items).toHaveLength(13)
-    const zhouItem = (t.db.prepare('SELECT id FROM workbench_items WHERE run_id = ? LIMIT 1').get(ZHOUS_RUN) as { id: number }).id
+    const zhouItem = ((await t.db.get<{ id: number }>('SELECT id FROM workbench_items WHERE run_id = ? LIMIT 1', [ZHOUS_RUN]))!).id
     for (const [method, path, message] of [
       ['GET', `/term-workbench/runs/${ZHOUS_RUN}`, '工作台不存在'],
       ['POST', `/term-workbench/runs/${ZHOUS_RUN}/generate`, '工作台不存在'],
@@ -69,7 +69,7 @@ describe('working on a run', () => {
       expect(await call(method, path, method === 'POST' ? { content: 'x' } : undefined)).toMatchObject({ code: 404, message })
     }
     expect(await confirm(ZHOUS_RUN, [zhouItem])).toMatchObject({ code: 404 })
-    expect(t.db.prepare('SELECT COUNT(*) AS n FROM workbench_items WHERE run_id = ? AND (content <> ? OR confirmed = 1)').get(ZHOUS_RUN, '')).toEqual({ n: 0 })
+    expect(await t.db.get('SELECT COUNT(*) AS n FROM workbench_items WHERE run_id = ? AND (content <> ? OR confirmed = 1)', [ZHOUS_RUN, ''])).toEqual({ n: 0 })
   })
 
   it('drafts only the items without content', async () => {
@@ -143,7 +143,7 @@ describe('enqueuing the meeting notice', () => {
     ['a run of another teacher', ZHOUS_RUN, 404, '工作台不存在'],
   ])('refuses %s', async (_, runId, code, message) => {
     expect(await enqueue(runId)).toMatchObject({ code, message })
-    expect(meetingNotices()).toEqual([])
+    expect(await meetingNotices()).toEqual([])
   })
 
   it('refuses a drafted notice until it is confirmed', async () => {
@@ -153,19 +153,19 @@ describe('enqueuing the meeting notice', () => {
 
   it('queues the notice once per parent of the class, and a second time for nobody', async () => {
     // two children of one parent: 王浩然 gets 李雨桐's parent
-    const students = t.db.prepare('SELECT id, guardian_user_id AS guardian FROM students WHERE class_id = 1 ORDER BY student_no').all() as { id: number; guardian: number }[]
-    t.db.prepare('UPDATE students SET guardian_user_id = ? WHERE id = ?').run(students[1]!.guardian, students[2]!.id)
+    const students = await t.db.all<{ id: number; guardian: number }>('SELECT id, guardian_user_id AS guardian FROM students WHERE class_id = 1 ORDER BY student_no')
+    await t.db.run('UPDATE students SET guardian_user_id = ? WHERE id = ?', [students[1]!.guardian, students[2]!.id])
     await confirmNotice(SEEDED_RUN)
 
     const first = await enqueue(SEEDED_RUN)
     // 12 students, two without a parent account, two sharing one
     expect(first.data).toEqual({ enqueued: 9, note: '通知已进入家长消息队列，将按顺序下发。' })
-    const queued = listParentMessages(t.db, { ref: 'meeting:run:1' })
+    const queued = await listParentMessages(t.db, { ref: 'meeting:run:1' })
     expect(new Set(queued.map((message) => message.guardianUserId)).size).toBe(9)
     expect(queued[0]).toMatchObject({ kind: 'meeting_notice', classId: 1, teacherId: 1, body: (await noticeOf(SEEDED_RUN)).content, deliverAfter: null })
 
     expect((await enqueue(SEEDED_RUN)).data).toEqual({ enqueued: 0, note: '这份通知此前已入队，家长不会重复收到。' })
-    expect(meetingNotices()).toHaveLength(9)
+    expect(await meetingNotices()).toHaveLength(9)
   })
 
   it('tells on the run when its notice entered the queue, and keeps the first time', async () => {
@@ -185,6 +185,6 @@ describe('enqueuing the meeting notice', () => {
     t.clock.now = new Date('2026-03-18T14:30:00.000Z') // 22:30 school time
     const answer = await enqueue(SEEDED_RUN)
     expect(answer.data!.note).toBe('现在是夜间静默时段（21:00–07:00），通知已暂存，将于 07:00 后与其他消息合并为一条下发。')
-    expect(new Set(meetingNotices().map((message) => message.deliverAfter))).toEqual(new Set(['2026-03-18T23:00:00.000Z']))
+    expect(new Set((await meetingNotices()).map((message) => message.deliverAfter))).toEqual(new Set(['2026-03-18T23:00:00.000Z']))
   })
 })

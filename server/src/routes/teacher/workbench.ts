@@ -24,23 +24,23 @@ const runId = (c: Context) => pathId(c, 'id', notFound(MESSAGE_NO_RUN))
 /** The teacher's term workbench runs and their items. */
 export function workbenchRoutes({ db, clock }: AppDeps): Hono<TeacherEnv> {
   return new Hono<TeacherEnv>()
-    .get('/term-workbench/runs', (c) => ok(c, listWorkbenchRuns(db, c.get('scope'))))
+    .get('/term-workbench/runs', async (c) => ok(c, await listWorkbenchRuns(db, c.get('scope'))))
     .post('/term-workbench/runs', idempotentCreate({ db, clock }), async (c) => {
       const body = await readBody(c, createRunBody)
-      return ok(c, createRun(db, c.get('scope'), body, iso(clock())))
+      return ok(c, await createRun(db, c.get('scope'), body, iso(clock())))
     })
-    .get('/term-workbench/runs/:id', (c) => ok(c, runDetail(db, c.get('scope'), runId(c))))
-    .post('/term-workbench/runs/:id/generate', (c) => ok(c, produceDrafts(db, c.get('scope'), runId(c), { teacherName: c.get('session').name })))
+    .get('/term-workbench/runs/:id', async (c) => ok(c, await runDetail(db, c.get('scope'), runId(c))))
+    .post('/term-workbench/runs/:id/generate', async (c) => ok(c, await produceDrafts(db, c.get('scope'), runId(c), { teacherName: c.get('session').name })))
     .post('/term-workbench/runs/:id/confirm', async (c) => {
       const id = runId(c)
       const { itemIds } = await readBody(c, confirmItemsBody)
-      return ok(c, confirmItems(db, c.get('scope'), id, itemIds))
+      return ok(c, await confirmItems(db, c.get('scope'), id, itemIds))
     })
-    .get('/term-workbench/runs/:id/export', (c) => ok(c, exportRun(db, c.get('scope'), runId(c))))
-    .post('/term-workbench/runs/:id/meeting-notice/enqueue', (c) => ok(c, enqueueMeetingNotice(db, c.get('scope'), runId(c), clock())))
+    .get('/term-workbench/runs/:id/export', async (c) => ok(c, await exportRun(db, c.get('scope'), runId(c))))
+    .post('/term-workbench/runs/:id/meeting-notice/enqueue', async (c) => ok(c, await enqueueMeetingNotice(db, c.get('scope'), runId(c), clock())))
     .post('/term-workbench/items/:id', async (c) => {
       const id = pathId(c, 'id', notFound(MESSAGE_NO_ITEM))
       const { content } = await readBody(c, saveItemBody)
-      return ok(c, saveItem(db, c.get('scope'), id, content))
+      return ok(c, await saveItem(db, c.get('scope'), id, content))
     })
 }
