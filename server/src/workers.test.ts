@@ -146,6 +146,16 @@ describe('separate processes on one database', () => {
     expect(answers.filter((answer) => answer.headers.get('Idempotent-Replayed') === 'true')).toHaveLength(19)
   })
 
+  it('a phone held through one process is held through all, for the right password too', async () => {
+    const attempt = (server: ServerProcess, password: string) => call(server.url, 'POST', '/auth/login/phone', { body: { phone: '13800000002', password } })
+    for (let n = 0; n < 5; n++) expect((await attempt(servers[n % PROCESSES]!, 'wrong')).status).toBe(401)
+    for (const server of servers) {
+      const held = await attempt(server, PASSWORD)
+      expect(held.status).toBe(429)
+      expect(JSON.parse(held.text)).toMatchObject({ code: 429, message: '尝试次数过多，请稍后再试' })
+    }
+  })
+
   it('a token signed out through one process is refused by all', async () => {
     const token = await signIn(servers[0]!.url)
     for (const server of servers) expect((await call(server.url, 'GET', '/me/classes', { token })).status).toBe(200)

@@ -568,4 +568,21 @@ export const MIGRATIONS: Migration[] = [
       ALTER TABLE idempotency_keys ADD COLUMN claimed_until TEXT;
     `,
   },
+  {
+    version: 17,
+    name: 'window counts shared by the server processes',
+    sql: `
+      -- Events per key in fixed windows (sign-in attempts, crash reports per address): one row per
+      -- counter and key, its window's start and last event in Unix milliseconds.
+      CREATE TABLE window_counts (
+        counter_name TEXT NOT NULL,
+        counter_key TEXT NOT NULL,
+        start_ms BIGINT NOT NULL,
+        count INTEGER NOT NULL,
+        last_ms BIGINT NOT NULL,
+        PRIMARY KEY (counter_name, counter_key)
+      );
+      CREATE INDEX window_counts_start ON window_counts(counter_name, start_ms);
+    `,
+  },
 ]

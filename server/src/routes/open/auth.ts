@@ -9,7 +9,7 @@ import { readBody } from '../../schemas/validate'
 
 /** POST /auth/login/phone */
 export function loginRoutes(deps: AppDeps): Hono<AppEnv> {
-  const throttle = createLoginThrottle(deps.settings.loginThrottle)
+  const throttle = createLoginThrottle(deps.db, deps.settings.loginThrottle)
   const proxies = trustedProxies(deps.settings.trustedProxies)
   return new Hono<AppEnv>().post('/auth/login/phone', async (c) => {
     const { phone, password } = await readBody(c, loginBody)

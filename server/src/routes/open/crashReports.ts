@@ -12,7 +12,7 @@ export function crashReportRoutes(deps: AppDeps): Hono<AppEnv> {
   const receiver = createCrashReceiver(deps)
   const proxies = trustedProxies(deps.settings.trustedProxies)
   return new Hono<AppEnv>().post('/crash-reports', async (c) => {
-    receiver.admit(clientAddress(c, proxies))
+    await receiver.admit(clientAddress(c, proxies))
     const report = await readBody(c, crashReportBody, limit)
     await receiver.keep(report, c.req.header('User-Agent') ?? '')
     return ok(c, { accepted: true })
