@@ -1,11 +1,11 @@
 // @vitest-environment node
 // The server as several real processes: `--workers` itself, and separate processes that
 // share one database file and must act as one server.
-import Database from 'better-sqlite3'
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { openDatabase } from './db/database'
 import { exitOf, runServerProcess, startServerProcess, type ServerProcess } from './processKit'
 import { prepareStorage } from './serve'
 import { MAX_WORKERS, readServeArgs } from './workers'
@@ -120,19 +120,19 @@ describe('separate processes on one database', () => {
     await Promise.all(servers.map((server) => server.stop()))
   })
 
-  const count = (table: string) => {
-    const db = new Database(env.ZV_DB, { readonly: true })
+  const count = async (table: string) => {
+    const db = openDatabase(env.ZV_DB)
     try {
-      return (db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n
+      return (await db.get<{ n: number }>(`SELECT COUNT(*) AS n FROM ${table}`))!.n
     } finally {
-      db.close()
+      await db.close()
     }
   }
 
   it('20 parallel creates with one key, spread over the processes, make one record and one answer', async () => {
     const token = await signIn(servers[0]!.url)
     const body = { classId: 1, title: '带水彩笔', kind: 'remind', content: '' }
-    const before = count('solicitations')
+    const before = await count('solicitations')
     // Connections already open to every process, so that the creates reach them at once.
     await Promise.all(Array.from({ length: 20 }, (_, n) => call(servers[n % PROCESSES]!.url, 'GET', '/me/classes', { token })))
     const answers = await Promise.all(
@@ -141,7 +141,7 @@ describe('separate processes on one database', () => {
       ),
     )
     expect(answers[0]!.status, answers[0]!.text).toBe(200)
-    expect(count('solicitations')).toBe(before + 1)
+    expect(await count('solicitations')).toBe(before + 1)
     expect(new Set(answers.map((answer) => `${answer.status} ${answer.text}`)).size).toBe(1)
     expect(answers.filter((answer) => answer.headers.get('Idempotent-Replayed') === 'true')).toHaveLength(19)
   })
