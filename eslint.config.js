@@ -117,7 +117,7 @@ export default tseslint.config(
     },
   },
   // ── server layers: routes/ > domain modules > repos/ > db/ ──
-  ...onlyImports('server/src/db', ['./*', '../settings', 'better-sqlite3', 'node:*'], 'db/ knows only the connection and the migrations'),
+  ...onlyImports('server/src/db', ['./*', '../settings', 'better-sqlite3', 'pg', 'node:*'], 'db/ knows only the connection and the migrations'),
   ...onlyImports(
     'server/src/repos',
     ['../db/*', '../context', '../records', './scope'],

@@ -27,7 +27,7 @@ describe('failure envelopes', () => {
       expect(answer.body.message).toMatch(message)
       expectNoInternals(answer.text)
     } finally {
-      t.dispose()
+      await t.dispose()
     }
   })
 
@@ -37,7 +37,7 @@ describe('failure envelopes', () => {
       const answer = await t.call('GET', '/no/such/path', { token: await t.signIn(PHONES.wang) })
       expect(answer.body).toEqual({ code: 404, data: null, message: '接口不存在' })
     } finally {
-      t.dispose()
+      await t.dispose()
     }
   })
 
@@ -53,7 +53,7 @@ describe('failure envelopes', () => {
       expectNoInternals(answer.text)
       expect(log).toHaveBeenCalled()
     } finally {
-      t.dispose()
+      await t.dispose()
     }
   })
 })
@@ -73,7 +73,7 @@ describe('the update manifest', () => {
       expect(JSON.parse(answer.text)).toEqual(manifest)
       expect(answer.headers.get('Cache-Control')).toBe('no-store')
     } finally {
-      t.dispose()
+      await t.dispose()
     }
   })
 
@@ -88,7 +88,7 @@ describe('the update manifest', () => {
       expect(answer.status).toBe(status)
       expect(answer.body).toMatchObject({ code: status, data: null, message: expect.any(String) })
     } finally {
-      t.dispose()
+      await t.dispose()
     }
   })
 })

@@ -11,7 +11,7 @@ import { tmpdir } from 'node:os'
 import { dirname, join, resolve } from 'node:path'
 import { createApp } from './app'
 import { mountClient } from './clientFiles'
-import { migrate, openDatabase, type Db } from './db/database'
+import { migrate, openConfiguredDatabase, type Db } from './db/database'
 import { needsSeed, seedDemoData } from './demo'
 import { MEMORY_DB, readSettings, resolveTokenSecret, type AppSettings, type Env } from './settings'
 
@@ -47,9 +47,11 @@ function warnOfDemoPassword(): void {
  * processes that start `prepared` after it. Needs a database that outlives this call.
  */
 export async function prepareStorage(env: Env): Promise<void> {
-  const { dbPath, tokenSecret, uploadDir, demoPassword, demoPasswordIsDefault } = readSettings(env)
-  if (dbPath === MEMORY_DB) throw new Error('多个进程不能共用内存数据库（ZV_DB=:memory:），请把 ZV_DB 设为数据库文件')
-  const db = openDatabase(dbPath)
+  const { dbPath, databaseUrl, tokenSecret, uploadDir, demoPassword, demoPasswordIsDefault } = readSettings(env)
+  if (!databaseUrl && dbPath === MEMORY_DB) {
+    throw new Error('多个进程不能共用内存数据库（ZV_DB=:memory:），请把 ZV_DB 设为数据库文件，或用 ZV_DATABASE_URL 指向 PostgreSQL')
+  }
+  const db = openConfiguredDatabase({ dbPath, databaseUrl })
   try {
     await migrate(db)
     resolveTokenSecret(tokenSecret, dbPath)
@@ -63,12 +65,12 @@ export async function prepareStorage(env: Env): Promise<void> {
 }
 
 export async function startServer(options: StartOptions = {}): Promise<RunningServer> {
-  const { dbPath, tokenSecret, uploadDir: configuredUploadDir, demoPassword, demoPasswordIsDefault, staticDir, ...shared } = readSettings(
+  const { dbPath, databaseUrl, tokenSecret, uploadDir: configuredUploadDir, demoPassword, demoPasswordIsDefault, staticDir, ...shared } = readSettings(
     (options.env ?? process.env) as Env,
   )
   const host = options.host ?? '127.0.0.1'
   const port = options.port ?? 8080
-  const db = openDatabase(dbPath)
+  const db = openConfiguredDatabase({ dbPath, databaseUrl })
   let temporaryUploads: string | null = null
 
   try {

@@ -78,6 +78,8 @@ export interface AppSettings {
  */
 export type ServerSettings = Omit<AppSettings, 'tokenSecret' | 'uploadDir'> & {
   dbPath: string
+  /** a postgres:// address: the data lives in PostgreSQL instead of the SQLite file (which then holds nothing) */
+  databaseUrl: string | null
   /** null: not configured (kept beside the database file, see resolveTokenSecret). */
   tokenSecret: string | null
   /** null: not configured (data/uploads, or a temporary folder for an in-memory database). */
@@ -140,6 +142,13 @@ function proxyList(env: Env, name: string): string[] {
   return entries
 }
 
+function databaseUrl(env: Env): string | null {
+  const url = text(env, 'ZV_DATABASE_URL')
+  // the address may hold a password: the message does not repeat it
+  if (url !== null && !/^postgres(ql)?:\/\//.test(url)) throw new Error('设置 ZV_DATABASE_URL 需为 postgres:// 开头的地址')
+  return url
+}
+
 export function readSettings(env: Env): ServerSettings {
   const demoPassword = env.ZV_DEMO_PASSWORD
   const tokenSecret = text(env, 'ZV_TOKEN_SECRET')
@@ -148,6 +157,7 @@ export function readSettings(env: Env): ServerSettings {
   }
   return {
     dbPath: text(env, 'ZV_DB') ?? 'data/zorvik.db',
+    databaseUrl: databaseUrl(env),
     tokenSecret,
     tokenTtlDays: positiveInteger(env, 'ZV_TOKEN_TTL_DAYS', 7),
     demoPassword: demoPassword ? demoPassword : DEFAULT_DEMO_PASSWORD,

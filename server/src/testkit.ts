@@ -1,12 +1,17 @@
-// Helpers for the server's tests: a fresh app on its own in-memory database with the
-// demo data, and small request helpers that return status and envelope.
+// Helpers for the server's tests: a fresh app on its own database with the demo data,
+// and small request helpers that return status and envelope. The database is in-memory
+// SQLite, or, in the PostgreSQL pass of the tests (ZV_TEST_DIALECT=pg, see
+// vitest.config.ts), a schema of its own in the database at ZV_TEST_DATABASE_URL that is
+// dropped again on dispose.
 
+import { randomBytes } from 'node:crypto'
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { deflateSync } from 'node:zlib'
 import { createApp } from './app'
 import { migrate, openDatabase, type Db } from './db/database'
+import { openPg } from './db/pg'
 import { seedDemoData } from './demo'
 import { pngChunk } from './demo/samplePhotos'
 import { sheetKey } from './demo/sheets'
@@ -47,11 +52,42 @@ export interface TestApp {
   clock: { now: Date }
   call<T = unknown>(method: string, path: string, options?: CallOptions): Promise<Answer<T>>
   signIn(phone: string): Promise<string>
-  dispose(): void
+  dispose(): Promise<void>
+}
+
+/** The PostgreSQL database of the PostgreSQL pass; undefined in the SQLite pass. */
+export const TEST_PG_URL = process.env.ZV_TEST_DIALECT === 'pg' ? process.env.ZV_TEST_DATABASE_URL : undefined
+
+/** A fresh database: in-memory SQLite, or a new schema of the PostgreSQL test database. */
+export async function openTestDatabase(): Promise<{ db: Db; drop(): Promise<void> }> {
+  if (TEST_PG_URL === undefined) {
+    const db = openDatabase(':memory:')
+    return { db, drop: () => db.close() }
+  }
+  const schema = `zv_test_${randomBytes(8).toString('hex')}`
+  const admin = openPg(TEST_PG_URL, { poolSize: 1 })
+  try {
+    await admin.exec(`CREATE SCHEMA ${schema}`)
+  } finally {
+    await admin.close()
+  }
+  const db = openPg(TEST_PG_URL, { schema, poolSize: 3 })
+  return {
+    db,
+    async drop() {
+      await db.close()
+      const cleaner = openPg(TEST_PG_URL!, { poolSize: 1 })
+      try {
+        await cleaner.exec(`DROP SCHEMA ${schema} CASCADE`)
+      } finally {
+        await cleaner.close()
+      }
+    },
+  }
 }
 
 export async function makeTestApp(overrides: Partial<AppSettings> = {}): Promise<TestApp> {
-  const db = openDatabase(':memory:')
+  const { db, drop } = await openTestDatabase()
   await migrate(db)
   const uploadDir = mkdtempSync(join(tmpdir(), 'zorvik-test-uploads-'))
   const clock = { now: TEST_NOW }
@@ -105,7 +141,7 @@ export async function makeTestApp(overrides: Partial<AppSettings> = {}): Promise
       return answer.body.data.access_token
     },
     async dispose() {
-      await db.close()
+      await drop()
       rmSync(uploadDir, { recursive: true, force: true })
     },
   }

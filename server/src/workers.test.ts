@@ -1,13 +1,17 @@
 // @vitest-environment node
 // The server as several real processes: `--workers` itself, and separate processes that
-// share one database file and must act as one server.
+// share one database and must act as one server: a SQLite file, or in the PostgreSQL pass
+// of the tests (vitest.config.ts) a database of their own made beside ZV_TEST_DATABASE_URL.
+import { randomBytes } from 'node:crypto'
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { openDatabase } from './db/database'
+import { openDatabase, type Db } from './db/database'
+import { openPg } from './db/pg'
 import { exitOf, runServerProcess, startServerProcess, type ServerProcess } from './processKit'
 import { prepareStorage } from './serve'
+import { TEST_PG_URL } from './testkit'
 import { MAX_WORKERS, readServeArgs } from './workers'
 
 const PASSWORD = 'processes-test-password'
@@ -52,7 +56,33 @@ async function signIn(url: string): Promise<string> {
   return (JSON.parse(answer.text) as { data: { access_token: string } }).data.access_token
 }
 
-describe('readServeArgs', () => {
+interface SharedDatabase {
+  env: Record<string, string>
+  open(): Db
+  drop(): Promise<void>
+}
+
+/** The SQLite file of `name`, or in the PostgreSQL pass a new database, dropped again by drop(). */
+async function sharedDatabase(name: string): Promise<SharedDatabase> {
+  const env = settingsFor(name)
+  if (TEST_PG_URL === undefined) return { env, open: () => openDatabase(env.ZV_DB), drop: async () => undefined }
+  const database = `zv_processes_${randomBytes(6).toString('hex')}`
+  const admin = () => openPg(TEST_PG_URL!, { poolSize: 1 })
+  const made = admin()
+  await made.exec(`CREATE DATABASE ${database}`).finally(() => made.close())
+  const url = new URL(TEST_PG_URL)
+  url.pathname = `/${database}`
+  return {
+    env: { ...env, ZV_DATABASE_URL: url.toString() },
+    open: () => openPg(url.toString(), { poolSize: 1 }),
+    async drop() {
+      const dropping = admin()
+      await dropping.exec(`DROP DATABASE IF EXISTS ${database} WITH (FORCE)`).finally(() => dropping.close())
+    },
+  }
+}
+
+describe.skipIf(TEST_PG_URL !== undefined)('readServeArgs', () => {
   it.each([
     [[], 1],
     [['--workers', '4'], 4],
@@ -74,7 +104,7 @@ describe('readServeArgs', () => {
   })
 })
 
-describe('npm run serve -- --workers N', () => {
+describe.skipIf(TEST_PG_URL !== undefined)('npm run serve -- --workers N', () => {
   it.each([
     ['a bad count', ['--workers', '0'], settingsFor('refused'), '--workers 需为 1 到 64 之间的整数'],
     ['an in-memory database', ['--workers', '2'], { ...settingsFor('refused'), ZV_DB: ':memory:' }, '多个进程不能共用内存数据库'],
@@ -110,18 +140,20 @@ describe('npm run serve -- --workers N', () => {
 describe('separate processes on one database', () => {
   const PROCESSES = 4
   let servers: ServerProcess[] = []
-  const env = settingsFor('shared')
+  let shared: SharedDatabase
 
   beforeAll(async () => {
-    await prepareStorage(env)
-    servers = await Promise.all(Array.from({ length: PROCESSES }, () => startServerProcess(env)))
+    shared = await sharedDatabase('shared')
+    await prepareStorage(shared.env)
+    servers = await Promise.all(Array.from({ length: PROCESSES }, () => startServerProcess(shared.env)))
   }, 120_000)
   afterAll(async () => {
     await Promise.all(servers.map((server) => server.stop()))
+    await shared?.drop()
   })
 
   const count = async (table: string) => {
-    const db = openDatabase(env.ZV_DB)
+    const db = shared.open()
     try {
       return (await db.get<{ n: number }>(`SELECT COUNT(*) AS n FROM ${table}`))!.n
     } finally {

@@ -4,6 +4,8 @@
 export type { Db, Dialect, RunResult, SqlParams } from './types'
 import type { Db } from './types'
 import { MIGRATIONS, type Migration } from './migrations'
+import { PG_MIGRATIONS } from './migrations.pg'
+import { catchUpIdSequences, openPg } from './pg'
 import { openSqlite } from './sqlite'
 
 /** Opens the SQLite file at `path` (or `:memory:`). */
@@ -11,9 +13,22 @@ export function openDatabase(path: string): Db {
   return openSqlite(path)
 }
 
+/** PostgreSQL when an address is set, else the SQLite file. */
+export function openConfiguredDatabase(settings: { dbPath: string; databaseUrl: string | null }): Db {
+  return settings.databaseUrl ? openPg(settings.databaseUrl) : openSqlite(settings.dbPath)
+}
+
+export function migrationsOf(db: Db): Migration[] {
+  return db.dialect === 'pg' ? PG_MIGRATIONS : MIGRATIONS
+}
+
+/** After rows were written with ids of their own: the next row without one gets a free id. */
+export async function catchUpIds(db: Db): Promise<void> {
+  if (db.dialect === 'pg') await catchUpIdSequences(db)
+}
 
 /** Applies every migration that is not yet recorded, each in its own transaction. */
-export async function migrate(db: Db, migrations: Migration[] = MIGRATIONS): Promise<number> {
+export async function migrate(db: Db, migrations: Migration[] = migrationsOf(db)): Promise<number> {
   await db.exec(`CREATE TABLE IF NOT EXISTS schema_migrations (
     version INTEGER PRIMARY KEY,
     name TEXT NOT NULL,

@@ -2,6 +2,7 @@
 import { describe, expect, it } from 'vitest'
 import { migrate, openDatabase } from './database'
 import { MIGRATIONS } from './migrations'
+import { PG_MIGRATIONS } from './migrations.pg'
 
 describe('a kept database', () => {
   it('gains the wrong-question details with defaults, confirmed rows taking their time as the confirmation time', async () => {
@@ -21,5 +22,11 @@ describe('a kept database', () => {
       { question: '4 × 3', answer_ref: '', student_answer: '', mistake_type: '', confirmed_at: null },
     ])
     await db.close()
+  })
+})
+
+describe('the PostgreSQL migrations', () => {
+  it('are numbered and named as the SQLite ones, entry by entry', () => {
+    expect(PG_MIGRATIONS.map(({ version, name }) => ({ version, name }))).toEqual(MIGRATIONS.map(({ version, name }) => ({ version, name })))
   })
 })

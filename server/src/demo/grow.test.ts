@@ -22,10 +22,11 @@ describe('growing the demo school', () => {
     expect(added.classes).toBe(classes * 3)
     expect(await count('SELECT COUNT(*) AS n FROM classes WHERE school_id = 2')).toBe(otherSchool)
     expect(await count('SELECT COUNT(*) AS n FROM gradings')).toBeGreaterThan(gradings)
-    expect(await t.db.all('PRAGMA foreign_key_check')).toEqual([])
+    // PostgreSQL checks every reference as the rows go in; SQLite is asked afterwards
+    if (t.db.dialect === 'sqlite') expect(await t.db.all('PRAGMA foreign_key_check')).toEqual([])
     // A copied class is headed by a copy of its head teacher and holds copies of its students.
     const copies = await t.db.all<{ headId: number; head: string; students: string }>(
-      `SELECT c.head_teacher_id AS headId, u.name AS head, (SELECT group_concat(name, ',') FROM students WHERE class_id = c.id) AS students
+      `SELECT c.head_teacher_id AS headId, u.name AS head, (SELECT ${t.db.dialect === 'pg' ? "string_agg(name, ',' ORDER BY id)" : "group_concat(name, ',')"} FROM students WHERE class_id = c.id) AS students
        FROM classes c JOIN users u ON u.id = c.head_teacher_id WHERE c.name = '三年级(2)班' ORDER BY c.id`,
     )
     expect(new Set(copies.map((copy) => copy.headId)).size).toBe(4)

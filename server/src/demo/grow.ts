@@ -9,7 +9,7 @@
 // and each of its references to a copied table is moved the same way, so one
 // INSERT … SELECT per table copies it for every k at once.
 
-import type { Db } from '../db/database'
+import { catchUpIds, type Db } from '../db/database'
 
 const OF_CLASSES = 'class_id IN (SELECT id FROM classes WHERE school_id = @schoolId)'
 const OF_STUDENTS = 'student_id IN (SELECT st.id FROM students st JOIN classes c ON c.id = st.class_id WHERE c.school_id = @schoolId)'
@@ -83,12 +83,38 @@ export interface GrowthOptions {
 /** Rows added per table. */
 export type Growth = Record<string, number>
 
+/** The columns of a table in their order; `pk` is 1 for the id key. */
+function columnsOf(db: Db, table: string): Promise<Column[]> {
+  return db.dialect === 'pg'
+    ? db.all<Column>(
+        `SELECT column_name AS name, CASE WHEN column_name = 'id' AND is_identity = 'YES' THEN 1 ELSE 0 END AS pk
+         FROM information_schema.columns WHERE table_schema = current_schema() AND table_name = ? ORDER BY ordinal_position`,
+        [table],
+      )
+    : db.all<Column>('SELECT name, pk FROM pragma_table_info(?)', [table])
+}
+
+function foreignKeysOf(db: Db, table: string): Promise<ForeignKey[]> {
+  return db.dialect === 'pg'
+    ? db.all<ForeignKey>(
+        `SELECT kcu.column_name AS "from", ccu.table_name AS "table"
+         FROM information_schema.table_constraints tc
+         JOIN information_schema.key_column_usage kcu ON kcu.constraint_name = tc.constraint_name AND kcu.table_schema = tc.table_schema
+         JOIN information_schema.constraint_column_usage ccu ON ccu.constraint_name = tc.constraint_name AND ccu.table_schema = tc.table_schema
+         WHERE tc.constraint_type = 'FOREIGN KEY' AND tc.table_schema = current_schema() AND tc.table_name = ?`,
+        [table],
+      )
+    : db.all<ForeignKey>('SELECT "from", "table" FROM pragma_foreign_key_list(?)', [table])
+}
+
 export async function growSchool(db: Db, { schoolId, copies }: GrowthOptions): Promise<Growth> {
   if (!Number.isInteger(copies) || copies < 1) throw new Error(`copies 需为正整数，现在是 ${copies}`)
   const copied = new Set(COPIED_ROWS.map(([table]) => table))
   const strides = new Map<string, number>()
   for (const table of copied) {
-    const { stride } = (await db.get<{ stride: number }>(`SELECT COALESCE(MAX(rowid), 0) AS stride FROM ${table}`))!
+    const hasId = (await columnsOf(db, table)).some((column) => column.name === 'id')
+    const key = db.dialect === 'pg' ? (hasId ? 'id' : '0') : 'rowid'
+    const { stride } = (await db.get<{ stride: number }>(`SELECT COALESCE(MAX(${key}), 0) AS stride FROM ${table}`))!
     strides.set(table, stride)
   }
   const shifted = (column: string, table: string) => `${column} + k.n * ${strides.get(table)!}`
@@ -96,10 +122,8 @@ export async function growSchool(db: Db, { schoolId, copies }: GrowthOptions): P
   return db.transaction(async (tx) => {
     const added: Growth = {}
     for (const [table, rows] of COPIED_ROWS) {
-      const columns = await tx.all<Column>('SELECT name, pk FROM pragma_table_info(?)', [table])
-      const references = new Map(
-        (await tx.all<ForeignKey>('SELECT "from", "table" FROM pragma_foreign_key_list(?)', [table])).map((key) => [key.from, key.table]),
-      )
+      const columns = await columnsOf(tx, table)
+      const references = new Map((await foreignKeysOf(tx, table)).map((key) => [key.from, key.table]))
       const values = columns.map(({ name, pk }) => {
         const target = references.get(name)
         if (target !== undefined && copied.has(target)) return shifted(name, target)
@@ -115,6 +139,7 @@ export async function growSchool(db: Db, { schoolId, copies }: GrowthOptions): P
         { schoolId, copies },
       )).changes
     }
+    await catchUpIds(tx)
     return added
   })
 }

@@ -5,7 +5,7 @@
 //
 // Each area is a module of its own; a new area adds its module and one line below.
 
-import type { Db } from '../db/database'
+import { catchUpIds, type Db } from '../db/database'
 import { seedAccounts } from './accounts'
 import { seedAttendance } from './attendance'
 import { seedClasses } from './classes'
@@ -32,10 +32,13 @@ export async function needsSeed(db: Db): Promise<boolean> {
 
 export async function seedDemoData(db: Db, options: SeedOptions): Promise<void> {
   const demo = demoContext(db, options)
-  await db.transaction(async () => {
+  await db.transaction(async (tx) => {
+    // schools, the demo accounts and the classes come with ids of their own
     await seedAccounts(demo)
+    await catchUpIds(tx)
     await seedSheets(demo)
     const roster = await seedClasses(demo)
+    await catchUpIds(tx)
     await seedExams(demo, roster)
     await seedExamAnalytics(demo, roster)
     await seedHomework(demo, roster)

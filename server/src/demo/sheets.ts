@@ -21,7 +21,7 @@ const sheetName = (subject: Subject) => `sheet-${subject}.png`
 
 /** The key of the demo sheet of a school and subject, as seeded. */
 export async function sheetKey(db: Db, school: number, subject: Subject): Promise<string> {
-  const row = await db.get<{ key: string }>('SELECT key FROM uploads WHERE school_id = ? AND uploader_id IS ? AND original_name = ? ORDER BY created_at LIMIT 1', [school, sheetUploader(school), sheetName(subject)])
+  const row = await db.get<{ key: string }>('SELECT key FROM uploads WHERE school_id = ? AND uploader_id IS NOT DISTINCT FROM ? AND original_name = ? ORDER BY created_at LIMIT 1', [school, sheetUploader(school), sheetName(subject)])
   if (!row) throw new Error(`demo sheet missing: school ${school}, ${subject}`)
   return row.key
 }

@@ -1,15 +1,17 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { migrate, openDatabase, type Db } from '../db/database'
+import { migrate, type Db } from '../db/database'
+import { openTestDatabase } from '../testkit'
 import { createWindowCounter } from './windowCounter'
 
 const WINDOW_MS = 60_000
 let db: Db
+let drop: () => Promise<void>
 beforeEach(async () => {
-  db = openDatabase(':memory:')
+  ;({ db, drop } = await openTestDatabase())
   await migrate(db)
 })
-afterEach(() => db.close())
+afterEach(() => drop())
 
 const rows = async () => (await db.get<{ n: number }>('SELECT COUNT(*) AS n FROM window_counts'))!.n
 

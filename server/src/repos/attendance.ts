@@ -18,8 +18,10 @@ export async function replaceClassDay(
     for (const row of rows) {
       count += (
         await tx.run(
-          `INSERT OR REPLACE INTO attendance_records (class_id, student_id, date, status, teacher_id, recorded_at)
-           VALUES (@classId, @studentId, @date, @status, @teacherId, @at)`,
+          `INSERT INTO attendance_records (class_id, student_id, date, status, teacher_id, recorded_at)
+           VALUES (@classId, @studentId, @date, @status, @teacherId, @at)
+           ON CONFLICT (student_id, date) DO UPDATE
+           SET class_id = excluded.class_id, status = excluded.status, teacher_id = excluded.teacher_id, recorded_at = excluded.recorded_at`,
           { ...day, ...row },
         )
       ).changes

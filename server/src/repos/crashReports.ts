@@ -32,12 +32,12 @@ export async function pruneCrashReports(db: Db, totalBytes: number): Promise<num
     `DELETE FROM crash_reports WHERE id <= (
        SELECT id FROM (
          SELECT id, SUM(
-           length(CAST(client_type AS BLOB)) + length(CAST(kind AS BLOB)) + length(CAST(message AS BLOB)) +
-           length(CAST(stack AS BLOB)) + length(CAST(url AS BLOB)) + length(CAST(meta AS BLOB)) +
-           length(CAST(user_agent AS BLOB))
+           octet_length(client_type) + octet_length(kind) + octet_length(message) +
+           octet_length(stack) + octet_length(url) + octet_length(meta) +
+           octet_length(user_agent)
          ) OVER (ORDER BY id DESC) AS kept
          FROM crash_reports
-       ) WHERE kept > ? ORDER BY id DESC LIMIT 1
+       ) AS sized WHERE kept > ? ORDER BY id DESC LIMIT 1
      )`,
     [totalBytes],
   )).changes

@@ -8,5 +8,5 @@ export async function dismissedSuggestionIds(db: Db, teacherId: number): Promise
 }
 
 export async function dismissSuggestion(db: Db, teacherId: number, suggestionId: string, at: string): Promise<void> {
-  await db.run('INSERT OR IGNORE INTO suggestion_dismissals (teacher_id, suggestion_id, dismissed_at) VALUES (?, ?, ?)', [teacherId, suggestionId, at])
+  await db.run('INSERT INTO suggestion_dismissals (teacher_id, suggestion_id, dismissed_at) VALUES (?, ?, ?) ON CONFLICT DO NOTHING', [teacherId, suggestionId, at])
 }

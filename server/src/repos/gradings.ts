@@ -1,6 +1,6 @@
 import type { TeacherScope } from '../context'
 import type { Db } from '../db/database'
-import { OWN_CLASS_IDS } from './scope'
+import { joinInOrder, OWN_CLASS_IDS } from './scope'
 
 export interface GradingRow {
   id: number
@@ -44,20 +44,22 @@ const GRADING_PEOPLE = `
  * The gradings of the teacher's classes, found from the submissions of those classes: the
  * CROSS JOIN keeps SQLite from starting at the school's gradings instead.
  */
-const OWN_GRADINGS = `
+function ownGradings(db: Db): string {
+  return `
   SELECT ${GRADING_COLUMNS}
-  FROM submissions s CROSS JOIN gradings g ON g.submission_id = s.id ${GRADING_PEOPLE}
+  FROM submissions s ${joinInOrder(db)} gradings g ON g.submission_id = s.id ${GRADING_PEOPLE}
   WHERE s.class_id IN (${OWN_CLASS_IDS})`
+}
 
 /** Pending drafts of the teacher's classes, oldest first. */
 export async function listOwnPending(db: Db, scope: TeacherScope): Promise<GradingRow[]> {
-  return db.all<GradingRow>(`${OWN_GRADINGS} AND g.status = 'pending' ORDER BY g.created_at, g.id`, scope)
+  return db.all<GradingRow>(`${ownGradings(db)} AND g.status = 'pending' ORDER BY g.created_at, g.id`, scope)
 }
 
 /** Pending low-confidence drafts, those the AI could not read at all first. */
 export async function listOwnLowConfidence(db: Db, scope: TeacherScope, limit: number): Promise<GradingRow[]> {
   return db.all<GradingRow>(
-    `${OWN_GRADINGS} AND g.status = 'pending' AND g.low_confidence = 1
+    `${ownGradings(db)} AND g.status = 'pending' AND g.low_confidence = 1
      ORDER BY (g.ai_score IS NULL) DESC, g.created_at, g.id LIMIT @limit`,
     { ...scope, limit },
   )
@@ -80,10 +82,10 @@ export interface GradingCounts {
 
 export async function countOwnGradings(db: Db, scope: TeacherScope, range: { start: string; end: string }): Promise<GradingCounts> {
   const row = (await db.get<GradingCounts>(
-    `SELECT COALESCE(SUM(g.status = 'pending'), 0) AS pending,
-            COALESCE(SUM(g.status = 'pending' AND g.low_confidence = 1), 0) AS lowConfidence,
-            COALESCE(SUM(g.created_at >= @start AND g.created_at < @end), 0) AS createdInRange
-     FROM submissions s CROSS JOIN gradings g ON g.submission_id = s.id
+    `SELECT COALESCE(SUM(CASE WHEN g.status = 'pending' THEN 1 ELSE 0 END), 0) AS pending,
+            COALESCE(SUM(CASE WHEN g.status = 'pending' AND g.low_confidence = 1 THEN 1 ELSE 0 END), 0) AS lowConfidence,
+            COALESCE(SUM(CASE WHEN g.created_at >= @start AND g.created_at < @end THEN 1 ELSE 0 END), 0) AS createdInRange
+     FROM submissions s ${joinInOrder(db)} gradings g ON g.submission_id = s.id
      WHERE s.class_id IN (${OWN_CLASS_IDS})`,
     { ...scope, ...range },
   ))!

@@ -37,7 +37,7 @@ export async function listSamples(db: Db, studentId: number): Promise<SampleRow[
               CASE WHEN h.confirmed = 0 THEN COALESCE(h.confidence, 0) END,
               CASE WHEN h.confirmed = 1 THEN h.created_at END DESC,
               h.created_at, h.id`,
-    [{ studentId }],
+    { studentId },
   )
 }
 

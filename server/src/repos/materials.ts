@@ -26,7 +26,7 @@ export type MaterialTemplateListRow = Omit<MaterialTemplateRow, 'templateText'>
 export async function listSchoolTemplates(db: Db, scope: TeacherScope, limit: number): Promise<MaterialTemplateListRow[]> {
   return db.all<MaterialTemplateListRow>(
     `SELECT id, name, category, fields FROM material_templates WHERE school_id = @schoolId
-     ORDER BY (created_by IS @teacherId) DESC, id DESC LIMIT @limit`,
+     ORDER BY (created_by IS NOT DISTINCT FROM @teacherId) DESC, id DESC LIMIT @limit`,
     { ...scope, limit },
   )
 }

@@ -49,9 +49,9 @@ export async function queueParentMessages(db: Db, messages: readonly NewParentMe
     for (const message of messages) {
       queued += (
         await tx.run(
-          `INSERT OR IGNORE INTO parent_outbox
+          `INSERT INTO parent_outbox
              (school_id, teacher_id, class_id, student_id, guardian_user_id, kind, ref, body, created_at, deliver_after)
-           VALUES (@schoolId, @teacherId, @classId, @studentId, @guardianUserId, @kind, @ref, @body, @createdAt, @deliverAfter)`,
+           VALUES (@schoolId, @teacherId, @classId, @studentId, @guardianUserId, @kind, @ref, @body, @createdAt, @deliverAfter) ON CONFLICT DO NOTHING`,
           { ...message, studentId: message.studentId ?? null, deliverAfter: message.deliverAfter ?? null },
         )
       ).changes

@@ -52,8 +52,8 @@ export async function insertPortfolioEntries(db: Db, entries: NewPortfolioEntry[
     for (const entry of entries) {
       added += (
         await tx.run(
-          `INSERT OR IGNORE INTO portfolio_entries (student_id, source, ref_id, kind, title, detail, created_by, created_at)
-           VALUES (@studentId, @source, @refId, @kind, @title, @detail, @createdBy, @createdAt)`,
+          `INSERT INTO portfolio_entries (student_id, source, ref_id, kind, title, detail, created_by, created_at)
+           VALUES (@studentId, @source, @refId, @kind, @title, @detail, @createdBy, @createdAt) ON CONFLICT DO NOTHING`,
           entry,
         )
       ).changes

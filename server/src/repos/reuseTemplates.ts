@@ -35,8 +35,8 @@ export async function listReuseTemplates(db: Db, scope: TeacherScope, filter: Re
        SELECT t.id, p.template_id IS NOT NULL AS pin FROM reuse_templates t
        LEFT JOIN reuse_template_pins p ON p.template_id = t.id AND p.teacher_id = @teacherId
        WHERE t.school_id = @schoolId
-         AND (@kind IS NULL OR t.kind = @kind)
-         AND (@pattern IS NULL OR t.name LIKE @pattern ESCAPE '\\' OR t.body LIKE @pattern ESCAPE '\\')
+         AND (CAST(@kind AS TEXT) IS NULL OR t.kind = @kind)
+         AND (CAST(@pattern AS TEXT) IS NULL OR t.name LIKE @pattern ESCAPE '\\' OR t.body LIKE @pattern ESCAPE '\\')
        ORDER BY pin DESC, t.id DESC LIMIT @limit
      )
      SELECT ${COLUMNS} FROM chosen JOIN reuse_templates t ON t.id = chosen.id
@@ -51,7 +51,7 @@ export async function findReuseTemplate(db: Db, scope: TeacherScope, id: number)
 
 export async function setPinned(db: Db, scope: TeacherScope, templateId: number, pinned: boolean, at: string): Promise<void> {
   if (pinned) {
-    await db.run('INSERT OR IGNORE INTO reuse_template_pins (teacher_id, template_id, pinned_at) VALUES (?, ?, ?)', [scope.teacherId, templateId, at])
+    await db.run('INSERT INTO reuse_template_pins (teacher_id, template_id, pinned_at) VALUES (?, ?, ?) ON CONFLICT DO NOTHING', [scope.teacherId, templateId, at])
   } else {
     await db.run('DELETE FROM reuse_template_pins WHERE teacher_id = ? AND template_id = ?', [scope.teacherId, templateId])
   }
@@ -101,5 +101,6 @@ export async function takeAssignWarning(db: Db, scope: TeacherScope, requestKey:
 /** Warnings of earlier days can no longer be confirmed, so they go. */
 export async function recordAssignWarning(db: Db, scope: TeacherScope, requestKey: string, schoolDay: string, at: string): Promise<void> {
   await db.run('DELETE FROM reuse_assign_warnings WHERE teacher_id = ? AND school_day <> ?', [scope.teacherId, schoolDay])
-  await db.run('INSERT OR REPLACE INTO reuse_assign_warnings (teacher_id, request_key, school_day, created_at) VALUES (?, ?, ?, ?)', [scope.teacherId, requestKey, schoolDay, at])
+  await db.run(`INSERT INTO reuse_assign_warnings (teacher_id, request_key, school_day, created_at) VALUES (?, ?, ?, ?)
+     ON CONFLICT (teacher_id, request_key, school_day) DO UPDATE SET created_at = excluded.created_at`, [scope.teacherId, requestKey, schoolDay, at])
 }

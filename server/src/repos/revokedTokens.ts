@@ -4,7 +4,7 @@ import type { Db } from '../db/database'
 export async function revokeToken(db: Db, tokenId: string, expiresAt: number, nowSeconds: number): Promise<void> {
   await db.transaction(async (tx) => {
     await tx.run('DELETE FROM revoked_tokens WHERE expires_at <= ?', [nowSeconds])
-    await tx.run('INSERT OR IGNORE INTO revoked_tokens (token_id, expires_at) VALUES (?, ?)', [tokenId, expiresAt])
+    await tx.run('INSERT INTO revoked_tokens (token_id, expires_at) VALUES (?, ?) ON CONFLICT DO NOTHING', [tokenId, expiresAt])
   })
 }
 

@@ -3,7 +3,7 @@
 
 import type { TeacherScope } from '../context'
 import type { Db } from '../db/database'
-import { OWN_CLASS_IDS } from './scope'
+import { joinInOrder, OWN_CLASS_IDS } from './scope'
 
 export interface TimeRange {
   start: string
@@ -14,7 +14,7 @@ export interface TimeRange {
 export async function countAiDrafts(db: Db, scope: TeacherScope, range: TimeRange): Promise<number> {
   return (
     (await db.get<{ n: number }>(
-      `SELECT COUNT(*) AS n FROM submissions s CROSS JOIN gradings g ON g.submission_id = s.id
+      `SELECT COUNT(*) AS n FROM submissions s ${joinInOrder(db)} gradings g ON g.submission_id = s.id
        WHERE s.class_id IN (${OWN_CLASS_IDS}) AND g.created_at >= @start AND g.created_at < @end`,
       { ...scope, ...range },
     ))!

@@ -34,7 +34,7 @@ export async function listOwnSolicitations(db: Db, scope: TeacherScope, kind: st
   return db.all<SolicitationRow>(
     `SELECT s.id, s.class_id AS classId, c.name AS className, s.kind, s.title, s.content, s.created_at AS createdAt
      FROM solicitations s JOIN classes c ON c.id = s.class_id
-     WHERE s.teacher_id = @teacherId AND s.school_id = @schoolId AND (@kind IS NULL OR s.kind = @kind)
+     WHERE s.teacher_id = @teacherId AND s.school_id = @schoolId AND (CAST(@kind AS TEXT) IS NULL OR s.kind = @kind)
      ORDER BY s.created_at DESC, s.id DESC LIMIT @limit`,
     { ...scope, kind: kind ?? null, limit },
   )

@@ -18,8 +18,8 @@ export async function raiseTeacherAlerts(db: Db, alerts: TeacherAlert[]): Promis
     for (const alert of alerts) {
       count += (
         await tx.run(
-          `INSERT OR IGNORE INTO teacher_alerts (school_id, teacher_id, class_id, student_id, kind, ref, body, created_at)
-           VALUES (@schoolId, @teacherId, @classId, @studentId, @kind, @ref, @body, @createdAt)`,
+          `INSERT INTO teacher_alerts (school_id, teacher_id, class_id, student_id, kind, ref, body, created_at)
+           VALUES (@schoolId, @teacherId, @classId, @studentId, @kind, @ref, @body, @createdAt) ON CONFLICT DO NOTHING`,
           alert,
         )
       ).changes

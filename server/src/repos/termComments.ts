@@ -48,7 +48,7 @@ export async function replaceDraftComments(
     await tx.run(
       `DELETE FROM term_comments
        WHERE teacher_id = @teacherId AND class_id = @classId AND confirmed = 0
-         AND student_id NOT IN (SELECT value FROM json_each(@studentIds))`,
+         AND student_id NOT IN (${db.dialect === 'pg' ? 'SELECT value::integer FROM json_array_elements_text(CAST(@studentIds AS json))' : 'SELECT value FROM json_each(@studentIds)'})`,
       { teacherId: target.teacherId, classId: target.classId, studentIds: JSON.stringify(drafts.map((draft) => draft.studentId)) },
     )
   })

@@ -27,6 +27,11 @@ export async function insertUpload(
   )
 }
 
+/** The photo keys of a JSON list column as rows of `photo.value`. */
+function photosOf(db: Db, column: string): string {
+  return db.dialect === 'pg' ? `json_array_elements_text(CAST(${column} AS json)) AS photo(value)` : `json_each(${column}) photo`
+}
+
 /**
  * The upload, only for the teacher who uploaded it, a teacher of a class whose submission
  * (and so its gradings and annotations) shows it, or a guardian of that submission's student.
@@ -37,7 +42,7 @@ export async function findReadableUpload(db: Db, key: string, reader: UploadRead
      WHERE u.key = @key AND u.school_id = @schoolId
        AND ((@asTeacher = 1 AND u.uploader_id = @teacherId)
             OR EXISTS (
-              SELECT 1 FROM submissions s JOIN students st ON st.id = s.student_id, json_each(s.images) photo
+              SELECT 1 FROM submissions s JOIN students st ON st.id = s.student_id, ${photosOf(db, 's.images')}
               WHERE photo.value = u.key
                 AND ((@asTeacher = 1 AND s.class_id IN (${OWN_CLASS_IDS}))
                      OR (@asGuardian = 1 AND st.guardian_user_id = @teacherId))))`,

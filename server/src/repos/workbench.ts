@@ -41,11 +41,11 @@ const ITEMS = `
 
 /** The teacher's runs, newest first, with their item counts. */
 export async function listOwnRuns(db: Db, scope: TeacherScope): Promise<RunRow[]> {
-  return db.all<RunRow>(`${OWN_RUNS} GROUP BY r.id ORDER BY r.created_at DESC, r.id DESC`, scope)
+  return db.all<RunRow>(`${OWN_RUNS} GROUP BY r.id, c.name ORDER BY r.created_at DESC, r.id DESC`, scope)
 }
 
 export async function findOwnRun(db: Db, scope: TeacherScope, id: number): Promise<RunRow | undefined> {
-  return db.get<RunRow>(`${OWN_RUNS} AND r.id = @id GROUP BY r.id`, { ...scope, id })
+  return db.get<RunRow>(`${OWN_RUNS} AND r.id = @id GROUP BY r.id, c.name`, { ...scope, id })
 }
 
 export async function listRunItems(db: Db, runId: number): Promise<ItemRow[]> {

@@ -1,6 +1,6 @@
 import type { TeacherScope } from '../context'
 import type { Db } from '../db/database'
-import { OWN_CLASS_IDS } from './scope'
+import { joinInOrder, OWN_CLASS_IDS } from './scope'
 
 export interface RepeatedMistake {
   studentId: number
@@ -19,7 +19,7 @@ export async function listRepeatedMistakes(db: Db, scope: TeacherScope, since: s
   return db.all<RepeatedMistake>(
     `SELECT st.id AS studentId, st.name AS studentName, w.subject, w.knowledge_point AS knowledgePoint,
             COUNT(*) AS mistakeCount, MAX(w.created_at) AS lastAt
-     FROM students st CROSS JOIN wrong_questions w ON w.student_id = st.id
+     FROM students st ${joinInOrder(db)} wrong_questions w ON w.student_id = st.id
      WHERE st.class_id IN (${OWN_CLASS_IDS}) AND w.confirmed = 1 AND w.created_at >= @since
      GROUP BY st.id, w.subject, w.knowledge_point
      HAVING COUNT(*) >= @minMistakes
@@ -48,7 +48,7 @@ export async function listStudentWrongQuestions(db: Db, studentId: number, knowl
             student_answer AS studentAnswer, mistake_type AS mistakeType, confirmed, confirmed_at AS confirmedAt,
             created_at AS createdAt
      FROM wrong_questions
-     WHERE student_id = @studentId AND (@knowledgePoint IS NULL OR knowledge_point = @knowledgePoint)
+     WHERE student_id = @studentId AND (CAST(@knowledgePoint AS TEXT) IS NULL OR knowledge_point = @knowledgePoint)
      ORDER BY created_at, id`,
     { studentId, knowledgePoint: knowledgePoint ?? null },
   )

@@ -23,12 +23,12 @@ const CLASS_OF = { wang: 1, li: 3, zhou: 4 }
 
 type Scope = 'class' | 'school'
 interface RecordKind {
-  /** ids of that kind in a class (:class), of its head teacher (:teacher) or of its school (:school) */
+  /** ids of that kind in a class (@class), of its head teacher (@teacher) or of its school (@school) */
   sql: string
   scope: Scope
 }
 
-const STUDENTS: RecordKind = { scope: 'class', sql: 'SELECT id FROM students WHERE class_id = :class' }
+const STUDENTS: RecordKind = { scope: 'class', sql: 'SELECT id FROM students WHERE class_id = @class' }
 
 /**
  * The kinds of record that paths name, by the segment before the parameter. A teacher may
@@ -36,20 +36,20 @@ const STUDENTS: RecordKind = { scope: 'class', sql: 'SELECT id FROM students WHE
  * school; material drafts: their own).
  */
 const RECORD_KINDS: Record<string, RecordKind> = {
-  assignments: { scope: 'class', sql: 'SELECT id FROM assignments WHERE class_id = :class' },
-  classes: { scope: 'class', sql: 'SELECT id FROM classes WHERE id = :class' },
-  comments: { scope: 'class', sql: 'SELECT id FROM term_comments WHERE class_id = :class' },
-  drafts: { scope: 'class', sql: 'SELECT id FROM material_drafts WHERE teacher_id = :teacher' },
-  entries: { scope: 'class', sql: 'SELECT e.id FROM portfolio_entries e JOIN students s ON s.id = e.student_id WHERE s.class_id = :class' },
-  grades: { scope: 'class', sql: 'SELECT id FROM exams WHERE class_id = :class' },
-  grading: { scope: 'class', sql: 'SELECT g.id FROM gradings g JOIN submissions s ON s.id = g.submission_id WHERE s.class_id = :class' },
-  items: { scope: 'class', sql: 'SELECT i.id FROM workbench_items i JOIN workbench_runs r ON r.id = i.run_id WHERE r.class_id = :class' },
-  runs: { scope: 'class', sql: 'SELECT id FROM workbench_runs WHERE class_id = :class' },
+  assignments: { scope: 'class', sql: 'SELECT id FROM assignments WHERE class_id = @class' },
+  classes: { scope: 'class', sql: 'SELECT id FROM classes WHERE id = @class' },
+  comments: { scope: 'class', sql: 'SELECT id FROM term_comments WHERE class_id = @class' },
+  drafts: { scope: 'class', sql: 'SELECT id FROM material_drafts WHERE teacher_id = @teacher' },
+  entries: { scope: 'class', sql: 'SELECT e.id FROM portfolio_entries e JOIN students s ON s.id = e.student_id WHERE s.class_id = @class' },
+  grades: { scope: 'class', sql: 'SELECT id FROM exams WHERE class_id = @class' },
+  grading: { scope: 'class', sql: 'SELECT g.id FROM gradings g JOIN submissions s ON s.id = g.submission_id WHERE s.class_id = @class' },
+  items: { scope: 'class', sql: 'SELECT i.id FROM workbench_items i JOIN workbench_runs r ON r.id = i.run_id WHERE r.class_id = @class' },
+  runs: { scope: 'class', sql: 'SELECT id FROM workbench_runs WHERE class_id = @class' },
   students: STUDENTS,
-  submissions: { scope: 'class', sql: 'SELECT id FROM submissions WHERE class_id = :class' },
-  suggestions: { scope: 'class', sql: "SELECT 'zero_submission:' || id AS id FROM assignments WHERE class_id = :class" },
-  templates: { scope: 'school', sql: 'SELECT id FROM reuse_templates WHERE school_id = :school' },
-  uploads: { scope: 'school', sql: 'SELECT key AS id FROM uploads WHERE school_id = :school' },
+  submissions: { scope: 'class', sql: 'SELECT id FROM submissions WHERE class_id = @class' },
+  suggestions: { scope: 'class', sql: "SELECT 'zero_submission:' || id AS id FROM assignments WHERE class_id = @class" },
+  templates: { scope: 'school', sql: 'SELECT id FROM reuse_templates WHERE school_id = @school' },
+  uploads: { scope: 'school', sql: 'SELECT key AS id FROM uploads WHERE school_id = @school' },
 }
 
 /** Parameters that are not record ids. */
@@ -116,11 +116,16 @@ async function fill(path: string, id: string, route?: RegisteredRoute, classId =
 }
 
 async function snapshot(db: Db): Promise<Record<string, string>> {
-  const tables = await db.all<{ name: string }>("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'")
+  const tables = await db.all<{ name: string }>(
+    db.dialect === 'pg'
+      ? "SELECT table_name AS name FROM information_schema.tables WHERE table_schema = current_schema() AND table_type = 'BASE TABLE'"
+      : "SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'",
+  )
   const result: Record<string, string> = {}
   for (const { name } of tables) {
     if (LOG_TABLES.has(name)) continue
-    result[name] = JSON.stringify(await db.all(`SELECT * FROM "${name}"`))
+    // PostgreSQL hands out rows in no promised order
+    result[name] = JSON.stringify((await db.all(`SELECT * FROM "${name}"`)).map((row) => JSON.stringify(row)).sort())
   }
   return result
 }

@@ -183,7 +183,7 @@ describe('sign-in throttle', () => {
       app.clock.now = new Date(TEST_NOW.getTime() + 5 * 60 * 1000)
       expect((await attempt(app, PHONES.wang, TEST_PASSWORD)).status).toBe(200)
     } finally {
-      app.dispose()
+      await app.dispose()
     }
   })
 
@@ -196,7 +196,7 @@ describe('sign-in throttle', () => {
       expect(held.headers.get('Retry-After')).toBe('300')
       expect((await attempt(app, PHONES.wang, TEST_PASSWORD, '10.0.0.2')).status).toBe(200)
     } finally {
-      app.dispose()
+      await app.dispose()
     }
   })
 
@@ -217,7 +217,7 @@ describe('sign-in throttle', () => {
       expect((await attempt(app, PHONES.wang, TEST_PASSWORD, '10.1.0.3')).headers.get('Retry-After')).toBe('4')
       expect((await attempt(app, PHONES.wang, TEST_PASSWORD, '10.2.0.1')).status).toBe(200)
     } finally {
-      app.dispose()
+      await app.dispose()
     }
   })
 
@@ -234,7 +234,7 @@ describe('sign-in throttle', () => {
       app.clock.now = new Date(TEST_NOW.getTime() + 5 * 60 * 1000)
       expect((await attempt(app, PHONES.wang, TEST_PASSWORD)).status).toBe(200)
     } finally {
-      app.dispose()
+      await app.dispose()
     }
   })
 
@@ -245,7 +245,7 @@ describe('sign-in throttle', () => {
       expect(statuses.filter((status) => status === 401)).toHaveLength(5)
       expect(statuses.filter((status) => status === 429)).toHaveLength(7)
     } finally {
-      app.dispose()
+      await app.dispose()
     }
   })
 
@@ -257,7 +257,7 @@ describe('sign-in throttle', () => {
       expect((await attempt(app, PHONES.guardian, TEST_PASSWORD)).status).toBe(429)
       expect((await attempt(app, PHONES.guardian, TEST_PASSWORD, '10.0.0.9')).status).toBe(200)
     } finally {
-      app.dispose()
+      await app.dispose()
     }
   })
 })

@@ -56,7 +56,7 @@ describe('crash-report limits', () => {
       app.clock.now = new Date(app.clock.now.getTime() + 60_000)
       expect((await send(app, report())).status).toBe(200)
     } finally {
-      app.dispose()
+      await app.dispose()
     }
   })
 
@@ -69,7 +69,7 @@ describe('crash-report limits', () => {
       expect(kept.length).toBeLessThanOrEqual(5)
       expect(kept.at(-1)!.message).toBe('report 11')
     } finally {
-      app.dispose()
+      await app.dispose()
     }
   })
 
@@ -84,7 +84,7 @@ describe('crash-report limits', () => {
       expect(answer.status).toBe(200)
       expect(await keptMeta(app)).toEqual(expected)
     } finally {
-      app.dispose()
+      await app.dispose()
     }
   })
 })

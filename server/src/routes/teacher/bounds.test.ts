@@ -108,8 +108,10 @@ describe('Word and PDF exports', () => {
       exportOf(wang, wangDraft, 'export.pdf'),
       exportOf(li, liDraft, 'export.pdf'),
     ])
-    expect(answers.map((answer) => answer.status)).toEqual([200, 200, 429, 200])
-    expect(answers[2]!.body).toEqual({ code: 429, data: null, message: MESSAGE_TOO_MANY_EXPORTS })
+    // which of 王老师's three reaches the limit first depends on how the database answers them
+    expect(answers.slice(0, 3).map((answer) => answer.status).sort()).toEqual([200, 200, 429])
+    expect(answers[3]!.status).toBe(200)
+    expect(answers.find((answer) => answer.status === 429)!.body).toEqual({ code: 429, data: null, message: MESSAGE_TOO_MANY_EXPORTS })
     expect((await exportOf(wang, wangDraft, 'export.pdf')).status).toBe(200)
   })
 })

@@ -9,7 +9,7 @@ const FIFTH_GRADE = 2
 let t: TestApp
 let wang: string
 beforeEach(async () => {
-  t?.dispose()
+  await t?.dispose()
   t = await makeTestApp()
   wang = await t.signIn(PHONES.wang)
 })

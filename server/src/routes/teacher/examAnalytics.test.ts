@@ -12,7 +12,7 @@ const round1 = (value: number) => Math.round(value * 10 + 1e-9) / 10
 async function storedFigures(examId: number) {
   const row = (await t.db.get<Record<string, number>>(
     `SELECT COUNT(*) AS count, AVG(score) AS avg, MAX(score) AS max, MIN(score) AS min,
-                                   SUM(score >= 60) AS passed, SUM(score >= 90) AS excellent
+                                   SUM(CASE WHEN score >= 60 THEN 1 ELSE 0 END) AS passed, SUM(CASE WHEN score >= 90 THEN 1 ELSE 0 END) AS excellent
                             FROM exam_scores WHERE exam_id = ?`,
     [examId],
   ))!
@@ -58,7 +58,7 @@ describe('exam report', () => {
       })
       expect(answer.body.data!.aiSummary).toMatch(/^三年级\(2\)班「数学期中测验」共 12 人参考，平均分 [\d.]+ 分.*较上次同科考试/)
     } finally {
-      withWriter.dispose()
+      await withWriter.dispose()
     }
   })
 

@@ -74,7 +74,7 @@ describe('GET /uploads/{key}', () => {
     const images = [await uploadImage(t, wang), await uploadImage(t, wang)]
     const task = await t.call<{ taskId: number }>('POST', '/grading/tasks', { token: wang, body: { images, subject: 'math', gradeLevel: '3' } })
     const filed = await t.db.all<{ key: string; guardian: number | null }>(
-      `SELECT json_extract(s.images, '$[0]') AS key, st.guardian_user_id AS guardian
+      `SELECT ${t.db.dialect === 'pg' ? 'CAST(s.images AS json) ->> 0' : "json_extract(s.images, '$[0]')"} AS key, st.guardian_user_id AS guardian
               FROM submissions s JOIN students st ON st.id = s.student_id WHERE s.task_id = ?`,
       [task.body.data!.taskId],
     )

@@ -7,7 +7,7 @@ import { makeTestApp, PHONES, type TestApp } from '../../testkit'
 let t: TestApp
 let wang: string
 beforeEach(async () => {
-  t?.dispose()
+  await t?.dispose()
   t = await makeTestApp()
   wang = await t.signIn(PHONES.wang)
 })
