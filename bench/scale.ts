@@ -16,10 +16,12 @@ import { fileURLToPath } from 'node:url'
 import { DEMO_PASSWORD, DEMO_TEACHER } from '../e2e/harness'
 import { signToken } from '../server/src/auth/tokens'
 import { openDatabase, type Db } from '../server/src/db/database'
+import { openPg } from '../server/src/db/pg'
 import { growSchool } from '../server/src/demo/grow'
 import { startServerProcess } from '../server/src/processKit'
 import { prepareStorage } from '../server/src/serve'
 import { percentile, report, type Figure } from './figures'
+import { startLocalPostgres, type LocalPostgres } from './localPostgres'
 import { MAIN_READS, type OwnIds } from './serverReads'
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..')
@@ -27,6 +29,7 @@ const SCHOOL_ID = 1
 const COPIES = 99
 const WRITER_PHONE = '13800000002'
 const LOADS = [50, 200]
+const POSTGRES_PROCESSES = [1, 2, 4]
 const CLIENT_PROCESSES = 4
 const WARM_UP_MS = 1500
 const MEASURE_MS = 5000
@@ -291,6 +294,53 @@ async function sqliteTarget(folder: string): Promise<{ target: Target; school: S
   return { target: { label: 'SQLite', env, processes: [1], db }, school }
 }
 
+/** The database of ZV_BENCH_DATABASE_URL, or of a local cluster started for the run; the reason when neither can be had. */
+async function postgresTarget(folder: string): Promise<{ target: Target; school: School; stop(): void } | { skipped: string }> {
+  const given = process.env.ZV_BENCH_DATABASE_URL?.trim()
+  let local: LocalPostgres | null = null
+  let url = given
+  if (!url) {
+    const started = await startLocalPostgres()
+    if ('unavailable' in started) return { skipped: `ZV_BENCH_DATABASE_URL is not set and ${started.unavailable}` }
+    local = started
+    url = started.url
+  }
+  const env = {
+    ZV_DATABASE_URL: url,
+    ZV_DB: join(folder, 'unused.db'),
+    ZV_UPLOAD_DIR: join(folder, 'pg-uploads'),
+    ZV_DEMO_PASSWORD: DEMO_PASSWORD,
+    ZV_TOKEN_SECRET: TOKEN_SECRET,
+  }
+  const db = openPg(url)
+  try {
+    const tables = await db.get<{ n: number }>("SELECT COUNT(*) AS n FROM information_schema.tables WHERE table_schema = current_schema() AND table_name = 'schools'")
+    if (given && tables!.n > 0) {
+      await db.close()
+      return { skipped: 'the database of ZV_BENCH_DATABASE_URL is not empty; the bench grows the demo school in it, so it needs an empty one' }
+    }
+    await prepareStorage(env)
+    const school = await growForBench(db, () => growSchool(db, { schoolId: SCHOOL_ID, copies: COPIES }).then(() => undefined))
+    return { target: { label: 'PostgreSQL', env, processes: POSTGRES_PROCESSES, db }, school, stop: () => local?.stop() }
+  } catch (error) {
+    await db.close()
+    local?.stop()
+    throw error
+  }
+}
+
+/** Requests per second of 4 processes over 1, per load. */
+function ratioFigures(runs: Map<string, Measured>): Figure[] {
+  const most = Math.max(...POSTGRES_PROCESSES)
+  return LOADS.map((clients) => ({
+    name: `PostgreSQL, ${clients} clients: requests/s ${most} processes / 1`,
+    value: runs.get(`${most}/${clients}`)!.rps / runs.get(`1/${clients}`)!.rps,
+    unit: '×',
+    goal: null,
+    better: 'higher' as const,
+  }))
+}
+
 export async function runScaleBench(): Promise<Figure[]> {
   const folder = mkdtempSync(join(tmpdir(), 'zorvik-bench-scale-'))
   const load = startLoadProcesses()
@@ -299,22 +349,33 @@ export async function runScaleBench(): Promise<Figure[]> {
     `each client: ${MAIN_READS.length} reads (${MAIN_READS.map((read) => read.name).join(', ')}), then one confirmation; ${WARM_UP_MS} ms warm-up, ${MEASURE_MS} ms measured; ${CLIENT_PROCESSES} load processes`,
   ]
   const opened: Db[] = []
+  let stopPostgres = () => undefined as void
   try {
     const sqlite = await sqliteTarget(folder)
     opened.push(sqlite.target.db)
     notes.push(`SQLite: ${sqlite.school.notes.join('; ')}`)
     const sqliteRuns = await measureTarget(sqlite.target, sqlite.school, load, notes)
     for (const clients of LOADS) figures.push(...figuresOf('SQLite, 1 process', clients, sqliteRuns.get(`1/${clients}`)!))
-    notes.push(postgresSkipped())
-    report('Several server processes: totals', figures.filter((figure) => figure.unit === '/s'), notes)
+
+    const postgres = await postgresTarget(folder)
+    if ('skipped' in postgres) {
+      notes.push(`PostgreSQL rows NOT run: ${postgres.skipped}`)
+    } else {
+      opened.push(postgres.target.db)
+      stopPostgres = postgres.stop
+      notes.push(`PostgreSQL${process.env.ZV_BENCH_DATABASE_URL ? ' (ZV_BENCH_DATABASE_URL)' : ' (a local cluster started for the run)'}: ${postgres.school.notes.join('; ')}`)
+      const runs = await measureTarget(postgres.target, postgres.school, load, notes)
+      for (const workers of POSTGRES_PROCESSES) {
+        for (const clients of LOADS) figures.push(...figuresOf(`PostgreSQL, ${workers} process${workers > 1 ? 'es' : ''}`, clients, runs.get(`${workers}/${clients}`)!))
+      }
+      figures.push(...ratioFigures(runs))
+    }
+    report('Several server processes: totals', figures.filter((figure) => figure.unit === '/s' || figure.unit === '×'), notes)
     return figures
   } finally {
     load.stop()
     for (const db of opened) await db.close()
+    stopPostgres()
     rmSync(folder, { recursive: true, force: true })
   }
-}
-
-function postgresSkipped(): string {
-  return 'PostgreSQL rows NOT run: this server has no PostgreSQL storage yet (ZV_DATABASE_URL)'
 }
