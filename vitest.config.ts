@@ -1,16 +1,18 @@
 import { defineConfig } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
 
-// The server's repository, access and route tests run a second time on PostgreSQL when
-// ZV_TEST_DATABASE_URL names a database to make test schemas in (.ci/run starts one).
+// The server's migration, repository, access, route and drafting tests run a second time on
+// PostgreSQL when ZV_TEST_DATABASE_URL names a database to make test schemas in (.ci/run starts one).
 const POSTGRES_TESTS = [
   'server/src/db/database.test.ts',
+  'server/src/db/migrations.test.ts',
   'server/src/repos/**/*.test.ts',
   'server/src/routes/**/*.test.ts',
   'server/src/http/idempotency.test.ts',
   'server/src/http/windowCounter.test.ts',
   'server/src/demo/grow.test.ts',
   'server/src/workers.test.ts',
+  'server/src/grading/drafting.test.ts',
 ]
 const postgresUrl = process.env.ZV_TEST_DATABASE_URL
 

@@ -1,9 +1,10 @@
 // `npm run bench`: builds first (see package.json), then measures in headless Chromium
 // against the reference server with an in-memory database. `npm run bench -- NAME ...`
 // runs some: lighthouse, first-form, sign-in-load, bundle, photos, confirm, dom, lists,
-// server-reads, cold-start, exports, scale. The browser and the shared server start with the first part that needs them.
+// server-reads, cold-start, exports, scale, ai. The browser and the shared server start with the first part that needs them.
 import type { Browser } from 'playwright-core'
 import { apiSignIn, launchBrowser, startTestServer, type TestServer } from '../e2e/harness'
+import { runAiBench } from './ai'
 import { reportScreenChunks, runBundleBench } from './bundle'
 import { runColdStartBench } from './coldStart'
 import { runConfirmBench } from './confirm'
@@ -19,7 +20,7 @@ import { visitScreens, type ScreenVisit } from './screens'
 import { runServerReadsBench } from './serverReads'
 import { runSignInLoadBench } from './signInLoad'
 
-const PARTS = ['lighthouse', 'first-form', 'sign-in-load', 'bundle', 'photos', 'confirm', 'dom', 'lists', 'server-reads', 'cold-start', 'exports', 'scale'] as const
+const PARTS = ['lighthouse', 'first-form', 'sign-in-load', 'bundle', 'photos', 'confirm', 'dom', 'lists', 'server-reads', 'cold-start', 'exports', 'scale', 'ai'] as const
 
 const only = process.argv.slice(2)
 const unknown = only.filter((name) => !(PARTS as readonly string[]).includes(name))
@@ -73,6 +74,7 @@ try {
   if (wanted('server-reads')) figures.push(...(await runServerReadsBench()))
   if (wanted('exports')) figures.push(...(await runReadsDuringExportsBench()))
   if (wanted('scale')) figures.push(...(await runScaleBench()))
+  if (wanted('ai')) figures.push(...(await runAiBench()))
 } finally {
   if (shared) {
     const { server, browser } = await shared

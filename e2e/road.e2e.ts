@@ -117,9 +117,19 @@ describe('the road', () => {
     await page.goBack()
     await dialog.getByText('放弃未保存的圈画？').waitFor()
     assert.match(hash(page), /^#\/pages\/annotate\/index/)
+    // a back while the question is up answers it as "继续圈画"
+    await page.goBack()
+    await dialog.waitFor({ state: 'hidden' })
+    assert.match(hash(page), /^#\/pages\/annotate\/index/)
+
+    await page.goBack()
+    await dialog.getByText('放弃未保存的圈画？').waitFor()
     await dialog.getByText('放弃', { exact: true }).tap()
     await page.waitForURL(/#\/pages\/confirm\/index/)
     await page.locator('[data-test="card"]').first().waitFor()
+    // the question and the screen took their history entries along: the next back leaves this screen too
+    await page.goBack()
+    await page.waitForURL(/#\/pages\/grading\/index/)
     await page.context().close()
   })
 

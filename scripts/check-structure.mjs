@@ -1,13 +1,13 @@
-// Checks that ESLint's per-file rules cannot see: no two modules of src/ or server/src/
-// import each other (directly or round a longer circle), no .vue file writes a colour
-// literal instead of a theme variable, and no .vue or .css file of src/ multiplies
-// var(--rpx) by hand where 24rpx or 28crpx would do. Run by `npm run lint`.
+// Checks that ESLint's per-file rules cannot see: no two modules of src/, server/src/,
+// bench/ or e2e/ import each other (directly or round a longer circle), no .vue file
+// writes a colour literal instead of a theme variable, and no .vue or .css file of src/
+// multiplies var(--rpx) by hand where 24rpx or 28crpx would do. Run by `npm run lint`.
 
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs'
 import { dirname, join, relative, resolve } from 'node:path'
 
 const ROOT = resolve(dirname(new URL(import.meta.url).pathname), '..')
-const SOURCE_ROOTS = ['src', 'server/src']
+const SOURCE_ROOTS = ['src', 'server/src', 'bench', 'e2e']
 const IMPORT = /(?:^|\n)\s*(?:import|export)\s+(?:type\s+)?(?:[^'"]*?\sfrom\s+)?['"](\.{1,2}\/[^'"]+)['"]/g
 const COLOUR = /#[0-9a-fA-F]{3,8}\b|\b(?:rgba?|hsla?)\(/g
 const RPX_BY_HAND = /\*\s*var\(--rpx\)|var\(--rpx\)\s*\*/g

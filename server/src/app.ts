@@ -4,12 +4,14 @@
 // does not decide who may reach a path.
 
 import { Hono } from 'hono'
-import { compress } from 'hono/compress'
 import { HTTPException } from 'hono/http-exception'
 import type { ContentfulStatusCode } from 'hono/utils/http-status'
-import type { AppDeps, AppEnv } from './context'
+import { createProvider } from './ai/provider'
+import { createBackgroundWork } from './background'
+import type { AppDeps, AppEnv, AppInput } from './context'
 import { failure } from './envelope'
 import { ApiFailure, MESSAGE_SERVER_FAILURE } from './errors'
+import { compressAnswers } from './http/compressAnswers'
 import { cors } from './http/cors'
 import { settleUnreadBodies } from './http/earlyRefusal'
 import { securityHeaders } from './http/securityHeaders'
@@ -28,7 +30,17 @@ const HTTP_MESSAGES: Partial<Record<number, string>> = {
   413: MESSAGE_BODY_TOO_LARGE,
 }
 
-export function createApp(deps: AppDeps): Hono<AppEnv> {
+/** The app's dependencies: the provider client from the settings, a fresh background-work tracker. */
+export function appDeps(input: AppInput): AppDeps {
+  return {
+    ...input,
+    ai: input.ai !== undefined ? input.ai : input.settings.ai ? createProvider(input.settings.ai) : null,
+    background: input.background ?? createBackgroundWork(),
+  }
+}
+
+export function createApp(input: AppInput): Hono<AppEnv> {
+  const deps = appDeps(input)
   const api = new Hono<AppEnv>()
     .route('/', openRoutes(deps))
     .route('/', memberRoutes(deps))
@@ -37,7 +49,7 @@ export function createApp(deps: AppDeps): Hono<AppEnv> {
   const app = new Hono<AppEnv>()
   app.use('*', settleUnreadBodies())
   app.use('*', securityHeaders({ connect: deps.settings.connectOrigins }))
-  app.use('*', compress())
+  app.use('*', compressAnswers())
   app.use(`${API_BASE}/*`, cors(deps.settings.corsOrigins))
   app.use('*', async (c, next) => {
     await next()

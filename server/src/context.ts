@@ -1,3 +1,5 @@
+import type { AiProvider } from './ai/provider'
+import type { BackgroundWork } from './background'
 import type { Db } from './db/database'
 import type { AppSettings } from './settings'
 
@@ -5,7 +7,14 @@ export interface AppDeps {
   db: Db
   clock: () => Date
   settings: AppSettings
+  /** The model provider client, built from `settings.ai`; null: the local writers. */
+  ai: AiProvider | null
+  /** Work done after answering: the AI's grading drafts. */
+  background: BackgroundWork
 }
+
+/** What createApp is given: the provider is built from the settings and the background work made unless they are passed. */
+export type AppInput = Omit<AppDeps, 'ai' | 'background'> & { ai?: AiProvider | null; background?: BackgroundWork }
 
 /** Who is calling, as the verified token says. */
 export interface Session {

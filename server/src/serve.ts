@@ -9,10 +9,11 @@ import type { Server } from 'node:http'
 import type { AddressInfo } from 'node:net'
 import { tmpdir } from 'node:os'
 import { dirname, join, resolve } from 'node:path'
-import { createApp } from './app'
+import { appDeps, createApp } from './app'
 import { mountClient } from './clientFiles'
 import { migrate, openConfiguredDatabase, type Db } from './db/database'
 import { needsSeed, seedDemoData } from './demo'
+import { draftAwaiting } from './grading/drafting'
 import { MEMORY_DB, readSettings, resolveTokenSecret, type AppSettings, type Env } from './settings'
 
 export interface StartOptions {
@@ -85,8 +86,11 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     if (!options.prepared && (await needsSeed(db))) await seedDemoData(db, { now: clock(), demoPassword, uploadDir })
     if (demoPasswordIsDefault && !options.prepared) warnOfDemoPassword()
 
-    const app = createApp({ db, clock, settings })
+    const deps = appDeps({ db, clock, settings })
+    const app = createApp(deps)
     mountClient(app, staticDir)
+    // drafts that a stop cut off are written now
+    draftAwaiting(deps)
 
     const server = serve({ fetch: app.fetch, port, hostname: host }) as Server
     await new Promise<void>((done, fail) => {
@@ -101,6 +105,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
       db,
       close() {
         closing ??= new Promise<void>((done) => {
+          deps.background.close()
           server.close(() => done())
           server.closeAllConnections()
         }).then(async () => {

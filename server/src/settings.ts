@@ -6,6 +6,7 @@ import { randomBytes } from 'node:crypto'
 import { chmodSync, existsSync, mkdirSync, readFileSync, statSync, writeFileSync } from 'node:fs'
 import { dirname, join, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
+import type { AiSettings } from './ai/provider'
 import { trustedProxies } from './http/clientAddress'
 import { corsOrigin, originOf } from './origins'
 
@@ -70,6 +71,8 @@ export interface AppSettings {
   aiExamSummary?: boolean
   /** Lesson plans and papers are written by the local writer; off: the structured empty template. */
   lessonDraftWriter: boolean
+  /** The model provider every AI job calls; null: the local writers. */
+  ai: AiSettings | null
 }
 
 /**
@@ -149,6 +152,35 @@ function databaseUrl(env: Env): string | null {
   return url
 }
 
+export const AI_TIMEOUT_MS_DEFAULT = 30_000
+export const AI_MAX_CONCURRENT_DEFAULT = 4
+
+/** The provider settings; none without ZV_AI_BASE_URL. The key is never part of an error text. */
+function aiSettings(env: Env): AiSettings | null {
+  const baseUrl = text(env, 'ZV_AI_BASE_URL')
+  if (baseUrl === null) return null
+  let address: URL
+  try {
+    address = new URL(baseUrl)
+  } catch {
+    throw new Error('设置 ZV_AI_BASE_URL 不是有效的地址，应写成 http(s)://主机[:端口]/路径，例如 https://models.example.cn/v1')
+  }
+  if (address.protocol !== 'http:' && address.protocol !== 'https:') {
+    throw new Error('设置 ZV_AI_BASE_URL 必须以 http:// 或 https:// 开头')
+  }
+  if (address.username || address.password) throw new Error('设置 ZV_AI_BASE_URL 中不能带用户名或密码，密钥请写在 ZV_AI_API_KEY 中')
+  const model = text(env, 'ZV_AI_MODEL')
+  if (model === null) throw new Error('设置了 ZV_AI_BASE_URL 时必须同时设置 ZV_AI_MODEL（要调用的模型名称）')
+  return {
+    baseUrl: baseUrl.replace(/\/+$/, ''),
+    apiKey: text(env, 'ZV_AI_API_KEY'),
+    model,
+    visionModel: text(env, 'ZV_AI_VISION_MODEL') ?? model,
+    timeoutMs: positiveInteger(env, 'ZV_AI_TIMEOUT_MS', AI_TIMEOUT_MS_DEFAULT),
+    maxConcurrent: positiveInteger(env, 'ZV_AI_MAX_CONCURRENT', AI_MAX_CONCURRENT_DEFAULT),
+  }
+}
+
 export function readSettings(env: Env): ServerSettings {
   const demoPassword = env.ZV_DEMO_PASSWORD
   const tokenSecret = text(env, 'ZV_TOKEN_SECRET')
@@ -185,6 +217,7 @@ export function readSettings(env: Env): ServerSettings {
     aiExamSummary: onOff(env, 'ZV_AI_EXAM_SUMMARY', false),
     staticDir: text(env, 'ZV_STATIC_DIR') ?? join(PROJECT_ROOT, 'dist'),
     lessonDraftWriter: writerSetting(env, 'ZV_LESSON_DRAFT_WRITER'),
+    ai: aiSettings(env),
   }
 }
 

@@ -9,7 +9,9 @@ import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { deflateSync } from 'node:zlib'
-import { createApp } from './app'
+import { createProvider, type AiCallLine, type AiProvider, type AiSettings } from './ai/provider'
+import { appDeps, createApp } from './app'
+import type { AppDeps } from './context'
 import { migrate, openDatabase, type Db } from './db/database'
 import { openPg } from './db/pg'
 import { seedDemoData } from './demo'
@@ -45,10 +47,31 @@ export interface CallOptions {
   headers?: Record<string, string>
 }
 
+/** The key tests give the provider, to check where it goes and that no log line holds it. */
+export const TEST_AI_KEY = 'sk-test-0123456789abcdef'
+
+/** Provider settings pointing at a scripted model server (see ai/scriptedModel.ts). */
+export function aiTestSettings(baseUrl: string, overrides: Partial<AiSettings> = {}): AiSettings {
+  return {
+    baseUrl,
+    apiKey: TEST_AI_KEY,
+    model: 'scripted-text',
+    visionModel: 'scripted-vision',
+    timeoutMs: 2_000,
+    maxConcurrent: 4,
+    ...overrides,
+  }
+}
+
 export interface TestApp {
   app: ReturnType<typeof createApp>
   db: Db
   settings: AppSettings
+  /** the provider built from `settings.ai` (null without), its calls logged into `aiCalls` */
+  ai: AiProvider | null
+  aiCalls: AiCallLine[]
+  /** what the app was built from; `deps.background.idle()` waits for the drafts written after answering */
+  deps: AppDeps
   clock: { now: Date }
   call<T = unknown>(method: string, path: string, options?: CallOptions): Promise<Answer<T>>
   signIn(phone: string): Promise<string>
@@ -86,6 +109,11 @@ export async function openTestDatabase(): Promise<{ db: Db; drop(): Promise<void
   }
 }
 
+/**
+ * A fresh app on its own database. With `ai: aiTestSettings(model.baseUrl)` among the
+ * overrides its AI jobs call that scripted server; their log lines are kept in `aiCalls`
+ * instead of being printed.
+ */
 export async function makeTestApp(overrides: Partial<AppSettings> = {}): Promise<TestApp> {
   const { db, drop } = await openTestDatabase()
   await migrate(db)
@@ -106,9 +134,13 @@ export async function makeTestApp(overrides: Partial<AppSettings> = {}): Promise
     loginThrottle: LOGIN_THROTTLE_DEFAULTS,
     crashLimits: CRASH_REPORT_DEFAULTS,
     lessonDraftWriter: false,
+    ai: null,
     ...overrides,
   }
-  const app = createApp({ db, clock: () => clock.now, settings })
+  const aiCalls: AiCallLine[] = []
+  const ai = settings.ai ? createProvider(settings.ai, { log: (line) => aiCalls.push(line), retryDelayMs: 20 }) : null
+  const deps = appDeps({ db, clock: () => clock.now, settings, ai })
+  const app = createApp(deps)
 
   async function call<T>(method: string, path: string, options: CallOptions = {}): Promise<Answer<T>> {
     const headers: Record<string, string> = { 'Content-Type': 'application/json', ...options.headers }
@@ -133,6 +165,9 @@ export async function makeTestApp(overrides: Partial<AppSettings> = {}): Promise
     app,
     db,
     settings,
+    ai,
+    aiCalls,
+    deps,
     clock,
     call,
     async signIn(phone) {
@@ -141,6 +176,8 @@ export async function makeTestApp(overrides: Partial<AppSettings> = {}): Promise
       return answer.body.data.access_token
     },
     async dispose() {
+      // drafts still being written stop at their next step and are dropped, as on a shutdown
+      deps.background.close()
       await drop()
       rmSync(uploadDir, { recursive: true, force: true })
     },

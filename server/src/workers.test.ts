@@ -7,11 +7,12 @@ import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { imageUrls, startScriptedModel, type ScriptedModel } from './ai/scriptedModel'
 import { openDatabase, type Db } from './db/database'
 import { openPg } from './db/pg'
 import { exitOf, runServerProcess, startServerProcess, type ServerProcess } from './processKit'
 import { prepareStorage } from './serve'
-import { TEST_PG_URL } from './testkit'
+import { pngBytes, TEST_PG_URL } from './testkit'
 import { MAX_WORKERS, readServeArgs } from './workers'
 
 const PASSWORD = 'processes-test-password'
@@ -194,4 +195,50 @@ describe('separate processes on one database', () => {
     expect((await call(servers[1]!.url, 'POST', '/auth/logout', { token })).status).toBe(200)
     for (const server of servers) expect((await call(server.url, 'GET', '/me/classes', { token })).status).toBe(401)
   })
+})
+
+describe('grading drafts across processes', () => {
+  let model: ScriptedModel
+  let servers: ServerProcess[] = []
+  let shared: SharedDatabase
+
+  beforeAll(async () => {
+    model = await startScriptedModel(() => ({
+      json: { studentName: '张子涵', score: 90, feedback: '书写工整。', confidence: 0.9, wrongItems: [] },
+      delayMs: 150,
+    }))
+    shared = await sharedDatabase('drafting')
+    await prepareStorage(shared.env)
+    const env = { ...shared.env, ZV_AI_BASE_URL: model.baseUrl, ZV_AI_MODEL: 'scripted-vision', ZV_AI_MAX_CONCURRENT: '1' }
+    servers = await Promise.all([startServerProcess(env), startServerProcess(env)])
+  }, 120_000)
+  afterAll(async () => {
+    await Promise.all(servers.map((server) => server.stop()))
+    await shared?.drop()
+    await model?.close()
+  })
+
+  it('sends each photo of tasks stored through two processes to the model once', async () => {
+    const token = await signIn(servers[0]!.url)
+    const upload = async (server: ServerProcess, n: number) => {
+      const body = { kind: 'image', filename: 'photo.png', contentBase64: pngBytes(n, 1).toString('base64') }
+      const answer = await call(server.url, 'POST', '/uploads', { token, body })
+      expect(answer.status, answer.text).toBe(200)
+      return (JSON.parse(answer.text) as { data: { rawUrl: string } }).data.rawUrl
+    }
+    const photos = await Promise.all(servers.map(async (server, at) => Promise.all([1, 2, 3, 4].map((n) => upload(server, at * 4 + n)))))
+    // the second task's process looks for waiting work while the first one's is still drafting
+    for (const [at, server] of servers.entries()) {
+      const task = await call(server.url, 'POST', '/grading/tasks', { token, body: { images: photos[at], subject: 'math', gradeLevel: '5' } })
+      expect(task.status, task.text).toBe(200)
+    }
+    const drafting = async () => (JSON.parse((await call(servers[1]!.url, 'GET', '/grading/drafting', { token })).text) as { data: { count: number } }).data.count
+    for (let waited = 0; (await drafting()) > 0; waited += 100) {
+      expect(waited).toBeLessThan(20_000)
+      await new Promise((resolve) => setTimeout(resolve, 100))
+    }
+    const sent = model.requests.map((request) => imageUrls(request)[0])
+    expect(sent).toHaveLength(8)
+    expect(new Set(sent).size).toBe(8)
+  }, 60_000)
 })

@@ -11,7 +11,7 @@ import { loginByPhone } from './auth'
 import { fetchStudents } from './classes'
 import { fetchExams } from './exams'
 import * as materials from './materials'
-import { batchConfirm, confirm, confirmWithScript, createTask, fetchWorth, listPending } from './grading'
+import { batchConfirm, confirm, confirmWithScript, createTask, fetchDraftingCount, fetchWorth, listPending } from './grading'
 import { confirmExemplar, fetchExemplars, fetchHandwritingProfile, searchHandwriting } from './handwriting'
 import { batchConfirmComments, confirmComment, editComment, generateComments, listComments } from './comments'
 import { fetchClasses, fetchCourses } from './me'
@@ -104,6 +104,19 @@ describe.each<[string, Call[]]>([
         expect(worth.pendingCount).toBe(pending.length)
         expect(worth.lowConfidenceItems[0]).toMatchObject({ studentName: expect.stringMatching(/./), subjectLabel: expect.stringMatching(/./) })
       }],
+      ['fetchDraftingCount', async () => {
+        // a photo of a task whose draft the AI has not written yet
+        const own = (await server.db.get<{ id: number; teacherId: number }>(
+          'SELECT c.id, c.head_teacher_id AS teacherId FROM classes c JOIN users u ON u.id = c.head_teacher_id WHERE u.phone = ? LIMIT 1',
+          [PHONES.wang],
+        ))!
+        const taskId = await server.db.insert(
+          "INSERT INTO grading_tasks (teacher_id, class_id, subject, grade_level, created_at) VALUES (?, ?, 'math', '3', '2026-03-18T08:00:00.000Z')",
+          [own.teacherId, own.id],
+        )
+        await server.db.run("INSERT INTO submissions (class_id, task_id, subject, images, created_at) VALUES (?, ?, 'math', '[]', '2026-03-18T08:00:00.000Z')", [own.id, taskId])
+        return fetchDraftingCount()
+      }, (count: number) => expect(count).toBe(1)],
       ['createTask', async () => createTask({ images: [(await uploadImage('blob:sheet')).url], subject: 'math', gradeLevel: '3' }), (task: Awaited<ReturnType<typeof createTask>>) => {
         expect(task.taskId).not.toBe('')
         expect(task.submissions).toBe(1)

@@ -10,6 +10,7 @@ import type {
   BatchConfirmBody,
   ConfirmBody,
   ConfirmScriptAnswer,
+  DraftingCount,
   GradingOverride,
   GradingTaskAnswer,
   GradingTaskBody,
@@ -104,6 +105,21 @@ export function readWorth(answer: unknown): WorthSummary {
 
 export async function listPending(): Promise<PendingGrading[]> {
   return readPendingList(await request('/grading/pending'))
+}
+
+/** The answer of GET /grading/drafting: a whole number of at least 0, else 0. */
+export function readDraftingCount(answer: unknown): number {
+  const count = fieldsOf<DraftingCount>(answer).count
+  return typeof count === 'number' && Number.isInteger(count) && count > 0 ? count : 0
+}
+
+/** How many drafts the AI is still writing; 0 as well when the server lacks the path or the request fails. */
+export async function fetchDraftingCount(): Promise<number> {
+  try {
+    return readDraftingCount(await request('/grading/drafting'))
+  } catch {
+    return 0
+  }
 }
 
 export async function fetchWorth(): Promise<WorthSummary> {

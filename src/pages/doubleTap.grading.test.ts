@@ -26,6 +26,7 @@ vi.mock('../api/grading', async (importOriginal) => ({
   confirm: vi.fn(),
   confirmWithScript: vi.fn(),
   batchConfirm: vi.fn(),
+  fetchDraftingCount: vi.fn(async () => 0),
 }))
 vi.mock('../api/suggestions', () => ({ listSuggestions: vi.fn(), dismissSuggestion: vi.fn() }))
 vi.mock('../api/toneCopy', () => ({ fetchToneCopy: vi.fn() }))
@@ -42,6 +43,7 @@ vi.mock('../platform/navigator', () => ({
   switchTab: vi.fn(() => true),
   useScreenQuery: () => ({ submissionId: '31', studentName: '林小雨' }),
   onScreenLeave: () => undefined,
+  useScreenShown: () => ({ value: true }),
 }))
 vi.mock('../platform/viewport', () => ({ afterNextPaint: (run: () => void) => run() }))
 

@@ -1,8 +1,10 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { closeToast } from 'vant'
-import { actionSheet, hideLoading, modal, preloadDialogs, showLoading, toast } from './dialogs'
+import { defineComponent } from 'vue'
+import { actionSheet, ask, hideLoading, inform, modal, preloadDialogs, showLoading, toast } from './dialogs'
 import type { ModalOptions } from './dialogs'
+import { getStack, goBack, openScreen, registerRoutes, relaunch, startNavigator } from './navigator'
 
 vi.mock('vant', async (importOriginal) => {
   const vant = await importOriginal<typeof import('vant')>()
@@ -72,6 +74,56 @@ describe('actionSheet', () => {
     const { choice } = await openSheet(['导出 Excel'])
     await tap(target())
     await expect(choice).rejects.toEqual({ errMsg: 'showActionSheet:fail cancel' })
+  })
+})
+
+describe('a back step while a question or an action sheet is open', () => {
+  const HOME = '/pages/grading/index'
+  const SCREEN = '/pages/detail/index'
+  const blank = (path: string, tab?: string) => ({
+    path,
+    title: path,
+    tab: tab ? { label: tab, icon: 'home' } : undefined,
+    load: async () => defineComponent({ render: () => null }),
+  })
+
+  beforeAll(() => {
+    registerRoutes([blank('/pages/login/index'), blank(HOME, '首页'), blank(SCREEN)])
+    startNavigator()
+  })
+
+  const settled = (answer: Promise<unknown>) => answer.then((value) => ({ value }), (failure: unknown) => ({ failure }))
+
+  it.each<[string, () => Promise<unknown>, object, string]>([
+    ['a question', () => ask({ title: '删除这条记录？' }), { value: false }, '.van-dialog'],
+    ['a notice', () => inform({ title: '导出完成' }), { value: undefined }, '.van-dialog'],
+    ['an action sheet', () => actionSheet(['拍照', '从相册选择']), { failure: { errMsg: 'showActionSheet:fail cancel' } }, '.van-action-sheet'],
+  ])('answers %s as its cancel does and keeps the screen, on the app and the browser back', async (_case, open, cancelled, selector) => {
+    for (const back of [() => goBack(), () => window.history.back()]) {
+      relaunch(HOME)
+      openScreen(SCREEN)
+      const answer = settled(open())
+      await flushPromises()
+      back()
+      await flushPromises()
+      await expect(answer).resolves.toEqual(cancelled)
+      expect(getStack().map((screen) => screen.path)).toEqual([HOME, SCREEN])
+      // shown, and not on its way out
+      expect(all(selector).filter((node) => node.style.display !== 'none' && !/leave-active/.test(node.className))).toEqual([])
+      goBack()
+      expect(getStack().map((screen) => screen.path)).toEqual([HOME])
+    }
+  })
+
+  it('answered by its button, leaves the next browser back to close the screen', async () => {
+    relaunch(HOME)
+    openScreen(SCREEN)
+    const answer = ask({ title: '放弃修改？' })
+    await flushPromises()
+    await tap(document.querySelector<HTMLElement>('.van-dialog__confirm')!)
+    await expect(answer).resolves.toBe(true)
+    window.history.back()
+    expect(getStack().map((screen) => screen.path)).toEqual([HOME])
   })
 })
 

@@ -1,6 +1,9 @@
 // Toast, modal, action sheet and loading overlay: Vant's, behind the few calls the screens
 // make. Vant's pieces are loaded when the first of them is needed; the calls keep their
-// order meanwhile (a loading overlay hidden before it could show never shows).
+// order meanwhile (a loading overlay hidden before it could show never shows). A back step
+// answers an open modal or action sheet as its cancel does, before the screen closes.
+
+import { holdOverlay } from './navigator'
 
 export type ToastIcon = 'success' | 'none'
 
@@ -77,20 +80,30 @@ export function hideLoading(): void {
 
 /** Resolves true when confirmed, false when cancelled. */
 export async function modal(options: ModalOptions): Promise<boolean> {
+  let release = (): void => undefined
   // wrapped, so that the queue does not wait for the answer
   const shown = await inTurn((vant) => ({
-    answer: vant.showDialog({
-      title: options.title ?? '',
-      message: options.content ?? '',
-      showCancelButton: options.showCancel !== false,
-      confirmButtonText: options.confirmText || MODAL_CONFIRM_TEXT,
-      cancelButtonText: options.cancelText || MODAL_CANCEL_TEXT,
-      // only the buttons close it, so the promise always settles
-      closeOnPopstate: false,
+    answer: new Promise<unknown>((resolve, reject) => {
+      vant
+        .showDialog({
+          title: options.title ?? '',
+          message: options.content ?? '',
+          showCancelButton: options.showCancel !== false,
+          confirmButtonText: options.confirmText || MODAL_CONFIRM_TEXT,
+          cancelButtonText: options.cancelText || MODAL_CANCEL_TEXT,
+          // only the buttons and the navigator's back steps close it, so the promise always settles
+          closeOnPopstate: false,
+        })
+        .then(resolve, reject)
+      // Vant's own close leaves its promise open: a back step answers as "cancel" here
+      release = holdOverlay(() => {
+        vant.closeDialog()
+        reject('cancel')
+      })
     }),
   }))
   try {
-    const action = await shown.answer
+    const action = await shown.answer.finally(() => release())
     // Vant resolves without an action where it cannot show a dialog at all
     if (action !== 'confirm') throw MODAL_UNAVAILABLE
     return true
@@ -114,12 +127,18 @@ export async function inform(options: Omit<ModalOptions, 'showCancel' | 'cancelT
 export function actionSheet(items: string[]): Promise<number> {
   if (typeof document === 'undefined') return Promise.reject({ ...ACTION_SHEET_CANCELLED })
   return new Promise<number>((resolve, reject) => {
-    inTurn((vant) =>
-      vant.mountActionSheet({
+    let release = (): void => undefined
+    inTurn((vant) => {
+      const dismiss = vant.mountActionSheet({
         items,
         cancelText: ACTION_SHEET_CANCEL_TEXT,
-        onChoice: (index) => (index === null ? reject({ ...ACTION_SHEET_CANCELLED }) : resolve(index)),
-      }),
-    ).catch(reject)
+        onChoice: (index) => {
+          release()
+          if (index === null) reject({ ...ACTION_SHEET_CANCELLED })
+          else resolve(index)
+        },
+      })
+      release = holdOverlay(dismiss)
+    }).catch(reject)
   })
 }

@@ -22,6 +22,7 @@ import {
   switchTab,
   useBackCloses,
   useScreenQuery,
+  useScreenShown,
 } from './navigator'
 import type { RouteDef, ScreenInstance } from './navigator'
 
@@ -325,6 +326,16 @@ describe('screen hooks', () => {
     expect(shows).toBe(1)
   })
 
+  it('tells a screen whether it is the one on show as screens open above it and close', () => {
+    let shown = { value: false }
+    mountScreen(top(), () => (shown = useScreenShown()))
+    expect(shown.value).toBe(true)
+    openScreen(DETAIL)
+    expect(shown.value).toBe(false)
+    goBack()
+    expect(shown.value).toBe(true)
+  })
+
   it('hands the screen its decoded query', () => {
     openScreen(`${WRONGBOOK}?studentId=7&knowledgePoint=%E5%8A%A0%E6%B3%95`)
     let query = {}
@@ -398,6 +409,69 @@ describe('screen hooks', () => {
     expect([sheet.value, top()]).toEqual([false, detail])
     back()
     expect(paths()).toEqual([HOME_ROUTE])
+  })
+
+  describe('history entries of what is open', () => {
+    function mountSheet(screen: ScreenInstance) {
+      const sheet = ref(false)
+      mountScreen(screen, () => useBackCloses(() => sheet.value, () => (sheet.value = false)))
+      return sheet
+    }
+
+    it('forward onto the entry of a closed sheet opens nothing again, and the next back closes the screen', async () => {
+      openScreen(DETAIL)
+      const detail = top()
+      const sheet = mountSheet(detail)
+      sheet.value = true
+      await nextTick()
+      window.history.back()
+      window.history.forward()
+      expect([sheet.value, getStack().length, top()]).toEqual([false, 2, detail])
+      window.history.back()
+      expect(paths()).toEqual([HOME_ROUTE])
+    })
+
+    it('a sheet closed by its button and opened again at once holds one entry', async () => {
+      openScreen(DETAIL)
+      const detail = top()
+      const sheet = mountSheet(detail)
+      sheet.value = true
+      await nextTick()
+      sheet.value = false
+      sheet.value = true
+      window.history.back()
+      expect([sheet.value, top()]).toEqual([false, detail])
+      window.history.back()
+      expect(paths()).toEqual([HOME_ROUTE])
+    })
+
+    it('a sheet closed right before a screen opens leaves that screen its entry', async () => {
+      openScreen(DETAIL)
+      const sheet = mountSheet(top())
+      sheet.value = true
+      await nextTick()
+      sheet.value = false
+      openScreen(OTHER)
+      window.history.back()
+      expect(paths()).toEqual([HOME_ROUTE, DETAIL])
+      expect(window.location.hash).toBe(`#${DETAIL}`)
+      window.history.back()
+      expect(paths()).toEqual([HOME_ROUTE])
+    })
+
+    it('what stays open below a screen opened over it closes once that screen has gone', async () => {
+      openScreen(DETAIL)
+      const sheet = mountSheet(top())
+      sheet.value = true
+      await nextTick()
+      openScreen(OTHER)
+      window.history.back()
+      expect([sheet.value, paths()]).toEqual([true, [HOME_ROUTE, DETAIL]])
+      window.history.back()
+      expect([sheet.value, paths()]).toEqual([false, [HOME_ROUTE, DETAIL]])
+      window.history.back()
+      expect(paths()).toEqual([HOME_ROUTE])
+    })
   })
 
   it('forgets an overlay closed by its own buttons', async () => {

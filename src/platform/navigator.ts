@@ -5,6 +5,7 @@
 import {
   ErrorCodes,
   callWithAsyncErrorHandling,
+  computed,
   getCurrentInstance,
   inject,
   onMounted,
@@ -13,7 +14,7 @@ import {
   shallowReactive,
   watch,
 } from 'vue'
-import type { Component, ComponentInternalInstance, InjectionKey } from 'vue'
+import type { Component, ComponentInternalInstance, ComputedRef, InjectionKey } from 'vue'
 import { PATHS } from './routePaths'
 
 /** The name of one of the bar icons (components/barIcons.ts). */
@@ -55,8 +56,14 @@ const stack = shallowReactive<ScreenInstance[]>([])
 const showHandlers = new Map<number, Set<() => void>>()
 const refreshHandlers = shallowReactive(new Map<number, RefreshHandler>())
 const leaveGuards = new Map<number, LeaveGuard>()
-/** Per screen, the closers of its open sheets, dialogs and editors, the latest last. */
-const overlays = new Map<number, Array<() => void>>()
+/** A sheet, dialog or editor open on a screen, and the depth of the history entry pushed for it. */
+interface Overlay {
+  close: () => void
+  entry: number | null
+}
+
+/** Per screen, its open sheets, dialogs and editors, the latest last. */
+const overlays = new Map<number, Overlay[]>()
 const SCREEN: InjectionKey<ScreenInstance> = Symbol('screen')
 
 let nextKey = 1
@@ -193,14 +200,20 @@ function applySwitch(target: Target): void {
 
 // ---- browser history ----
 // Each entry that the app pushes carries its depth, so that a popstate tells back from forward.
+// A screen has one entry, and each sheet, dialog or editor open on it one more above it: the
+// browser's back then closes what is open first, on a tab screen too.
 
 interface HistoryMark {
   zvDepth: number
+  /** The entry of an open sheet, dialog or editor (same address as its screen's). */
+  zvOverlay?: true
 }
 
 let historyDepth = 0
-let pendingBacks = 0
 let listening = false
+/** One history.back() of the app's own is on its way; later changes wait for its popstate. */
+let backInFlight = false
+const waitingChanges: Array<() => void> = []
 
 function browserHistory(): History | null {
   return typeof window !== 'undefined' && window.history ? window.history : null
@@ -211,45 +224,92 @@ function depthOf(state: unknown): number | undefined {
   return typeof depth === 'number' ? depth : undefined
 }
 
+function isOverlayEntry(state: unknown): boolean {
+  return (state as Partial<HistoryMark> | null)?.zvOverlay === true
+}
+
 function readHash(): string {
   if (typeof window === 'undefined') return ''
   return window.location.hash.replace(/^#/, '')
 }
 
-function writeHistory(mode: 'push' | 'replace'): void {
+/**
+ * Runs a change of the history now, or after the app's own back step in flight: a browser
+ * applies history.back() later, and a push or another back made meanwhile would land on
+ * the wrong entry.
+ */
+function changeHistory(change: () => void): void {
+  if (backInFlight) waitingChanges.push(change)
+  else change()
+}
+
+function runWaitingChanges(): void {
+  while (!backInFlight && waitingChanges.length > 0) waitingChanges.shift()?.()
+}
+
+function writeNow(mode: 'push' | 'replace', overlay = false): boolean {
   const history = browserHistory()
   const top = topScreen()
-  if (!history || !top) return
+  if (!history || !top) return false
+  const mark: HistoryMark = { zvDepth: mode === 'push' ? historyDepth + 1 : historyDepth }
+  if (overlay) mark.zvOverlay = true
   try {
-    if (mode === 'push') {
-      history.pushState({ zvDepth: historyDepth + 1 } satisfies HistoryMark, '', `#${top.url}`)
-      historyDepth++
-    } else {
-      history.replaceState({ zvDepth: historyDepth } satisfies HistoryMark, '', `#${top.url}`)
-    }
+    if (mode === 'push') history.pushState(mark, '', `#${top.url}`)
+    else history.replaceState(mark, '', `#${top.url}`)
   } catch {
     // some hosts refuse history changes; the stack works without them
+    return false
   }
+  if (mode === 'push') historyDepth++
+  return true
+}
+
+function writeHistory(mode: 'push' | 'replace'): void {
+  changeHistory(() => void writeNow(mode))
+}
+
+/** Steps the browser back off the top entry (only off the one at depth `from`, when given); its popstate is then the app's own. */
+function stepBack(from?: number): void {
+  changeHistory(() => {
+    if (from !== undefined && from !== historyDepth) return
+    const history = browserHistory()
+    if (history && historyDepth > 0) {
+      historyDepth--
+      backInFlight = true
+      try {
+        history.back()
+        return
+      } catch {
+        backInFlight = false
+      }
+    }
+    writeNow('replace')
+  })
 }
 
 function onPopState(event: PopStateEvent): void {
   const depth = depthOf(event.state)
-  if (pendingBacks > 0) {
-    // the entry that goBack() stepped off; the stack is already right
-    pendingBacks--
+  if (backInFlight) {
+    // the entry that the app's own back stepped off; the stack is already right
+    backInFlight = false
     historyDepth = depth ?? historyDepth
+    runWaitingChanges()
   } else if (depth === undefined) {
     // a route typed into the address bar; one the app does not know opens the home screen
     historyDepth++
     openAddressed()
-  } else if (depth < historyDepth && closeTopOverlay()) {
-    // the back closed what was open on the screen: the screen keeps its entry
-    historyDepth = depth
-    writeHistory('push')
-    return
   } else if (depth < historyDepth) {
-    const closing = Math.min(historyDepth - depth, getBackStack().length - 1)
+    let steps = historyDepth - depth
     historyDepth = depth
+    // each step back closes what is open on the screen first, the latest first
+    for (let overlay = takeTopOverlay(); overlay; overlay = steps > 0 ? takeTopOverlay() : undefined) {
+      steps--
+      overlay.close()
+      // one held without an entry of its own took the screen's: put that back
+      if (overlay.entry === null) return writeHistory('push')
+    }
+    if (steps === 0) return
+    const closing = Math.min(steps, getBackStack().length - 1)
     const top = topScreen()
     const guard = top && closing > 0 ? leaveGuards.get(top.key) : undefined
     if (top && guard) {
@@ -262,6 +322,8 @@ function onPopState(event: PopStateEvent): void {
     else if (top && isStranded(top)) applySwitch(homeTarget())
   } else if (depth > historyDepth) {
     historyDepth = depth
+    // forward onto the entry of a sheet that is closed by now: nothing to open again
+    if (isOverlayEntry(event.state)) return stepBack()
     openAddressed()
   }
   if (depth === undefined || readHash() !== topScreen()?.url) writeHistory('replace')
@@ -343,18 +405,7 @@ export function goBack(): boolean {
 
 function closeTop(): void {
   setStack(stack.slice(0, -1))
-  const history = browserHistory()
-  if (history && historyDepth > 0) {
-    historyDepth--
-    pendingBacks++
-    try {
-      history.back()
-      return
-    } catch {
-      pendingBacks--
-    }
-  }
-  writeHistory('replace')
+  stepBack()
 }
 
 /** The home screen in place of a screen that has nothing below it. */
@@ -428,6 +479,12 @@ export function onScreenShow(handler: () => void): void {
   onUnmounted(() => showHandlers.get(screen.key)?.delete(run))
 }
 
+/** Whether the screen is the one on show, following the stack; always true outside a screen. */
+export function useScreenShown(): ComputedRef<boolean> {
+  const screen = currentScreen()
+  return computed(() => !screen || topScreen()?.key === screen.key)
+}
+
 /** Lets the user pull the screen down to run the handler; the spinner stays until its promise settles. */
 export function onPullDownRefresh(handler: RefreshHandler): void {
   const screen = currentScreen()
@@ -448,13 +505,50 @@ export function onScreenLeave(guard: LeaveGuard): void {
   })
 }
 
+// ---- sheets, dialogs and editors ----
+
+function takeTopOverlay(): Overlay | undefined {
+  const top = topScreen()
+  return top && overlays.get(top.key)?.pop()
+}
+
+/** Drops the overlay's entry when it is the top one, so that no spent entry swallows a later back. */
+function dropEntry(overlay: Overlay): void {
+  if (overlay.entry !== null) stepBack(overlay.entry)
+  overlay.entry = null
+}
+
 /** Closes the latest sheet, dialog or editor open on the top screen; answers whether there was one. */
 export function closeTopOverlay(): boolean {
-  const top = topScreen()
-  const close = top && overlays.get(top.key)?.pop()
-  if (!close) return false
-  close()
+  const overlay = takeTopOverlay()
+  if (!overlay) return false
+  overlay.close()
+  dropEntry(overlay)
   return true
+}
+
+/**
+ * Holds an overlay open on the top screen: a back step (title bar, browser or hardware back)
+ * closes it through `close` before the screen. Answers the release to call when it closes by
+ * its own means (a button, a tap beside it); the release forgets it and drops its entry.
+ */
+export function holdOverlay(close: () => void, screen: ScreenInstance | undefined = topScreen()): () => void {
+  if (!screen || !stack.includes(screen)) return () => undefined
+  const overlay: Overlay = { close, entry: null }
+  let list = overlays.get(screen.key)
+  if (!list) overlays.set(screen.key, (list = []))
+  list.push(overlay)
+  changeHistory(() => {
+    const open = overlays.get(screen.key)?.includes(overlay)
+    if (open && topScreen() === screen && writeNow('push', true)) overlay.entry = historyDepth
+  })
+  return () => {
+    const open = overlays.get(screen.key)
+    const at = open?.indexOf(overlay) ?? -1
+    if (!open || at < 0) return
+    open.splice(at, 1)
+    dropEntry(overlay)
+  }
 }
 
 /**
@@ -464,23 +558,24 @@ export function closeTopOverlay(): boolean {
 export function useBackCloses(isOpen: () => boolean, close: () => void): void {
   const screen = currentScreen()
   if (!screen) return
-  const closer = () => close()
-  const release = (): void => {
-    const open = overlays.get(screen.key)
-    const at = open?.indexOf(closer) ?? -1
-    if (open && at >= 0) open.splice(at, 1)
+  let release: (() => void) | null = null
+  const settle = (): void => {
+    release?.()
+    release = null
   }
+  // in step with the state, so that a close and a navigation right after it find the history in order
   watch(
     isOpen,
     (open) => {
-      if (!open) return release()
-      let list = overlays.get(screen.key)
-      if (!list) overlays.set(screen.key, (list = []))
-      if (!list.includes(closer)) list.push(closer)
+      if (!open) return settle()
+      release ??= holdOverlay(() => {
+        release = null
+        close()
+      }, screen)
     },
-    { immediate: true },
+    { immediate: true, flush: 'sync' },
   )
-  onUnmounted(release)
+  onUnmounted(settle)
 }
 
 /** The screen's pull-down-refresh handler, if it registered one (reactive). */

@@ -3,7 +3,7 @@
 // carry them. The success toast shows a picture of its own instead of Vant's icon font.
 
 import { createApp, h, ref } from 'vue'
-import { ActionSheet, closeToast, showDialog, showLoadingToast, showToast } from 'vant'
+import { ActionSheet, closeDialog, closeToast, showDialog, showLoadingToast, showToast } from 'vant'
 import 'vant/es/style/base.css'
 import 'vant/es/badge/index.css'
 import './vantDialogs.css'
@@ -17,7 +17,7 @@ import 'vant/es/action-bar-button/index.css'
 import 'vant/es/dialog/index.css'
 import 'vant/es/action-sheet/index.css'
 
-export { closeToast, showDialog, showLoadingToast, showToast }
+export { closeDialog, closeToast, showDialog, showLoadingToast, showToast }
 
 const SUCCESS_ICON =
   "data:image/svg+xml,%3Csvg xmlns='http://www.w3.org/2000/svg' viewBox='0 0 24 24' fill='none' stroke='%23fff' " +
@@ -33,8 +33,8 @@ export interface SheetRequest {
   onChoice: (index: number | null) => void
 }
 
-/** Mounts an action sheet of its own; it unmounts itself once closed. */
-export function mountActionSheet({ items, cancelText, onChoice }: SheetRequest): void {
+/** Mounts an action sheet of its own; it unmounts itself once closed. Answers its dismissal. */
+export function mountActionSheet({ items, cancelText, onChoice }: SheetRequest): () => void {
   const host = document.createElement('div')
   document.body.appendChild(host)
   const show = ref(true)
@@ -51,7 +51,8 @@ export function mountActionSheet({ items, cancelText, onChoice }: SheetRequest):
         show: show.value,
         actions: items.map((name) => ({ name })),
         cancelText,
-        closeOnPopstate: true,
+        // the navigator's back steps dismiss it
+        closeOnPopstate: false,
         'onUpdate:show': (visible: boolean) => {
           if (!visible) settle(null)
         },
@@ -63,4 +64,5 @@ export function mountActionSheet({ items, cancelText, onChoice }: SheetRequest):
       }),
   })
   sheet.mount(host)
+  return () => settle(null)
 }

@@ -1,6 +1,6 @@
-// Page-wide events a screen listens to for a while: the window's scroll, the page coming
-// back into view, and the browser's own question before a reload or a closed tab. Each call
-// answers its own undo, and does nothing where there is no browser.
+// Page-wide events a screen listens to for a while: the window's scroll, the page going out
+// of view and coming back, and the browser's own question before a reload or a closed tab.
+// Each call answers its own undo, and does nothing where there is no browser.
 
 let unloadQuestions = 0
 
@@ -45,6 +45,19 @@ export function onPageVisible(handler: () => void): () => void {
   const listener = () => {
     if (document.visibilityState === 'visible') handler()
   }
+  document.addEventListener('visibilitychange', listener)
+  return () => document.removeEventListener('visibilitychange', listener)
+}
+
+/** Whether the page is in view now; true where there is no document. */
+export function isPageVisible(): boolean {
+  return typeof document === 'undefined' || document.visibilityState !== 'hidden'
+}
+
+/** Calls `handler` with the page's visibility each time it changes; returns the undo. */
+export function onPageVisibilityChange(handler: (visible: boolean) => void): () => void {
+  if (typeof document === 'undefined' || typeof document.addEventListener !== 'function') return () => undefined
+  const listener = () => handler(isPageVisible())
   document.addEventListener('visibilitychange', listener)
   return () => document.removeEventListener('visibilitychange', listener)
 }

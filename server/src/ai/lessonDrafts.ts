@@ -1,10 +1,14 @@
-// Lesson plans and test papers as structured JSON. Without a writer the content is the
-// empty structure with `fallback` true, for the teacher to fill in; the local writer
-// fills the same structure from the inputs alone, the same inputs giving the same draft.
+// Lesson plans and test papers as structured JSON. With a model configured it writes the
+// draft; without one, or where its answer fails, the local writer fills the same structure
+// from the inputs alone (the same inputs giving the same draft) when it is on, and
+// otherwise the content is the empty structure with `fallback` true, for the teacher to
+// fill in.
 
 import type { Difficulty, LessonPlanBody, PaperBody, QuestionType } from '../records'
+import { lessonPlanRequest, paperRequest } from './prompts/lessonDraft'
+import { askModel, LOCAL_WRITER_MODEL, type TextModel } from './textModel'
 
-export const LOCAL_WRITER_MODEL = 'zorvik-local-writer'
+export { LOCAL_WRITER_MODEL }
 
 export const QUESTION_TYPE_LABELS: Record<QuestionType, string> = {
   choice: '选择题',
@@ -27,14 +31,17 @@ const STEP_SHARES = [0.1, 0.4, 0.3, 0.1, 0.1]
 const MAIN_STEP = 1
 const MIXED_ORDER: Exclude<QuestionType, 'mixed'>[] = ['choice', 'blank', 'calc', 'apply']
 
-function lessonMinutes(duration: string): number {
+export function lessonMinutes(duration: string): number {
   const minutes = Number(/\d+/.exec(duration)?.[0] ?? 40)
   return minutes > 0 && minutes <= 240 ? minutes : 40
 }
 
+const lessonPlanTitle = (body: LessonPlanBody) => `${body.knowledgePoint} · 教案`
+const lessonPlanBase = (body: LessonPlanBody) => ({ kind: 'lesson_plan', knowledgePoint: body.knowledgePoint, gradeLevel: body.gradeLevel, duration: body.duration })
+
 export function writeLessonPlan(body: LessonPlanBody, writerOn: boolean): WrittenDraft {
-  const title = `${body.knowledgePoint} · 教案`
-  const base = { kind: 'lesson_plan', knowledgePoint: body.knowledgePoint, gradeLevel: body.gradeLevel, duration: body.duration }
+  const title = lessonPlanTitle(body)
+  const base = lessonPlanBase(body)
   if (!writerOn) {
     return {
       title,
@@ -87,16 +94,18 @@ function questionType(type: QuestionType, index: number): Exclude<QuestionType, 
   return type === 'mixed' ? MIXED_ORDER[index % MIXED_ORDER.length]! : type
 }
 
+const paperTitle = (body: PaperBody) => `${body.knowledgePoint} · ${QUESTION_TYPE_LABELS[body.questionType]}试卷`
+const paperBase = (body: PaperBody) => ({
+  kind: 'paper',
+  knowledgePoint: body.knowledgePoint,
+  questionType: body.questionType,
+  difficulty: body.difficulty,
+  count: body.count,
+})
+
 export function writePaper(body: PaperBody, writerOn: boolean): WrittenDraft {
-  const typeLabel = QUESTION_TYPE_LABELS[body.questionType]
-  const title = `${body.knowledgePoint} · ${typeLabel}试卷`
-  const base = {
-    kind: 'paper',
-    knowledgePoint: body.knowledgePoint,
-    questionType: body.questionType,
-    difficulty: body.difficulty,
-    count: body.count,
-  }
+  const title = paperTitle(body)
+  const base = paperBase(body)
   const numbers = Array.from({ length: body.count }, (_, index) => index + 1)
   if (!writerOn) {
     return {
@@ -125,6 +134,44 @@ export function writePaper(body: PaperBody, writerOn: boolean): WrittenDraft {
           answer: '见教师用书',
         }
       }),
+    },
+  }
+}
+
+/** The model's plan in the local writer's structure; the local writer's (or the empty template) when it fails. */
+export async function writeLessonPlanDraft(model: TextModel | null, body: LessonPlanBody, writerOn: boolean): Promise<WrittenDraft> {
+  const minutes = lessonMinutes(body.duration)
+  const answer = model && (await askModel(model, lessonPlanRequest(body, minutes)))
+  if (!answer) return writeLessonPlan(body, writerOn)
+  const plan = answer.value
+  return {
+    title: lessonPlanTitle(body),
+    modelUsed: answer.model,
+    content: {
+      ...lessonPlanBase(body),
+      objectives: plan.objectives,
+      keyPoints: plan.keyPoints,
+      difficulties: plan.difficulties,
+      materials: plan.materials,
+      process: plan.process.map(({ step, minutes: stepMinutes, activity }) => ({ step, minutes: stepMinutes, activity })),
+      homework: plan.homework,
+      // written by the teacher after the lesson
+      reflection: '',
+    },
+  }
+}
+
+/** The model's paper in the local writer's structure, numbered here; the local writer's (or the empty template) when it fails. */
+export async function writePaperDraft(model: TextModel | null, body: PaperBody, writerOn: boolean): Promise<WrittenDraft> {
+  const labels = { questionType: QUESTION_TYPE_LABELS[body.questionType], difficulty: DIFFICULTY_LABELS[body.difficulty] }
+  const answer = model && (await askModel(model, paperRequest(body, labels)))
+  if (!answer) return writePaper(body, writerOn)
+  return {
+    title: paperTitle(body),
+    modelUsed: answer.model,
+    content: {
+      ...paperBase(body),
+      questions: answer.value.questions.map(({ type, stem, options, answer: key }, index) => ({ no: index + 1, type, stem, options, answer: key })),
     },
   }
 }

@@ -1,15 +1,15 @@
-// The term-comment "AI" of this server: a comment is put together from the student's own
-// record (exam scores, confirmed gradings, confirmed wrong questions), so the same record
-// always gives the same draft and two students with different records read differently.
+// Term comments. With a model configured each student's comment is asked of it, the student
+// named only by a pseudonym; without one, or where its answer fails, the local writer puts
+// the comment together from the student's own record (exam scores, confirmed gradings,
+// confirmed wrong questions), so the same record always gives the same draft and two
+// students with different records read differently.
 
+import { TEXT_LIMITS } from '../limits'
 import { subjectLabel } from '../subjects'
-
-export interface StudentTermFacts {
-  name: string
-  exams: { subject: string; score: number; fullScore: number }[]
-  gradings: { subject: string; score: number }[]
-  weakPoints: { subject: string; knowledgePoint: string; mistakeCount: number }[]
-}
+import { termCommentRequest } from './prompts/termComment'
+import type { Pseudonyms } from './pseudonyms'
+import { formatScore, type StudentTermFacts } from './termFacts'
+import { hiddenPrompt, LOCAL_WRITER_MODEL, restoredText, writeEach, writeOrLocal, type TextModel, type WrittenText } from './textModel'
 
 function percent(score: number, fullScore: number): number {
   return fullScore > 0 ? (score / fullScore) * 100 : 0
@@ -17,11 +17,6 @@ function percent(score: number, fullScore: number): number {
 
 function average(values: number[]): number {
   return values.reduce((sum, value) => sum + value, 0) / values.length
-}
-
-/** Whole numbers stay whole, others keep one decimal. */
-export function formatScore(value: number): string {
-  return Number.isInteger(value) ? String(value) : value.toFixed(1)
 }
 
 function opening(exams: StudentTermFacts['exams']): string {
@@ -61,4 +56,30 @@ export function writeTermComment(facts: StudentTermFacts): string {
     weakPointLine(facts.weakPoints),
     '希望新学期继续保持优点、查漏补缺，取得更大的进步！',
   ].join('')
+}
+
+export interface StudentToWrite {
+  id: number
+  facts: StudentTermFacts
+}
+
+/**
+ * One comment per student, asked side by side (see writeEach): the model's where it
+ * answered well, the local writer's otherwise. `names` are the pseudonyms of the whole
+ * class, hidden wherever they occur.
+ */
+export async function writeTermComments(model: TextModel | null, students: StudentToWrite[], names: Pseudonyms): Promise<Map<number, WrittenText>> {
+  const written = await writeEach(model, students, (student, turn) =>
+    writeOrLocal(
+      turn,
+      () => hiddenPrompt(names, termCommentRequest(names.alias(student.id), student.facts)),
+      (answer) => restoredText(names, answer.comment, TEXT_LIMITS.commentText),
+      () => writeTermComment(student.facts),
+    ),
+  )
+  return new Map(students.map((student, index) => [student.id, written[index]!]))
+}
+
+export function localTermComments(students: StudentToWrite[]): Map<number, WrittenText> {
+  return new Map(students.map((student) => [student.id, { text: writeTermComment(student.facts), modelUsed: LOCAL_WRITER_MODEL }]))
 }

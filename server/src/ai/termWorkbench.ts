@@ -1,9 +1,15 @@
 // Drafts of the term workbench besides the comments: a student's score report, the
-// class's parent-meeting notice and the term summary, written from templates and the
-// class's own records.
+// class's parent-meeting notice and the term summary. The model writes them when one is
+// configured; the local writer fills them from templates and the class's own records
+// without one, and wherever the model's answer fails.
 
+import { TEXT_LIMITS } from '../limits'
 import { subjectLabel } from '../subjects'
-import { formatScore, type StudentTermFacts } from './termComments'
+import { meetingNoticeRequest, reportKeepsScores, scoreReportRequest, termSummaryRequest } from './prompts/termWorkbench'
+import type { Pseudonyms } from './pseudonyms'
+import type { StudentToWrite } from './termComments'
+import { formatScore, type ClassTermFacts, type StudentTermFacts } from './termFacts'
+import { hiddenPrompt, restoredText, writeOrLocal, type NameMask, type TextModel, type WrittenText } from './textModel'
 
 export function writeScoreReport(facts: StudentTermFacts): string {
   const exams = facts.exams.length === 0
@@ -16,13 +22,6 @@ export function writeScoreReport(facts: StudentTermFacts): string {
     ? ''
     : `；需要巩固：${facts.weakPoints.slice(0, 3).map((point) => point.knowledgePoint).join('、')}`
   return `${facts.name}${exams}${homework}${weak}。`
-}
-
-export interface ClassTermFacts {
-  className: string
-  termName: string
-  teacherName: string
-  students: StudentTermFacts[]
 }
 
 function termOf(facts: ClassTermFacts): string {
@@ -55,4 +54,36 @@ export function writeTermSummary(facts: ClassTermFacts): string {
     weakest.length > 0 ? `需要重点巩固的知识点：${weakest.join('、')}。` : '',
     '下学期将继续关注每个孩子的学习习惯，针对薄弱环节查漏补缺。',
   ].join('')
+}
+
+export function writeScoreReportDraft(model: TextModel | null, student: StudentToWrite, names: Pseudonyms): Promise<WrittenText> {
+  return writeOrLocal(
+    model,
+    () => hiddenPrompt(names, scoreReportRequest(names.alias(student.id), student.facts)),
+    (answer) => {
+      const report = restoredText(names, answer.report, TEXT_LIMITS.workbenchItem)
+      return report !== null && reportKeepsScores(report, student.facts) ? report : null
+    },
+    () => writeScoreReport(student.facts),
+  )
+}
+
+/** The model writes the body; the signature is the teacher's, added here. */
+export function writeMeetingNoticeDraft(model: TextModel | null, facts: ClassTermFacts, names: NameMask): Promise<WrittenText> {
+  const signature = `——${facts.teacherName}`
+  return writeOrLocal(
+    model,
+    () => hiddenPrompt(names, meetingNoticeRequest(facts)),
+    (answer) => restoredText(names, answer.notice, TEXT_LIMITS.workbenchItem - signature.length)?.concat(signature) ?? null,
+    () => writeMeetingNotice(facts),
+  )
+}
+
+export function writeTermSummaryDraft(model: TextModel | null, facts: ClassTermFacts, names: NameMask): Promise<WrittenText> {
+  return writeOrLocal(
+    model,
+    () => hiddenPrompt(names, termSummaryRequest(facts)),
+    (answer) => restoredText(names, answer.summary, TEXT_LIMITS.workbenchItem),
+    () => writeTermSummary(facts),
+  )
 }

@@ -1,11 +1,18 @@
-// The written interpretation of a grade analysis, made from a template over its figures
-// ("structured"): the class as a whole, never single students.
+// The written interpretation of a grade analysis: the class as a whole, never single
+// students. The model's ("ai", written once per exam and kept) when one is configured and
+// answers; otherwise made from a template over the figures ("structured").
 
+import { classInterpretationRequest } from '../ai/prompts/examInterpretation'
+import { pseudonymsFor } from '../ai/pseudonyms'
+import type { TextModel } from '../ai/textModel'
 import type { TeacherScope } from '../context'
 import type { Db } from '../db/database'
 import type { ClassOverview, ClassWeakPoint, Interpretation } from '../records'
+import { listStudents } from '../repos/classes'
 import { analysedExam, overviewOf, type AnalysisTarget } from './classOverview'
+import { subjectLabel } from '../subjects'
 import { nameWithinClass, roundHalfUp } from './figures'
+import { keptInterpretation } from './keptInterpretation'
 
 const WEAK_POINTS_NAMED = 3
 
@@ -47,8 +54,15 @@ export function writeInterpretation(examName: string, examId: number, overview: 
     + `${weakText(overview.classWeakPoints.weakPoints)}以上为班级整体情况，请结合课堂观察确认后使用。`
 }
 
-export async function interpretClass(db: Db, scope: TeacherScope, target: AnalysisTarget): Promise<Interpretation> {
+export async function interpretClass(db: Db, model: TextModel | null, scope: TeacherScope, target: AnalysisTarget, at: string): Promise<Interpretation> {
   const exam = await analysedExam(db, scope, target)
-  const summary = writeInterpretation(nameWithinClass(exam.name, exam.className), exam.id, await overviewOf(db, exam))
-  return { summary, source: 'structured' }
+  const examName = nameWithinClass(exam.name, exam.className)
+  const overview = await overviewOf(db, exam)
+  // with no scores there is nothing to interpret: the template says so
+  if (model && overview.scoreBuckets.total > 0) {
+    const prompt = classInterpretationRequest({ examName, className: exam.className, subject: subjectLabel(exam.subject), fullScore: exam.fullScore, overview })
+    const written = await keptInterpretation(db, model, pseudonymsFor(await listStudents(db, exam.classId)), exam.id, prompt, at)
+    if (written) return { summary: written.text, source: 'ai' }
+  }
+  return { summary: writeInterpretation(examName, exam.id, overview), source: 'structured' }
 }

@@ -2,12 +2,14 @@
 // by the teacher. A confirmed comment is final here: it is neither rewritten by another
 // generation nor edited.
 
-import { writeTermComment } from '../ai/termComments'
+import { localTermComments, writeTermComments, type StudentToWrite } from '../ai/termComments'
+import { pseudonymsFor } from '../ai/pseudonyms'
+import type { TextModel, WrittenText } from '../ai/textModel'
 import type { TeacherScope } from '../context'
 import type { Db } from '../db/database'
 import { conflict, MESSAGE_NO_CLASS, notFound } from '../errors'
 import type { Id, TermComment } from '../records'
-import { findOwnClass, listStudents } from '../repos/classes'
+import { findOwnClass, listStudents, type StudentRow } from '../repos/classes'
 import {
   confirmComment,
   findOwnComment,
@@ -42,14 +44,42 @@ export async function listComments(db: Db, scope: TeacherScope, classId: number)
   return (await listClassComments(db, scope.teacherId, await ownClassId(db, scope, classId))).map(toTermComment)
 }
 
-/** One draft per student of the class; confirmed comments stay as they are. Answers the class's whole list. */
-export async function generateComments(db: Db, scope: TeacherScope, classId: number, at: string): Promise<TermComment[]> {
+interface CommentPlan {
+  classId: number
+  roster: StudentRow[]
+  /** the students whose comment is not confirmed yet: a confirmed comment is not written again */
+  students: StudentToWrite[]
+}
+
+async function commentPlan(db: Db, scope: TeacherScope, classId: number): Promise<CommentPlan> {
   const own = await ownClassId(db, scope, classId)
-  const students = await listStudents(db, own)
-  const facts = await studentTermFacts(db, own, students)
-  const drafts = students.map((student) => ({ studentId: student.id, content: writeTermComment(facts.get(student.id)!) }))
-  await replaceDraftComments(db, { teacherId: scope.teacherId, classId: own, at }, drafts)
-  return (await listClassComments(db, scope.teacherId, own)).map(toTermComment)
+  const roster = await listStudents(db, own)
+  const facts = await studentTermFacts(db, own, roster)
+  const confirmed = new Set(
+    (await listClassComments(db, scope.teacherId, own)).filter((comment) => comment.confirmed === 1).map((comment) => comment.studentId),
+  )
+  return { classId: own, roster, students: [...facts].filter(([id]) => !confirmed.has(id)).map(([id, studentFacts]) => ({ id, facts: studentFacts })) }
+}
+
+async function storeDrafts(db: Db, scope: TeacherScope, plan: CommentPlan, written: Map<number, WrittenText>, at: string): Promise<TermComment[]> {
+  const drafts = [...written].map(([studentId, draft]) => ({ studentId, content: draft.text, modelUsed: draft.modelUsed }))
+  await replaceDraftComments(db, { teacherId: scope.teacherId, classId: plan.classId, at }, drafts)
+  return (await listClassComments(db, scope.teacherId, plan.classId)).map(toTermComment)
+}
+
+/**
+ * One draft per student of the class; confirmed comments stay as they are, also when they
+ * were confirmed while the drafts were being written. Answers the class's whole list.
+ */
+export async function generateComments(db: Db, model: TextModel | null, scope: TeacherScope, classId: number, at: string): Promise<TermComment[]> {
+  const plan = await commentPlan(db, scope, classId)
+  return storeDrafts(db, scope, plan, await writeTermComments(model, plan.students, pseudonymsFor(plan.roster)), at)
+}
+
+/** The local writer's drafts, written at once (the demo seed). */
+export async function generateLocalComments(db: Db, scope: TeacherScope, classId: number, at: string): Promise<TermComment[]> {
+  const plan = await commentPlan(db, scope, classId)
+  return storeDrafts(db, scope, plan, localTermComments(plan.students), at)
 }
 
 export async function editComment(db: Db, scope: TeacherScope, id: number, content: string, at: string): Promise<TermComment> {

@@ -38,14 +38,26 @@ export async function migrate(db: Db, migrations: Migration[] = migrationsOf(db)
   let count = 0
   for (const migration of [...migrations].sort((a, b) => a.version - b.version)) {
     if (applied.has(migration.version)) continue
-    await db.transaction(async (tx) => {
-      await tx.exec(migration.sql)
-      await tx.run('INSERT INTO schema_migrations (version, name, applied_at) VALUES (?, ?, ?)', [
-        migration.version,
-        migration.name,
-        new Date().toISOString(),
-      ])
-    })
+    // SQLite cannot switch foreign keys inside a transaction: off before, back on after.
+    // PostgreSQL changes a table in place and keeps its references checked throughout.
+    const rebuilds = migration.rebuildsTables === true && db.dialect === 'sqlite'
+    const keysWereOn = rebuilds && (await db.get<{ foreign_keys: number }>('PRAGMA foreign_keys'))?.foreign_keys === 1
+    if (keysWereOn) await db.exec('PRAGMA foreign_keys = OFF')
+    try {
+      await db.transaction(async (tx) => {
+        await tx.exec(migration.sql)
+        if (rebuilds && (await tx.all('PRAGMA foreign_key_check')).length > 0) {
+          throw new Error(`迁移 ${migration.version} 之后有外键指向不存在的记录`)
+        }
+        await tx.run('INSERT INTO schema_migrations (version, name, applied_at) VALUES (?, ?, ?)', [
+          migration.version,
+          migration.name,
+          new Date().toISOString(),
+        ])
+      })
+    } finally {
+      if (keysWereOn) await db.exec('PRAGMA foreign_keys = ON')
+    }
     count += 1
   }
   return count

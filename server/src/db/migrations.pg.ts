@@ -558,6 +558,45 @@ export const PG_MIGRATIONS: Migration[] = [
     `,
   },
   {
+    version: 14,
+    name: 'work of a grading task waiting for its student, the model of each draft, wrong items of drafts',
+    sql: `
+      -- A photo whose sheet names no student of the class waits for the teacher instead of
+      -- being filed under a guessed one, so a submission's student may be unknown.
+      ALTER TABLE submissions ALTER COLUMN student_id DROP NOT NULL;
+      -- the work of a task whose drafts are still being written is found by its task
+      CREATE INDEX submissions_task ON submissions(task_id) WHERE task_id IS NOT NULL;
+
+      -- 'zorvik-local-writer' for the server's own writer, the model's name for a provider, null when none wrote it
+      ALTER TABLE gradings ADD COLUMN model_used TEXT;
+      -- the student's name as the model read it on the sheet
+      ALTER TABLE gradings ADD COLUMN sheet_name TEXT;
+      ALTER TABLE wrong_questions ADD COLUMN grading_id INTEGER REFERENCES gradings(id);
+    `,
+  },
+  {
+    version: 15,
+    name: 'who wrote each text draft, interpretations kept per exam',
+    sql: `
+      -- The model that wrote a draft, or the local writer; null for drafts written before.
+      ALTER TABLE term_comments ADD COLUMN model_used TEXT;
+      ALTER TABLE workbench_items ADD COLUMN model_used TEXT;
+      ALTER TABLE material_drafts ADD COLUMN model_used TEXT;
+
+      -- A model's interpretation of an exam, written once and read back while the facts it
+      -- was written from (prompt_hash) stay the same.
+      CREATE TABLE exam_interpretations (
+        exam_id INTEGER NOT NULL REFERENCES exams(id),
+        job TEXT NOT NULL,
+        prompt_hash TEXT NOT NULL,
+        text TEXT NOT NULL,
+        model_used TEXT NOT NULL,
+        created_at TEXT NOT NULL,
+        PRIMARY KEY (exam_id, job)
+      );
+    `,
+  },
+  {
     version: 16,
     name: 'claims of idempotency keys under way',
     sql: `
@@ -577,6 +616,13 @@ export const PG_MIGRATIONS: Migration[] = [
         PRIMARY KEY (counter_name, counter_key)
       );
       CREATE INDEX window_counts_start ON window_counts(counter_name, start_ms);
+    `,
+  },
+  {
+    version: 18,
+    name: 'claims of grading drafts being written',
+    sql: `
+      ALTER TABLE submissions ADD COLUMN drafting_until TEXT;
     `,
   },
 ]

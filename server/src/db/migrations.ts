@@ -5,6 +5,12 @@ export interface Migration {
   version: number
   name: string
   sql: string
+  /**
+   * The migration rebuilds a table that others refer to (create the new form, copy, drop,
+   * rename), so it runs with foreign keys off and is checked for dangling references
+   * before it commits.
+   */
+  rebuildsTables?: boolean
 }
 
 export const MIGRATIONS: Migration[] = [
@@ -559,6 +565,62 @@ export const MIGRATIONS: Migration[] = [
     `,
   },
   {
+    version: 14,
+    name: 'work of a grading task waiting for its student, the model of each draft, wrong items of drafts',
+    rebuildsTables: true,
+    sql: `
+      -- A photo whose sheet names no student of the class waits for the teacher instead of
+      -- being filed under a guessed one, so a submission's student may be unknown.
+      CREATE TABLE submissions_rebuilt (
+        id INTEGER PRIMARY KEY,
+        class_id INTEGER NOT NULL REFERENCES classes(id),
+        student_id INTEGER REFERENCES students(id),
+        assignment_id INTEGER REFERENCES assignments(id),
+        task_id INTEGER REFERENCES grading_tasks(id),
+        subject TEXT NOT NULL,
+        images TEXT NOT NULL DEFAULT '[]',
+        created_at TEXT NOT NULL
+      );
+      INSERT INTO submissions_rebuilt (id, class_id, student_id, assignment_id, task_id, subject, images, created_at)
+        SELECT id, class_id, student_id, assignment_id, task_id, subject, images, created_at FROM submissions;
+      DROP TABLE submissions;
+      ALTER TABLE submissions_rebuilt RENAME TO submissions;
+      CREATE INDEX submissions_assignment ON submissions(assignment_id);
+      CREATE INDEX submissions_class ON submissions(class_id);
+      CREATE INDEX submissions_student ON submissions(student_id);
+      -- the work of a task whose drafts are still being written is found by its task
+      CREATE INDEX submissions_task ON submissions(task_id) WHERE task_id IS NOT NULL;
+
+      -- 'zorvik-local-writer' for the server's own writer, the model's name for a provider, null when none wrote it
+      ALTER TABLE gradings ADD COLUMN model_used TEXT;
+      -- the student's name as the model read it on the sheet
+      ALTER TABLE gradings ADD COLUMN sheet_name TEXT;
+      ALTER TABLE wrong_questions ADD COLUMN grading_id INTEGER REFERENCES gradings(id);
+    `,
+  },
+  {
+    version: 15,
+    name: 'who wrote each text draft, interpretations kept per exam',
+    sql: `
+      -- The model that wrote a draft, or the local writer; null for drafts written before.
+      ALTER TABLE term_comments ADD COLUMN model_used TEXT;
+      ALTER TABLE workbench_items ADD COLUMN model_used TEXT;
+      ALTER TABLE material_drafts ADD COLUMN model_used TEXT;
+
+      -- A model's interpretation of an exam, written once and read back while the facts it
+      -- was written from (prompt_hash) stay the same.
+      CREATE TABLE exam_interpretations (
+        exam_id INTEGER NOT NULL REFERENCES exams(id),
+        job TEXT NOT NULL,
+        prompt_hash TEXT NOT NULL,
+        text TEXT NOT NULL,
+        model_used TEXT NOT NULL,
+        created_at TEXT NOT NULL,
+        PRIMARY KEY (exam_id, job)
+      );
+    `,
+  },
+  {
     version: 16,
     name: 'claims of idempotency keys under way',
     sql: `
@@ -583,6 +645,16 @@ export const MIGRATIONS: Migration[] = [
         PRIMARY KEY (counter_name, counter_key)
       );
       CREATE INDEX window_counts_start ON window_counts(counter_name, start_ms);
+    `,
+  },
+  {
+    version: 18,
+    name: 'claims of grading drafts being written',
+    sql: `
+      -- A submission whose draft a server process is writing is held by it until this time,
+      -- which it keeps moving on while it works; another process takes it over once the time
+      -- has passed (its holder ended mid-work). Null: no process holds it.
+      ALTER TABLE submissions ADD COLUMN drafting_until TEXT;
     `,
   },
 ]

@@ -51,11 +51,12 @@ export async function confirmDraft(deps: AppDeps, scope: TeacherScope, id: numbe
   return { id, status: 'confirmed' }
 }
 
-type LeftCause = 'unread' | 'outOfRange' | 'done' | 'missing'
+type LeftCause = 'unread' | 'outOfRange' | 'unfiled' | 'done' | 'missing'
 
 const LEFT_CAUSES: Readonly<Record<LeftCause, string>> = {
   unread: '需先录入分数（AI 没能认准）',
   outOfRange: '需先改分（AI 分数超出满分）',
+  unfiled: '需逐条核对（没认出是哪位学生）',
   done: '已确认过',
   missing: '不存在或不在你的班级',
 }
@@ -64,6 +65,7 @@ function leftCause(grading: GradingRow): LeftCause | null {
   if (grading.status !== 'pending') return 'done'
   if (grading.aiScore === null) return 'unread'
   if (grading.aiScore < 0 || grading.aiScore > fullScoreOf(grading)) return 'outOfRange'
+  if (grading.studentId === null) return 'unfiled'
   return null
 }
 
@@ -73,8 +75,8 @@ function leftReason(causes: ReadonlyMap<LeftCause, number>): string {
 }
 
 /**
- * Drafts that are not the teacher's, no longer pending, without any score or with one out
- * of range are left out; the answer says how many and why.
+ * Drafts that are not the teacher's, no longer pending, without any score, with one out
+ * of range or not filed under a student are left out; the answer says how many and why.
  */
 export async function batchConfirmDrafts(deps: AppDeps, scope: TeacherScope, ids: number[]): Promise<BatchConfirmAnswer> {
   const { db } = deps
@@ -82,6 +84,8 @@ export async function batchConfirmDrafts(deps: AppDeps, scope: TeacherScope, ids
   const leave = (cause: LeftCause) => causes.set(cause, (causes.get(cause) ?? 0) + 1)
   const unique = new Set(ids)
   const confirmed = await db.transaction(async (tx) => {
+    // a transaction that PostgreSQL runs again counts afresh
+    causes.clear()
     let count = 0
     for (const id of unique) {
       const grading = await findOwnGrading(tx, scope, id)
@@ -102,18 +106,18 @@ export async function batchConfirmDrafts(deps: AppDeps, scope: TeacherScope, ids
 export async function confirmDraftWithScript(deps: AppDeps, scope: TeacherScope, id: number, signature: TeacherSignature): Promise<ConfirmScriptAnswer> {
   const { db } = deps
   const grading = await ownPendingGrading(db, scope, id)
-  const guardianUserId = grading.guardianUserId
-  if (guardianUserId === null) throw conflict(NO_GUARDIAN)
+  const { guardianUserId, studentId } = grading
+  if (guardianUserId === null || studentId === null) throw conflict(NO_GUARDIAN)
   const scriptId = await db.transaction(async (tx) => {
     const { score, feedback } = await confirmOwn(deps, scope, grading)
     return insertParentScript(tx, {
       gradingId: grading.id,
-      studentId: grading.studentId,
+      studentId,
       guardianUserId,
       teacherId: scope.teacherId,
       text: writeParentScript({
         guardianName: grading.guardianName,
-        studentName: grading.studentName,
+        studentName: grading.studentName ?? '',
         subject: grading.subject,
         score,
         feedback,

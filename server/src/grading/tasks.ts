@@ -1,6 +1,8 @@
 // Creating a grading task from uploaded photos: the class of the chosen grade (a grade the
-// teacher has no class of is refused, never filed elsewhere), photo i for student i, one AI
-// draft per photo.
+// teacher has no class of is refused, never filed elsewhere) and one draft per photo. The
+// local writer drafts while the task is stored, photo i for student i; with a model provider
+// the photos wait for their drafts, written after the answer (drafting.ts), and the model
+// reads whose work each is from the sheet.
 
 import { draftGrading } from '../ai/gradingDrafts'
 import type { AppDeps, TeacherScope } from '../context'
@@ -8,18 +10,14 @@ import { badRequest, conflict, MESSAGE_CLASS_WITHOUT_STUDENTS } from '../errors'
 import { keyOfUploadUrl } from '../media/storage'
 import type { GradingTaskAnswer, GradingTaskBody } from '../records'
 import { listOwnClasses, listStudents } from '../repos/classes'
-import { insertGradingTask, type GradingDraft, type TaskPhoto } from '../repos/gradings'
+import { insertGradingTask, type TaskPhoto } from '../repos/gradings'
 import { findReadableUpload } from '../repos/uploads'
 import { iso } from '../time'
-import { DEFAULT_FULL_SCORE } from './confirmations'
+import { draftAwaiting, onScale } from './drafting'
 
-/** The draft writer scores out of 100; a task with other full marks gets the score on its scale. */
-function onScale(draft: GradingDraft, fullScore: number | undefined): GradingDraft {
-  if (fullScore === undefined || draft.aiScore === null) return draft
-  return { ...draft, aiScore: Math.round((draft.aiScore * fullScore) / DEFAULT_FULL_SCORE) }
-}
-
-export async function createGradingTask({ db, clock }: AppDeps, scope: TeacherScope, body: GradingTaskBody): Promise<GradingTaskAnswer> {
+export async function createGradingTask(deps: AppDeps, scope: TeacherScope, body: GradingTaskBody): Promise<GradingTaskAnswer> {
+  const { db, clock } = deps
+  const byModel = deps.ai !== null
   const classes = await listOwnClasses(db, scope)
   if (classes.length === 0) throw conflict('你还没有任教的班级')
   const target = classes.find((own) => String(own.gradeLevel) === body.gradeLevel)
@@ -32,6 +30,10 @@ export async function createGradingTask({ db, clock }: AppDeps, scope: TeacherSc
     const key = keyOfUploadUrl(image)
     const upload = key ? await findReadableUpload(db, key, { userId: scope.teacherId, schoolId: scope.schoolId, asTeacher: true, asGuardian: false }) : undefined
     if (!upload) throw badRequest(`第 ${index + 1} 张照片不存在或已失效，请重新上传`)
+    if (byModel) {
+      photos.push({ studentId: null, key: upload.key, draft: null })
+      continue
+    }
     photos.push({
       studentId: students[index % students.length]!.id,
       key: upload.key,
@@ -47,5 +49,6 @@ export async function createGradingTask({ db, clock }: AppDeps, scope: TeacherSc
     at: iso(clock()),
     photos,
   })
+  if (byModel) draftAwaiting(deps)
   return { taskId, submissions: photos.length }
 }

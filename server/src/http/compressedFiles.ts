@@ -13,7 +13,7 @@ const brotliAsync = promisify(brotliCompress)
 const gzipAsync = promisify(gzip)
 
 /** Below this size a compressed answer saves less than its headers cost. */
-const MIN_COMPRESS_BYTES = 512
+export const MIN_COMPRESS_BYTES = 512
 const COMPRESSIBLE_TYPE = /^(?:text\/|application\/(?:json|javascript|manifest\+json|xml)|image\/svg\+xml)/
 
 interface Variants {
@@ -22,8 +22,8 @@ interface Variants {
   encoded: Map<FileEncoding, Promise<Uint8Array<ArrayBuffer>>>
 }
 
-/** The best encoding the client accepts: brotli, then gzip (an explicit q=0 refuses one). */
-export function chooseEncoding(acceptEncoding: string | undefined): FileEncoding | null {
+/** The first of `offered` that the client accepts: brotli, then gzip (an explicit q=0 refuses one). */
+export function chooseEncoding(acceptEncoding: string | undefined, offered: readonly FileEncoding[] = ['br', 'gzip']): FileEncoding | null {
   if (!acceptEncoding) return null
   const accepted = new Map<string, number>()
   for (const part of acceptEncoding.split(',')) {
@@ -32,7 +32,7 @@ export function chooseEncoding(acceptEncoding: string | undefined): FileEncoding
     accepted.set(name, q ? Number(q.slice(2)) || 0 : 1)
   }
   const wildcard = accepted.get('*') ?? 0
-  for (const encoding of ['br', 'gzip'] as const) if ((accepted.get(encoding) ?? wildcard) > 0) return encoding
+  for (const encoding of offered) if ((accepted.get(encoding) ?? wildcard) > 0) return encoding
   return null
 }
 

@@ -81,6 +81,16 @@ describe('compression and cache lifetimes', () => {
   })
 
   it.each([
+    ['a client that takes only brotli', '/api/v1/grading/pending', 'br'],
+    ['an answer too small to gain', '/api/v1/me/classes', 'gzip'],
+  ])('sends %s its JSON as it is', async (_, path, accept) => {
+    const answer = await raw(path, { headers: { 'Accept-Encoding': accept } })
+    expect(answer.headers['content-encoding']).toBeUndefined()
+    expect(answer.headers.vary).toContain('Accept-Encoding')
+    expect(JSON.parse(answer.body.toString('utf8'))).toHaveProperty('code')
+  })
+
+  it.each([
     ['/assets/app-1a2b.js', 'public, max-age=31536000, immutable'],
     ['/static/icons/grading.svg', 'public, max-age=2592000, stale-while-revalidate=604800'],
     ['/', 'no-cache'],

@@ -7,6 +7,7 @@ import type { Suggestion, WorthSummary } from '../records'
 import { listUnsubmitted, minutesByOwnClass } from '../repos/assignments'
 import { dismissSuggestion, dismissedSuggestionIds } from '../repos/dismissals'
 import { notFound } from '../errors'
+import { shownStudentName } from '../grading/pending'
 import { countOwnGradings, listOwnLowConfidence } from '../repos/gradings'
 import { homeworkPolicy } from '../repos/schools'
 import { listRepeatedMistakes } from '../repos/wrongQuestions'
@@ -39,7 +40,7 @@ export async function worthSummary(db: Db, scope: TeacherScope, now: Date): Prom
       })),
     lowConfidenceItems: (await listOwnLowConfidence(db, scope, WORTH_LIST_LIMIT)).map((grading) => ({
       id: grading.id,
-      studentName: grading.studentName,
+      studentName: shownStudentName(grading),
       subjectLabel: subjectLabel(grading.subject),
       ai_score: grading.aiScore,
     })),

@@ -3,7 +3,8 @@
 
 import type { TeacherScope } from '../context'
 import type { Db } from '../db/database'
-import { writeLessonPlan, writePaper, type WrittenDraft } from '../ai/lessonDrafts'
+import { writeLessonPlanDraft, writePaperDraft, type WrittenDraft } from '../ai/lessonDrafts'
+import type { TextModel } from '../ai/textModel'
 import type { LessonDraft, LessonDraftPage, LessonPlanBody, PaperBody } from '../records'
 import { insertLessonDraft, pageOwnLessonDrafts, type LessonDraftRow } from '../repos/lessonDrafts'
 import { iso } from '../time'
@@ -25,12 +26,18 @@ async function store(db: Db, scope: TeacherScope, kind: 'lesson_plan' | 'paper',
   return toLessonDraft({ id, kind, title: written.title, content: JSON.stringify(written.content), modelUsed: written.modelUsed, confirmed: 0 })
 }
 
-export async function createLessonPlan(db: Db, scope: TeacherScope, body: LessonPlanBody, writerOn: boolean, now: Date): Promise<LessonDraft> {
-  return store(db, scope, 'lesson_plan', writeLessonPlan(body, writerOn), now)
+/** How a draft gets written: the configured model, else the local writer when it is on, else the empty template. */
+export interface LessonWriters {
+  model: TextModel | null
+  localWriterOn: boolean
 }
 
-export async function createPaper(db: Db, scope: TeacherScope, body: PaperBody, writerOn: boolean, now: Date): Promise<LessonDraft> {
-  return store(db, scope, 'paper', writePaper(body, writerOn), now)
+export async function createLessonPlan(db: Db, writers: LessonWriters, scope: TeacherScope, body: LessonPlanBody, now: Date): Promise<LessonDraft> {
+  return store(db, scope, 'lesson_plan', await writeLessonPlanDraft(writers.model, body, writers.localWriterOn), now)
+}
+
+export async function createPaper(db: Db, writers: LessonWriters, scope: TeacherScope, body: PaperBody, now: Date): Promise<LessonDraft> {
+  return store(db, scope, 'paper', await writePaperDraft(writers.model, body, writers.localWriterOn), now)
 }
 
 export async function lessonDraftPage(db: Db, scope: TeacherScope, page: number, pageSize: number): Promise<LessonDraftPage> {

@@ -1,6 +1,9 @@
 // School templates and the teacher's material drafts: a draft is the template's text with
 // the typed values in its places, and only a confirmed draft may leave as a file.
 
+import { writeMaterialDraft } from '../ai/materialDrafts'
+import { pseudonymsFor } from '../ai/pseudonyms'
+import type { TextModel } from '../ai/textModel'
 import type { TeacherScope } from '../context'
 import type { Db } from '../db/database'
 import { readTextList } from '../db/textList'
@@ -18,9 +21,9 @@ import {
   type MaterialDraftRow,
   type MaterialTemplateListRow,
 } from '../repos/materials'
+import { listOwnStudentNames } from '../repos/classes'
 import { iso } from '../time'
-import { boundedDraftText } from './draftLength'
-import { fillPlaceholders } from './placeholders'
+import { boundedDraftText, MATERIAL_DRAFT_MAX_CHARS } from './draftLength'
 
 export const MESSAGE_NO_DRAFT = '草稿不存在'
 export const MESSAGE_NOT_CONFIRMED = '草稿尚未确认，确认后才可导出'
@@ -53,14 +56,26 @@ export function completeValues(fields: readonly string[], sent: Readonly<Record<
   return values
 }
 
-export async function generateDraft(db: Db, scope: TeacherScope, body: GenerateDraftBody, now: Date): Promise<MaterialDraft> {
+/**
+ * The draft of a template with the typed values: the model's when one is configured and its
+ * answer holds what was typed, else the template with the values in its places.
+ */
+export async function generateDraft(db: Db, model: TextModel | null, scope: TeacherScope, body: GenerateDraftBody, now: Date): Promise<MaterialDraft> {
   const template = await findSchoolTemplate(db, scope, Number(body.templateId))
   if (!template) throw notFound(MESSAGE_NO_TEMPLATE)
   const values = completeValues(readTextList(template.fields), body.inputData)
+  const names = pseudonymsFor(model ? await listOwnStudentNames(db, scope) : [])
+  const written = await writeMaterialDraft(
+    model,
+    { templateName: template.name, templateText: template.templateText, values, sent: body.inputData },
+    names,
+    MATERIAL_DRAFT_MAX_CHARS,
+  )
   const id = await insertDraft(db, scope, {
     classId: null,
     templateName: template.name,
-    content: boundedDraftText(fillPlaceholders(template.templateText, body.inputData)),
+    content: boundedDraftText(written.text),
+    modelUsed: written.modelUsed,
     inputData: values,
     source: 'material',
     createdAt: iso(now),

@@ -5,6 +5,7 @@
 
 import { randomBytes } from 'node:crypto'
 import { closeSync, existsSync, fsyncSync, mkdirSync, openSync, readFileSync, renameSync, rmSync, writeSync } from 'node:fs'
+import { readFile } from 'node:fs/promises'
 import { join } from 'node:path'
 
 export const UPLOAD_KEY = /^[A-Za-z0-9-]{1,64}\.(?:jpg|png|webp)$/
@@ -62,4 +63,21 @@ export function readUploadFile(dir: string, key: string): Buffer | null {
   } catch {
     return null
   }
+}
+
+/** As readUploadFile, without holding up the event loop (for work done after answering). */
+export async function loadUploadFile(dir: string, key: string): Promise<Buffer | null> {
+  if (!UPLOAD_KEY.test(key)) return null
+  try {
+    return await readFile(join(dir, key))
+  } catch {
+    return null
+  }
+}
+
+const UPLOAD_MIME: Record<string, string> = { jpg: 'image/jpeg', png: 'image/png', webp: 'image/webp' }
+
+/** The picture's type by its key's ending (keys are checked by UPLOAD_KEY). */
+export function mimeOfUploadKey(key: string): string {
+  return UPLOAD_MIME[key.slice(key.lastIndexOf('.') + 1)] ?? 'application/octet-stream'
 }

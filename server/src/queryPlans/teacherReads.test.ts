@@ -131,7 +131,7 @@ async function catchReads(requests: () => Promise<void>, current: { route: strin
 }
 
 describe('reads of a teacher on a grown school', () => {
-  const group = teacherRoutes({ db: t.db, clock: () => t.clock.now, settings: t.settings })
+  const group = teacherRoutes(t.deps)
   const routes = [...new Map(group.routes.map((route) => [`${route.method} ${route.path}`, route])).values()].filter(
     (route) => route.method === 'GET' || READS_BY_POST.has(route.path),
   )

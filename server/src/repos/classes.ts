@@ -33,6 +33,11 @@ export async function listStudents(db: Db, classId: number): Promise<StudentRow[
   return db.all<StudentRow>('SELECT id, name, guardian_user_id AS guardianUserId FROM students WHERE class_id = ? ORDER BY student_no, id', [classId])
 }
 
+/** Every student of the classes the teacher reaches, by id and name only. */
+export async function listOwnStudentNames(db: Db, scope: TeacherScope): Promise<{ id: number; name: string }[]> {
+  return db.all<{ id: number; name: string }>(`SELECT id, name FROM students WHERE class_id IN (${OWN_CLASS_IDS}) ORDER BY id`, scope)
+}
+
 export async function listOwnCourses(db: Db, scope: TeacherScope): Promise<CourseRow[]> {
   return db.all<CourseRow>(
     `SELECT k.id, k.class_id AS classId, c.name AS className, k.subject

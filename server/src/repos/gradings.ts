@@ -12,8 +12,11 @@ export interface GradingRow {
   subject: string
   /** JSON list of upload keys */
   images: string
-  studentId: number
-  studentName: string
+  /** null: the sheet named no student of the class, and the teacher has to see whose it is */
+  studentId: number | null
+  studentName: string | null
+  /** the student's name as the model read it on the sheet */
+  sheetName: string | null
   guardianUserId: number | null
   guardianName: string | null
   className: string
@@ -28,14 +31,17 @@ export interface GradingDraft {
   lowConfidence: boolean
 }
 
+/** The server's own draft writer, as `model_used` names it (the same name as for its text drafts). */
+export const LOCAL_WRITER = 'zorvik-local-writer'
+
 const GRADING_COLUMNS = `
-  g.id, g.status, g.ai_score AS aiScore, g.ai_feedback AS aiFeedback, g.low_confidence AS lowConfidence,
+  g.id, g.status, g.ai_score AS aiScore, g.ai_feedback AS aiFeedback, g.low_confidence AS lowConfidence, g.sheet_name AS sheetName,
   s.id AS submissionId, s.subject, s.images,
   st.id AS studentId, st.name AS studentName, st.guardian_user_id AS guardianUserId, gu.name AS guardianName,
   c.name AS className, t.full_score AS fullScore, g.created_at AS createdAt`
 
 const GRADING_PEOPLE = `
-  JOIN students st ON st.id = s.student_id
+  LEFT JOIN students st ON st.id = s.student_id
   JOIN classes c ON c.id = s.class_id
   LEFT JOIN grading_tasks t ON t.id = s.task_id
   LEFT JOIN users gu ON gu.id = st.guardian_user_id`
@@ -108,6 +114,8 @@ export async function confirmGrading(
       [decision.score, decision.feedback, decision.at, decision.teacherId, grading.id],
     )).changes
     if (changed === 0) return false
+    // work whose student is not known is kept with the teacher's score and reaches no parent
+    if (grading.studentId === null) return true
     await tx.run(
       `INSERT INTO publications (kind, ref_id, student_id, guardian_user_id, published_by, created_at)
        VALUES ('grading', ?, ?, ?, ?, ?)`,
@@ -129,12 +137,14 @@ export async function insertParentScript(
 }
 
 export interface TaskPhoto {
-  studentId: number
+  /** null: whose work it is waits for the draft (read from the sheet) */
+  studentId: number | null
   key: string
-  draft: GradingDraft
+  /** null: the draft is written after the task is stored (draftAwaiting) */
+  draft: GradingDraft | null
 }
 
-/** One task; per photo one submission of the given student and one pending draft. */
+/** One task; per photo one submission and, when the photo comes with one, its pending draft by the local writer. */
 export async function insertGradingTask(
   db: Db,
   task: { teacherId: number; classId: number; subject: string; gradeLevel: string; fullScore: number | null; at: string; photos: TaskPhoto[] },
@@ -149,10 +159,11 @@ export async function insertGradingTask(
         'INSERT INTO submissions (class_id, student_id, task_id, subject, images, created_at) VALUES (?, ?, ?, ?, ?, ?)',
         [task.classId, photo.studentId, taskId, task.subject, JSON.stringify([photo.key]), task.at],
       )
+      if (!photo.draft) continue
       await tx.run(
-        `INSERT INTO gradings (submission_id, status, ai_score, ai_feedback, low_confidence, created_at)
-         VALUES (?, 'pending', ?, ?, ?, ?)`,
-        [submissionId, photo.draft.aiScore, photo.draft.aiFeedback, photo.draft.lowConfidence ? 1 : 0, task.at],
+        `INSERT INTO gradings (submission_id, status, ai_score, ai_feedback, low_confidence, model_used, created_at)
+         VALUES (?, 'pending', ?, ?, ?, ?, ?)`,
+        [submissionId, photo.draft.aiScore, photo.draft.aiFeedback, photo.draft.lowConfidence ? 1 : 0, LOCAL_WRITER, task.at],
       )
     }
     return taskId
@@ -182,4 +193,106 @@ export async function listConfirmedGradingsOfStudent(db: Db, studentId: number):
      ORDER BY g.created_at, g.id`,
     [studentId],
   )
+}
+
+/** A submission of a grading task whose draft is not written yet, with what its draft needs. */
+export interface AwaitingDraft {
+  submissionId: number
+  classId: number
+  subject: string
+  gradeLevel: string
+  fullScore: number | null
+  /** JSON list of upload keys */
+  images: string
+  /** its place in the task: photo i of a task is student i of the class for the local writer */
+  position: number
+}
+
+const AWAITING_DRAFTS = `
+  SELECT s.id AS submissionId, s.class_id AS classId, s.subject, t.grade_level AS gradeLevel, t.full_score AS fullScore, s.images,
+         (SELECT COUNT(*) FROM submissions earlier WHERE earlier.task_id = s.task_id AND earlier.id < s.id) AS position
+  FROM submissions s JOIN grading_tasks t ON t.id = s.task_id
+  WHERE s.task_id IS NOT NULL AND NOT EXISTS (SELECT 1 FROM gradings g WHERE g.submission_id = s.id)`
+
+/** The submissions of one task still waiting for their drafts, in the task's order. */
+export async function listTaskAwaitingDrafts(db: Db, taskId: number): Promise<AwaitingDraft[]> {
+  return db.all<AwaitingDraft>(`${AWAITING_DRAFTS} AND s.task_id = ? ORDER BY s.id`, [taskId])
+}
+
+/** Every submission waiting for its draft, e.g. after a restart cut the drafting off; oldest first. */
+export async function listAllAwaitingDrafts(db: Db): Promise<AwaitingDraft[]> {
+  return db.all<AwaitingDraft>(`${AWAITING_DRAFTS} ORDER BY s.id`)
+}
+
+/**
+ * Takes a waiting submission for this process to write its draft, until `claimedUntil`;
+ * false when its draft is written or another process holds it and its claim has not run
+ * out by `now`.
+ */
+export async function claimDraft(db: Db, submissionId: number, now: string, claimedUntil: string): Promise<boolean> {
+  const { changes } = await db.run(
+    `UPDATE submissions SET drafting_until = @claimedUntil
+     WHERE id = @submissionId AND (drafting_until IS NULL OR drafting_until <= @now)
+       AND NOT EXISTS (SELECT 1 FROM gradings g WHERE g.submission_id = submissions.id)`,
+    { submissionId, now, claimedUntil },
+  )
+  return changes > 0
+}
+
+/** Moves on the claim of a draft still being written. */
+export async function extendDraftClaim(db: Db, submissionId: number, claimedUntil: string): Promise<void> {
+  await db.run('UPDATE submissions SET drafting_until = ? WHERE id = ? AND drafting_until IS NOT NULL', [claimedUntil, submissionId])
+}
+
+/** Frees the claim of a draft that could not be filed, so that a later run may try it again. */
+export async function releaseDraftClaim(db: Db, submissionId: number): Promise<void> {
+  await db.run('UPDATE submissions SET drafting_until = NULL WHERE id = ?', [submissionId])
+}
+
+/** How many submissions of the teacher's classes still wait for their drafts. */
+export async function countOwnAwaitingDrafts(db: Db, scope: TeacherScope): Promise<number> {
+  const row = (await db.get<{ count: number }>(
+    `SELECT COUNT(*) AS count FROM submissions s
+     WHERE s.class_id IN (${OWN_CLASS_IDS}) AND s.task_id IS NOT NULL
+       AND NOT EXISTS (SELECT 1 FROM gradings g WHERE g.submission_id = s.id)`,
+    scope,
+  ))!
+  return row.count
+}
+
+export interface WrittenDraft extends GradingDraft {
+  /** the student the sheet names, null when it names none of the class */
+  studentId: number | null
+  sheetName: string | null
+  /** which model wrote it; null: none (the provider failed) */
+  modelUsed: string | null
+  wrongItems: { item: string; knowledgePoint: string; errorType: string }[]
+}
+
+/**
+ * Files the draft of a waiting submission: its student, the pending draft, and the wrong
+ * items as not yet confirmed wrong questions of that student. False when the submission has
+ * its draft already (written by another process of the same database).
+ */
+export async function insertWrittenDraft(db: Db, submissionId: number, draft: WrittenDraft, at: string): Promise<boolean> {
+  return db.transaction(async (tx) => {
+    const submission = await tx.get<{ subject: string }>('SELECT subject FROM submissions WHERE id = ?', [submissionId])
+    if (!submission || (await tx.get('SELECT 1 FROM gradings WHERE submission_id = ?', [submissionId]))) return false
+    await tx.run('UPDATE submissions SET student_id = ?, drafting_until = NULL WHERE id = ?', [draft.studentId, submissionId])
+    const gradingId = await tx.insert(
+      `INSERT INTO gradings (submission_id, status, ai_score, ai_feedback, low_confidence, model_used, sheet_name, created_at)
+       VALUES (?, 'pending', ?, ?, ?, ?, ?, ?)`,
+      [submissionId, draft.aiScore, draft.aiFeedback, draft.lowConfidence ? 1 : 0, draft.modelUsed, draft.sheetName, at],
+    )
+    if (draft.studentId !== null) {
+      for (const wrong of draft.wrongItems) {
+        await tx.run(
+          `INSERT INTO wrong_questions (student_id, subject, knowledge_point, question, mistake_type, confirmed, grading_id, created_at)
+           VALUES (?, ?, ?, ?, ?, 0, ?, ?)`,
+          [draft.studentId, submission.subject, wrong.knowledgePoint, wrong.item, wrong.errorType, gradingId, at],
+        )
+      }
+    }
+    return true
+  })
 }

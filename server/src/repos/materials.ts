@@ -66,14 +66,16 @@ export interface NewMaterialDraft {
   content: string
   inputData: Record<string, string>
   source: 'material' | 'notice'
+  /** who wrote the content: a model, the local writer; absent for a template merely filled in */
+  modelUsed?: string | null
   createdAt: string
 }
 
 export async function insertDraft(db: Db, scope: TeacherScope, draft: NewMaterialDraft): Promise<number> {
   return db.insert(
-    `INSERT INTO material_drafts (teacher_id, school_id, class_id, template_name, content, input_data, source, confirmed, created_at)
-     VALUES (@teacherId, @schoolId, @classId, @templateName, @content, @inputData, @source, 0, @createdAt)`,
-    { ...scope, ...draft, inputData: JSON.stringify(draft.inputData) },
+    `INSERT INTO material_drafts (teacher_id, school_id, class_id, template_name, content, input_data, source, model_used, confirmed, created_at)
+     VALUES (@teacherId, @schoolId, @classId, @templateName, @content, @inputData, @source, @modelUsed, 0, @createdAt)`,
+    { ...scope, ...draft, modelUsed: draft.modelUsed ?? null, inputData: JSON.stringify(draft.inputData) },
   )
 }
 

@@ -8,11 +8,13 @@ export interface TermCommentRow {
   studentId: number
   studentName: string
   content: string
+  /** the model (or local writer) that wrote the draft; null for drafts kept from before */
+  modelUsed: string | null
   confirmed: number
 }
 
 const COMMENTS = `
-  SELECT tc.id, tc.class_id AS classId, tc.student_id AS studentId, st.name AS studentName, tc.content, tc.confirmed
+  SELECT tc.id, tc.class_id AS classId, tc.student_id AS studentId, st.name AS studentName, tc.content, tc.model_used AS modelUsed, tc.confirmed
   FROM term_comments tc JOIN students st ON st.id = tc.student_id`
 
 /** The teacher's comments on a class, in the order of the class list. */
@@ -33,15 +35,16 @@ export async function findOwnComment(db: Db, scope: TeacherScope, id: number): P
 export async function replaceDraftComments(
   db: Db,
   target: { teacherId: number; classId: number; at: string },
-  drafts: { studentId: number; content: string }[],
+  drafts: { studentId: number; content: string; modelUsed: string }[],
 ): Promise<void> {
   await db.transaction(async (tx) => {
     for (const draft of drafts) {
       await tx.run(
-        `INSERT INTO term_comments (teacher_id, class_id, student_id, content, confirmed, created_at, updated_at)
-         VALUES (@teacherId, @classId, @studentId, @content, 0, @at, @at)
+        `INSERT INTO term_comments (teacher_id, class_id, student_id, content, model_used, confirmed, created_at, updated_at)
+         VALUES (@teacherId, @classId, @studentId, @content, @modelUsed, 0, @at, @at)
          ON CONFLICT (teacher_id, class_id, student_id)
-         DO UPDATE SET content = excluded.content, updated_at = excluded.updated_at WHERE term_comments.confirmed = 0`,
+         DO UPDATE SET content = excluded.content, model_used = excluded.model_used, updated_at = excluded.updated_at
+         WHERE term_comments.confirmed = 0`,
         { ...target, ...draft },
       )
     }

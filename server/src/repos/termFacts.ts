@@ -13,6 +13,18 @@ export interface GradingScoreRow {
   score: number
 }
 
+export interface AttendanceCountRow {
+  studentId: number
+  status: 'present' | 'absent' | 'leave'
+  days: number
+}
+
+export interface BehaviourPointRow {
+  studentId: number
+  skill: string
+  points: number
+}
+
 export interface WeakPointRow {
   studentId: number
   subject: string
@@ -36,7 +48,7 @@ export async function listClassConfirmedGradings(db: Db, classId: number): Promi
   return db.all<GradingScoreRow>(
     `SELECT s.student_id AS studentId, s.subject, g.final_score AS score
      FROM gradings g JOIN submissions s ON s.id = g.submission_id
-     WHERE s.class_id = ? AND g.status = 'confirmed' AND g.final_score IS NOT NULL
+     WHERE s.class_id = ? AND s.student_id IS NOT NULL AND g.status = 'confirmed' AND g.final_score IS NOT NULL
      ORDER BY g.confirmed_at, g.id`,
     [classId],
   )
@@ -50,6 +62,28 @@ export async function listClassWeakPoints(db: Db, classId: number): Promise<Weak
      WHERE st.class_id = ? AND w.confirmed = 1
      GROUP BY w.student_id, w.subject, w.knowledge_point
      ORDER BY mistakeCount DESC, MAX(w.created_at) DESC, w.knowledge_point`,
+    [classId],
+  )
+}
+
+/** Days of each attendance status per student of the class. */
+export async function listClassAttendanceCounts(db: Db, classId: number): Promise<AttendanceCountRow[]> {
+  return db.all<AttendanceCountRow>(
+    `SELECT student_id AS studentId, status, COUNT(*) AS days
+     FROM attendance_records WHERE class_id = ?
+     GROUP BY student_id, status ORDER BY student_id, status`,
+    [classId],
+  )
+}
+
+/** Behaviour points of the class's students, summed per skill, most first. */
+export async function listClassBehaviourPoints(db: Db, classId: number): Promise<BehaviourPointRow[]> {
+  return db.all<BehaviourPointRow>(
+    `SELECT b.student_id AS studentId, b.skill, SUM(b.points) AS points
+     FROM behavior_points b JOIN students st ON st.id = b.student_id
+     WHERE st.class_id = ?
+     GROUP BY b.student_id, b.skill
+     ORDER BY b.student_id, points DESC, b.skill`,
     [classId],
   )
 }

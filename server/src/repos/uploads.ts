@@ -42,7 +42,7 @@ export async function findReadableUpload(db: Db, key: string, reader: UploadRead
      WHERE u.key = @key AND u.school_id = @schoolId
        AND ((@asTeacher = 1 AND u.uploader_id = @teacherId)
             OR EXISTS (
-              SELECT 1 FROM submissions s JOIN students st ON st.id = s.student_id, ${photosOf(db, 's.images')}
+              SELECT 1 FROM submissions s LEFT JOIN students st ON st.id = s.student_id, ${photosOf(db, 's.images')}
               WHERE photo.value = u.key
                 AND ((@asTeacher = 1 AND s.class_id IN (${OWN_CLASS_IDS}))
                      OR (@asGuardian = 1 AND st.guardian_user_id = @teacherId))))`,

@@ -86,9 +86,11 @@ export async function insertRun(
 }
 
 /** Writes drafts into items that are still without content. */
-export async function fillItemDrafts(db: Db, drafts: { id: number; content: string }[]): Promise<void> {
+export async function fillItemDrafts(db: Db, drafts: { id: number; content: string; modelUsed: string | null }[]): Promise<void> {
   await db.transaction(async (tx) => {
-    for (const draft of drafts) await tx.run(`UPDATE workbench_items SET content = ? WHERE id = ? AND content = ''`, [draft.content, draft.id])
+    for (const draft of drafts) {
+      await tx.run(`UPDATE workbench_items SET content = ?, model_used = ? WHERE id = ? AND content = ''`, [draft.content, draft.modelUsed, draft.id])
+    }
   })
 }
 

@@ -2,8 +2,11 @@
 // Items are drafts until the teacher confirms them; only a run whose items are all
 // confirmed can be exported.
 
-import { writeTermComment, type StudentTermFacts } from '../ai/termComments'
-import { writeMeetingNotice, writeScoreReport, writeTermSummary, type ClassTermFacts } from '../ai/termWorkbench'
+import { pseudonymsFor, type Pseudonyms } from '../ai/pseudonyms'
+import { writeTermComments } from '../ai/termComments'
+import type { ClassTermFacts, StudentTermFacts } from '../ai/termFacts'
+import { writeMeetingNoticeDraft, writeScoreReportDraft, writeTermSummaryDraft } from '../ai/termWorkbench'
+import { writeEach, type TextModel, type WrittenText } from '../ai/textModel'
 import { studentTermFacts } from '../comments/facts'
 import type { TeacherScope, TeacherSignature } from '../context'
 import type { Db } from '../db/database'
@@ -85,40 +88,72 @@ export async function createRun(db: Db, scope: TeacherScope, body: CreateRunBody
   return runDetail(db, scope, runId)
 }
 
-function draftFor(item: ItemRow, facts: Map<number, StudentTermFacts>, classFacts: ClassTermFacts, confirmedComments: Map<number, string>): string {
-  const student = item.studentId === null ? undefined : facts.get(item.studentId)
+interface DraftSources {
+  model: TextModel | null
+  names: Pseudonyms
+  facts: Map<number, StudentTermFacts>
+  classFacts: ClassTermFacts
+  confirmedComments: Map<number, { content: string; modelUsed: string | null }>
+}
+
+interface ItemDraft {
+  id: number
+  content: string
+  modelUsed: string | null
+}
+
+async function draftFor(item: ItemRow, sources: DraftSources): Promise<ItemDraft> {
+  const { model, names, classFacts } = sources
+  const studentFacts = item.studentId === null ? undefined : sources.facts.get(item.studentId)
+  const student = studentFacts && { id: item.studentId!, facts: studentFacts }
+  const written = async (text: Promise<WrittenText> | undefined): Promise<ItemDraft> => {
+    const draft = await text
+    return { id: item.id, content: draft?.text ?? '', modelUsed: draft?.modelUsed ?? null }
+  }
   switch (item.kind) {
-    case 'comment':
-      if (item.studentId !== null && confirmedComments.has(item.studentId)) return confirmedComments.get(item.studentId)!
-      return student ? writeTermComment(student) : ''
+    case 'comment': {
+      const confirmed = item.studentId === null ? undefined : sources.confirmedComments.get(item.studentId)
+      if (confirmed) return { id: item.id, ...confirmed }
+      return written(student && writeTermComments(model, [student], names).then((drafts) => drafts.get(student.id)!))
+    }
     case 'score_report':
-      return student ? writeScoreReport(student) : ''
+      return written(student && writeScoreReportDraft(model, student, names))
     case 'meeting_notice':
-      return writeMeetingNotice(classFacts)
+      return written(writeMeetingNoticeDraft(model, classFacts, names))
     case 'term_summary':
-      return writeTermSummary(classFacts)
+      return written(writeTermSummaryDraft(model, classFacts, names))
     default:
-      return ''
+      return { id: item.id, content: '', modelUsed: null }
   }
 }
 
+/** Shared items first: the model's queue serves them before the many per-student drafts. */
+const sharedFirst = (a: ItemRow, b: ItemRow) => Number(a.studentId !== null) - Number(b.studentId !== null)
+
 /**
- * Drafts for the items that are still without content. A comment the teacher has already
- * confirmed on the comment screen is taken over as the draft of that student's item.
+ * Drafts for the items that are still without content, asked side by side (see writeEach).
+ * A comment the teacher has already confirmed on the comment screen is taken over as the
+ * draft of that student's item; an item the teacher saved while the drafts were being
+ * written keeps the teacher's text.
  */
-export async function produceDrafts(db: Db, scope: TeacherScope, id: number, signature: TeacherSignature): Promise<WorkbenchRunDetail> {
+export async function produceDrafts(db: Db, model: TextModel | null, scope: TeacherScope, id: number, signature: TeacherSignature): Promise<WorkbenchRunDetail> {
   const run = await ownRun(db, scope, id)
   const empty = (await listRunItems(db, id)).filter((item) => item.content === '')
   if (empty.length > 0) {
     const students = await listStudents(db, run.classId)
     const facts = await studentTermFacts(db, run.classId, students)
-    const classFacts: ClassTermFacts = { className: run.className, termName: run.termName, teacherName: signature.teacherName, students: [...facts.values()] }
-    const confirmedComments = new Map(
-      (await listClassComments(db, scope.teacherId, run.classId))
-        .filter((comment) => comment.confirmed === 1)
-        .map((comment) => [comment.studentId, comment.content]),
-    )
-    await fillItemDrafts(db, empty.map((item) => ({ id: item.id, content: draftFor(item, facts, classFacts, confirmedComments) })))
+    const sources: DraftSources = {
+      model,
+      names: pseudonymsFor(students),
+      facts,
+      classFacts: { className: run.className, termName: run.termName, teacherName: signature.teacherName, students: [...facts.values()] },
+      confirmedComments: new Map(
+        (await listClassComments(db, scope.teacherId, run.classId))
+          .filter((comment) => comment.confirmed === 1)
+          .map((comment) => [comment.studentId, { content: comment.content, modelUsed: comment.modelUsed }]),
+      ),
+    }
+    await fillItemDrafts(db, await writeEach(model, empty.sort(sharedFirst), (item, turn) => draftFor(item, { ...sources, model: turn })))
   }
   return runDetail(db, scope, id)
 }

@@ -30,6 +30,11 @@ export interface PendingGrading {
   images: string[]
 }
 
+/** Work of the teacher's classes whose AI draft is still being written. */
+export interface DraftingCount {
+  count: number
+}
+
 export interface GradingOverride {
   score?: number
   feedback?: string

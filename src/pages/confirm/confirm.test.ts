@@ -1,6 +1,6 @@
 import { flushPromises, mount } from '@vue/test-utils'
 import type { VueWrapper } from '@vue/test-utils'
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { errorKind } from '../../api/client'
 import { batchConfirm, confirm, confirmWithScript, listPending, readPendingList } from '../../api/grading'
 import { fetchToneCopy } from '../../api/toneCopy'
@@ -15,12 +15,17 @@ vi.mock('../../api/grading', async (importOriginal) => ({
   confirmWithScript: vi.fn(),
   batchConfirm: vi.fn(),
 }))
+// Only GET /grading/drafting reaches the client's request: the grading module's other calls
+// are mocked above, so the count is read by the module's own reader.
+const request = vi.hoisted(() => vi.fn())
 vi.mock('../../api/client', () => ({
   errorKind: vi.fn(() => 'server'),
+  request,
 }))
 vi.mock('../../api/toneCopy', () => ({ fetchToneCopy: vi.fn() }))
 vi.mock('../../platform/dialogs', () => ({ toast: vi.fn(), ask: vi.fn() }))
-vi.mock('../../platform/navigator', () => ({ openScreen: vi.fn(() => true) }))
+const screen = await vi.hoisted(async () => ({ shown: (await import('vue')).ref(true) }))
+vi.mock('../../platform/navigator', () => ({ openScreen: vi.fn(() => true), useScreenShown: () => screen.shown }))
 vi.mock('../../platform/viewport', () => ({ afterNextPaint: (run: () => void) => run() }))
 
 const api = {
@@ -77,6 +82,8 @@ beforeEach(() => {
   vi.mocked(toast).mockClear()
   vi.mocked(ask).mockReset().mockResolvedValue(true)
   vi.mocked(openScreen).mockClear()
+  request.mockReset().mockResolvedValue({ count: 0 })
+  screen.shown.value = true
 })
 
 describe('loading', () => {
@@ -434,5 +441,112 @@ describe('opening the annotation screen', () => {
     expect(card(wrapper, 2).find('[data-test="annotate"]').exists()).toBe(false)
     await card(wrapper, 3).get('[data-test="annotate"]').trigger('click')
     expect(openScreen).toHaveBeenCalledWith(`/pages/annotate/index?submissionId=33&studentName=${encodeURIComponent('陈可')}&images=`)
+  })
+})
+
+describe('drafts the AI is still writing', () => {
+  beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] }))
+  afterEach(() => vi.useRealTimers())
+
+  const draftingAsks = () => request.mock.calls.filter(([path]) => path === '/grading/drafting').length
+  /** The drafting counts the server gives, one per ask; a value `fail(...)` rejects. */
+  function countsInTurn(...answers: Answer[]): void {
+    for (const answer of answers) request.mockImplementationOnce(() => settle(answer))
+  }
+  async function wait(ms: number): Promise<void> {
+    await vi.advanceTimersByTimeAsync(ms)
+    await flushPromises()
+  }
+
+  it.each<[string, Answer]>([
+    ['a count of 0', { count: 0 }],
+    ['a server without the path (404)', fail({ code: 404, message: '接口不存在' })],
+    ['a failed request', fail({ errMsg: 'network error: offline' })],
+    ['a count that is no whole number', { count: '2' }],
+    ['a negative count', { count: -1 }],
+    ['an answer without the field', { total: 2 }],
+  ])('shows nothing and asks no more after %s', async (_, answer) => {
+    serve({ pending: [] })
+    countsInTurn(answer)
+    const wrapper = await mountScreen()
+    await wait(10_000)
+    expect(draftingAsks()).toBe(1)
+    expect(wrapper.find('[data-test="drafting"]').exists()).toBe(false)
+    expect(wrapper.find('[data-test="drafts-written"]').exists()).toBe(false)
+    expect(wrapper.get('[data-test="empty"]').text()).toBe('暂无待确认的批改')
+  })
+
+  it('counts down every 3 s, offers what was written without touching the list, and loads it on a tap', async () => {
+    serve({ pending: [] })
+    countsInTurn({ count: 2 }, { count: 1 }, { count: 0 })
+    const wrapper = await mountScreen()
+    expect(wrapper.get('[data-test="drafting"]').text()).toBe('AI 正在批改 2 份，写好后会提示你')
+    expect(wrapper.find('[data-test="empty"]').exists()).toBe(false)
+    expect(wrapper.find('[data-test="drafts-written"]').exists()).toBe(false)
+
+    await wait(2_999)
+    expect(draftingAsks()).toBe(1)
+    await wait(1)
+    expect(wrapper.get('[data-test="drafting"]').text()).toBe('AI 正在批改 1 份，写好后会提示你')
+    expect(wrapper.get('[data-test="drafts-written"]').text()).toBe('有 1 份新批改已写好，点此查看')
+
+    await wait(3_000)
+    expect(wrapper.find('[data-test="drafting"]').exists()).toBe(false)
+    expect(wrapper.get('[data-test="drafts-written"]').text()).toBe('有 2 份新批改已写好，点此查看')
+    expect(wrapper.find('[data-test="empty"]').exists()).toBe(false)
+    await wait(10_000)
+    expect([draftingAsks(), pendingLoads()]).toEqual([3, 1])
+
+    serve({ pending: drafts() })
+    await wrapper.get('[data-test="drafts-written"]').trigger('click')
+    await flushPromises()
+    expect(pendingLoads()).toBe(2)
+    expect(cards(wrapper)).toHaveLength(3)
+    expect(wrapper.find('[data-test="drafts-written"]').exists()).toBe(false)
+  })
+
+  it('leaves the cards where they are when drafts are written under them', async () => {
+    serve({ pending: drafts() })
+    countsInTurn({ count: 1 }, { count: 0 })
+    const wrapper = await mountScreen()
+    const before = cards(wrapper).map((item) => item.element)
+    await wait(3_000)
+    expect(wrapper.get('[data-test="drafts-written"]').text()).toBe('有 1 份新批改已写好，点此查看')
+    expect(cards(wrapper).map((item) => item.element)).toEqual(before)
+    expect(pendingLoads()).toBe(1)
+  })
+
+  it('asks while the screen is shown only, one ask at a time, and never after it is gone', async () => {
+    serve({ pending: [] })
+    countsInTurn({ count: 3 })
+    const wrapper = await mountScreen()
+    screen.shown.value = false
+    await wait(10_000)
+    expect(draftingAsks()).toBe(1)
+
+    // back on show it asks at once; an answer that does not come holds off every other ask
+    request.mockImplementationOnce(() => new Promise(() => {}))
+    screen.shown.value = true
+    await flushPromises()
+    expect(draftingAsks()).toBe(2)
+    screen.shown.value = false
+    screen.shown.value = true
+    await wait(10_000)
+    expect(draftingAsks()).toBe(2)
+
+    wrapper.unmount()
+    await wait(10_000)
+    expect(draftingAsks()).toBe(2)
+  })
+
+  it('asks no more once it is gone, even with drafts left', async () => {
+    serve({ pending: [] })
+    countsInTurn({ count: 3 }, { count: 3 })
+    const wrapper = await mountScreen()
+    await wait(3_000)
+    expect(draftingAsks()).toBe(2)
+    wrapper.unmount()
+    await wait(10_000)
+    expect(draftingAsks()).toBe(2)
   })
 })

@@ -110,6 +110,14 @@ export function unreadWarning(count: number): string {
   return `有 ${count} 份 AI 没能认准，请人工录入分数后再确认`
 }
 
+export function draftingLine(count: number): string {
+  return `AI 正在批改 ${count} 份，写好后会提示你`
+}
+
+export function writtenBar(count: number): string {
+  return `有 ${count} 份新批改已写好，点此查看`
+}
+
 /**
  * The question before "全部确认" when the batch holds drafts that need a closer look; null
  * when every draft is a normal one with a score.

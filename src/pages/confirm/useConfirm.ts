@@ -1,18 +1,25 @@
-// The grading confirmation screen: the AI drafts that wait for the teacher, the one
-// open editor, and the four ways to confirm. The list loads when the screen is
-// created, on "重新加载" and after every successful confirmation, never on show.
+// The grading confirmation screen: the AI drafts that wait for the teacher, those the AI
+// is still writing, the one open editor, and the four ways to confirm. The list loads
+// when the screen is created, on "重新加载", on a tap on the bar of drafts written since,
+// and after every successful confirmation, never on show.
 
-import { computed } from 'vue'
+import { computed, onScopeDispose, ref } from 'vue'
 import type { PendingGrading } from '../../api/records'
 import { useInlineEditor } from '../../components/useInlineEditor'
-import { openScreen } from '../../platform/navigator'
+import { openScreen, useScreenShown } from '../../platform/navigator'
 import { afterNextPaint } from '../../platform/viewport'
+import { isPageVisible, onPageVisibilityChange } from '../../platform/windowEvents'
 import { EMPTY_EDITOR_TEXTS, annotateUrl, editorTexts, type EditorTexts } from './pending'
 import { useConfirmations } from './useConfirmations'
+import { useDraftingCount } from './useDraftingCount'
 import { usePendingList } from './usePendingList'
 
 export function useConfirm() {
-  const list = usePendingList()
+  const screenShown = useScreenShown()
+  const pageVisible = ref(isPageVisible())
+  onScopeDispose(onPageVisibilityChange((visible) => (pageVisible.value = visible)))
+  const drafting = useDraftingCount(computed(() => screenShown.value && pageVisible.value))
+  const list = usePendingList(drafting.listed)
   const editor = useInlineEditor<PendingGrading, EditorTexts>({
     keyOf: (draft) => draft.id,
     draftOf: editorTexts,
@@ -27,7 +34,7 @@ export function useConfirm() {
   }
 
   // The frame paints first; a long answer then renders into a screen already on show.
-  afterNextPaint(() => void list.load())
+  afterNextPaint(() => void list.load().then(drafting.start))
 
   return {
     loading: list.loading,
@@ -40,6 +47,8 @@ export function useConfirm() {
     editingId: editor.editingKey,
     scoreText: computed(() => editor.draft.value.score),
     feedbackText: computed(() => editor.draft.value.feedback),
+    drafting: drafting.drafting,
+    written: drafting.written,
     reload: list.reload,
     openEditor: editor.open,
     closeEditor: editor.close,

@@ -12,7 +12,8 @@ import { fetchToneCopy } from '../../api/toneCopy'
 import { onWindowScroll } from '../../platform/windowEvents'
 import { keepHeldInPlace, loadErrorText, lowConfidenceFirst, pendingCounts, reuseUnchanged, toneQuery } from './pending'
 
-export function usePendingList() {
+/** `onListed` runs each time a load has put the server's answer in place. */
+export function usePendingList(onListed: () => void = () => undefined) {
   /** The server's last answer. */
   const pendingList = shallowRef<PendingGrading[]>([])
   /** What the cards show, in the server's order: the answer and the held drafts in their places. */
@@ -73,6 +74,7 @@ export function usePendingList() {
     }
     pendingList.value = reuseUnchanged(onScreen.value, list)
     onScreen.value = keepHeldInPlace(onScreen.value, pendingList.value, held.value)
+    onListed()
     // The list shows at once; the wording of the header follows when it comes.
     loading.value = false
     toneNote.value = await fetchToneCopy(toneQuery(list)).catch(() => '')

@@ -4,11 +4,12 @@
 
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
+import { defineComponent, h, provide } from 'vue'
 import * as materials from '../../api/materials'
 import { fetchClasses } from '../../api/me'
 import * as teach from '../../api/teach'
-import { getStack, goBack, openScreen, provideScreen, registerRoutes, relaunch, startNavigator, type RouteDef } from '../../platform/navigator'
+import { BACK_CLOSES } from '../../components/backCloses'
+import { getStack, goBack, openScreen, provideScreen, registerRoutes, relaunch, startNavigator, useBackCloses, type RouteDef } from '../../platform/navigator'
 import { PATHS } from '../../platform/routePaths'
 import MaterialsScreen from './index.vue'
 
@@ -39,7 +40,14 @@ const paths = () => getStack().map((screen) => screen.path)
 async function mountOnStack(): Promise<VueWrapper> {
   openScreen(PATHS.materials)
   const instance = getStack().at(-1)!
-  const Host = defineComponent({ setup: () => (provideScreen(instance), () => h(MaterialsScreen)) })
+  // provided as the app's screen host provides them
+  const Host = defineComponent({
+    setup: () => {
+      provideScreen(instance)
+      provide(BACK_CLOSES, useBackCloses)
+      return () => h(MaterialsScreen)
+    },
+  })
   const wrapper = mount(Host, { global: { stubs: { teleport: true } } })
   await flushPromises()
   return wrapper

@@ -6,7 +6,6 @@ import { ref, shallowRef } from 'vue'
 import type { FieldValues, ReuseTemplate } from '../../api/records'
 import { assignReuseTemplate } from '../../api/teach'
 import { inform, toast } from '../../platform/dialogs'
-import { useBackCloses } from '../../platform/navigator'
 import { verdictNotice } from '../publishVerdict'
 import { NOT_DONE, useAction } from '../useAction'
 import { minutesOf } from './reuse'
@@ -29,7 +28,6 @@ export function useAssignSheet({ classChoice, loadList }: { classChoice: ClassCh
   function closeAssign(): void {
     assignTarget.value = null
   }
-  useBackCloses(() => assignTarget.value !== null, closeAssign)
 
   const assignAction = useAction(
     async () => {

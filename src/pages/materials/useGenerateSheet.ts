@@ -1,10 +1,8 @@
-// The sheet "生成材料": one template's field values, sent to make a material draft. A back
-// step while it is open closes the sheet, not the screen with the half-typed template form.
+// The sheet "生成材料": one template's field values, sent to make a material draft.
 
 import { ref, shallowRef } from 'vue'
 import { generateMaterialDraft } from '../../api/materials'
 import type { FieldValues, MaterialTemplate } from '../../api/records'
-import { useBackCloses } from '../../platform/navigator'
 import { NOT_DONE, useAction } from '../useAction'
 import { emptyValues } from './templateForm'
 
@@ -20,7 +18,6 @@ export function useGenerateSheet({ reloadDrafts }: { reloadDrafts: () => Promise
   function closeGenerate(): void {
     generatingTemplate.value = null
   }
-  useBackCloses(() => generatingTemplate.value !== null, closeGenerate)
 
   const generateAction = useAction(
     async () => {

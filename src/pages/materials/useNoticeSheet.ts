@@ -4,7 +4,6 @@
 import { ref, shallowRef } from 'vue'
 import type { FieldValues, ReuseTemplate } from '../../api/records'
 import { writeNoticeDraft } from '../../api/teach'
-import { useBackCloses } from '../../platform/navigator'
 import { NOT_DONE, useAction } from '../useAction'
 import { emptyValues } from './templateForm'
 import type { ClassChoice } from './useClassChoice'
@@ -28,7 +27,6 @@ export function useNoticeSheet({ classChoice, loadList, reloadDrafts }: NoticeSh
   function closeNotice(): void {
     noticeTarget.value = null
   }
-  useBackCloses(() => noticeTarget.value !== null, closeNotice)
 
   const noticeAction = useAction(
     async () => {

@@ -10,7 +10,13 @@ import { NOT_DONE, useAction, type ActionOptions, type NotDone } from '../useAct
 import type { Runs } from './useRuns'
 
 export function useItems(runs: Runs) {
-  const editor = useInlineEditor<WorkbenchItem, string>({ keyOf: (item) => item.id, draftOf: (item) => item.content, empty: () => '' })
+  // the editor stays with its item while another run is shown; a back step then closes the screen
+  const editor = useInlineEditor<WorkbenchItem, string>({
+    keyOf: (item) => item.id,
+    draftOf: (item) => item.content,
+    empty: () => '',
+    isListed: (key) => runs.items.value.some((item) => item.id === key),
+  })
   const unconfirmedIds = computed(() => runs.items.value.filter((item) => item.confirmed !== true).map((item) => item.id))
 
   /** An action on the open run that answers with the run; the run cards follow by a list reload. */

@@ -1,4 +1,5 @@
 import { Hono, type Context } from 'hono'
+import { textModel } from '../../ai/textModel'
 import { confirmComments, confirmOneComment, editComment, generateComments, listComments, MESSAGE_NO_COMMENT } from '../../comments/comments'
 import type { AppDeps, TeacherEnv } from '../../context'
 import { ok } from '../../envelope'
@@ -10,7 +11,9 @@ import { pathId, readBody, readQuery } from '../../schemas/validate'
 import { iso } from '../../time'
 
 /** The teacher's term comments on their own classes. */
-export function commentsRoutes({ db, clock }: AppDeps): Hono<TeacherEnv> {
+export function commentsRoutes(deps: AppDeps): Hono<TeacherEnv> {
+  const { db, clock } = deps
+  const model = textModel(deps)
   const commentId = (c: Context) => pathId(c, 'id', notFound(MESSAGE_NO_COMMENT))
 
   return new Hono<TeacherEnv>()
@@ -20,7 +23,7 @@ export function commentsRoutes({ db, clock }: AppDeps): Hono<TeacherEnv> {
     })
     .post('/comments/generate', async (c) => {
       const { classId } = await readBody(c, generateCommentsBody)
-      return ok(c, await generateComments(db, c.get('scope'), classId, iso(clock())))
+      return ok(c, await generateComments(db, model, c.get('scope'), classId, iso(clock())))
     })
     .post('/comments/batch-confirm', async (c) => {
       const { ids } = await readBody(c, batchConfirmBody)

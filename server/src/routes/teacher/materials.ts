@@ -2,6 +2,7 @@
 // files of a confirmed draft.
 
 import { Hono } from 'hono'
+import { textModel } from '../../ai/textModel'
 import type { AppDeps, TeacherEnv } from '../../context'
 import { ok } from '../../envelope'
 import { notFound } from '../../errors'
@@ -34,7 +35,9 @@ const EXPORTS = new Map<string, ExportFormat>([
   ['export.pdf', { extension: 'pdf', type: 'application/pdf', write: (draft) => renderPool().render('pdf', draft) }],
 ])
 
-export function materialsRoutes({ db, clock }: AppDeps): Hono<TeacherEnv> {
+export function materialsRoutes(deps: AppDeps): Hono<TeacherEnv> {
+  const { db, clock } = deps
+  const model = textModel(deps)
   const exports = createExportGate()
   return new Hono<TeacherEnv>()
     .get('/materials/templates', async (c) => ok(c, await listTemplates(db, c.get('scope'))))
@@ -45,7 +48,7 @@ export function materialsRoutes({ db, clock }: AppDeps): Hono<TeacherEnv> {
     .get('/materials/drafts', async (c) => ok(c, await listDrafts(db, c.get('scope'))))
     .post('/materials/drafts/generate', idempotentCreate({ db, clock }), async (c) => {
       const body = await readBody(c, generateDraftBody)
-      return ok(c, await generateDraft(db, c.get('scope'), body, clock()))
+      return ok(c, await generateDraft(db, model, c.get('scope'), body, clock()))
     })
     .post('/materials/drafts/:id/confirm', async (c) => {
       const id = pathId(c, 'id', notFound(MESSAGE_NO_DRAFT))

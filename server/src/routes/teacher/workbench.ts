@@ -1,4 +1,5 @@
 import { Hono, type Context } from 'hono'
+import { textModel } from '../../ai/textModel'
 import type { AppDeps, TeacherEnv } from '../../context'
 import { ok } from '../../envelope'
 import { notFound } from '../../errors'
@@ -22,7 +23,9 @@ import { idempotentCreate } from '../../http/idempotency'
 const runId = (c: Context) => pathId(c, 'id', notFound(MESSAGE_NO_RUN))
 
 /** The teacher's term workbench runs and their items. */
-export function workbenchRoutes({ db, clock }: AppDeps): Hono<TeacherEnv> {
+export function workbenchRoutes(deps: AppDeps): Hono<TeacherEnv> {
+  const { db, clock } = deps
+  const model = textModel(deps)
   return new Hono<TeacherEnv>()
     .get('/term-workbench/runs', async (c) => ok(c, await listWorkbenchRuns(db, c.get('scope'))))
     .post('/term-workbench/runs', idempotentCreate({ db, clock }), async (c) => {
@@ -30,7 +33,8 @@ export function workbenchRoutes({ db, clock }: AppDeps): Hono<TeacherEnv> {
       return ok(c, await createRun(db, c.get('scope'), body, iso(clock())))
     })
     .get('/term-workbench/runs/:id', async (c) => ok(c, await runDetail(db, c.get('scope'), runId(c))))
-    .post('/term-workbench/runs/:id/generate', async (c) => ok(c, await produceDrafts(db, c.get('scope'), runId(c), { teacherName: c.get('session').name })))
+    .post('/term-workbench/runs/:id/generate', async (c) =>
+      ok(c, await produceDrafts(db, model, c.get('scope'), runId(c), { teacherName: c.get('session').name })))
     .post('/term-workbench/runs/:id/confirm', async (c) => {
       const id = runId(c)
       const { itemIds } = await readBody(c, confirmItemsBody)
