@@ -9,7 +9,9 @@ const POSTGRES_TESTS = [
   'server/src/repos/**/*.test.ts',
   'server/src/routes/**/*.test.ts',
   'server/src/http/idempotency.test.ts',
+  'server/src/http/windowCounter.test.ts',
   'server/src/demo/grow.test.ts',
+  'server/src/workers.test.ts',
   'server/src/grading/drafting.test.ts',
 ]
 const postgresUrl = process.env.ZV_TEST_DATABASE_URL

@@ -1,7 +1,7 @@
 // `npm run bench`: builds first (see package.json), then measures in headless Chromium
 // against the reference server with an in-memory database. `npm run bench -- NAME ...`
 // runs some: lighthouse, first-form, sign-in-load, bundle, photos, confirm, dom, lists,
-// server-reads, cold-start, exports, ai. The browser and the shared server start with the first part that needs them.
+// server-reads, cold-start, exports, scale, ai. The browser and the shared server start with the first part that needs them.
 import type { Browser } from 'playwright-core'
 import { apiSignIn, launchBrowser, startTestServer, type TestServer } from '../e2e/harness'
 import { runAiBench } from './ai'
@@ -15,11 +15,12 @@ import { runLighthouseBench } from './lighthouse'
 import { runListBench } from './lists'
 import { runPhotoBench } from './photos'
 import { runReadsDuringExportsBench } from './readsDuringExports'
+import { runScaleBench } from './scale'
 import { visitScreens, type ScreenVisit } from './screens'
 import { runServerReadsBench } from './serverReads'
 import { runSignInLoadBench } from './signInLoad'
 
-const PARTS = ['lighthouse', 'first-form', 'sign-in-load', 'bundle', 'photos', 'confirm', 'dom', 'lists', 'server-reads', 'cold-start', 'exports', 'ai'] as const
+const PARTS = ['lighthouse', 'first-form', 'sign-in-load', 'bundle', 'photos', 'confirm', 'dom', 'lists', 'server-reads', 'cold-start', 'exports', 'scale', 'ai'] as const
 
 const only = process.argv.slice(2)
 const unknown = only.filter((name) => !(PARTS as readonly string[]).includes(name))
@@ -72,6 +73,7 @@ try {
   }
   if (wanted('server-reads')) figures.push(...(await runServerReadsBench()))
   if (wanted('exports')) figures.push(...(await runReadsDuringExportsBench()))
+  if (wanted('scale')) figures.push(...(await runScaleBench()))
   if (wanted('ai')) figures.push(...(await runAiBench()))
 } finally {
   if (shared) {

@@ -30,19 +30,19 @@ const ROUNDS = 6
 const SINGLE_CLIENT_SAMPLES = 40
 const REQUESTS_PER_CLIENT = 3
 
-interface OwnIds {
+export interface OwnIds {
   classId: number
   examId: number
   studentId: number
 }
 
-interface MainRead {
+export interface MainRead {
   name: string
   method: 'GET' | 'POST'
   path(ids: OwnIds): string
 }
 
-const MAIN_READS: MainRead[] = [
+export const MAIN_READS: MainRead[] = [
   { name: 'pending drafts', method: 'GET', path: () => '/grading/pending' },
   { name: 'home worth', method: 'GET', path: () => '/grading/worth' },
   { name: 'home suggestions', method: 'GET', path: () => '/teachers/me/suggestions' },

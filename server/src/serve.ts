@@ -1,5 +1,7 @@
 // Starts the reference server: database, migrations, demo data on the first start, the
-// app, the built client, and a listening socket.
+// app, the built client, and a listening socket. With several processes (`--workers`), the
+// primary prepares the storage once (`prepareStorage`) and each worker starts `prepared`,
+// so that migrations and the seed never run twice at once.
 
 import { serve } from '@hono/node-server'
 import { mkdirSync, mkdtempSync, rmSync } from 'node:fs'
@@ -21,6 +23,8 @@ export interface StartOptions {
   host?: string
   /** the settings; default process.env */
   env?: Record<string, string>
+  /** the storage was prepared by prepareStorage: no migrations, no seed */
+  prepared?: boolean
 }
 
 export interface RunningServer {
@@ -35,6 +39,32 @@ function urlHost(host: string): string {
   return host.includes(':') ? `[${host}]` : host
 }
 
+function warnOfDemoPassword(): void {
+  console.warn('[server] 演示账号正在使用默认密码；对外提供服务前请设置 ZV_DEMO_PASSWORD（首次启动前设置才生效）')
+}
+
+/**
+ * Migrations, the demo data on the first start, the token secret and the upload folder, for
+ * processes that start `prepared` after it. Needs a database that outlives this call.
+ */
+export async function prepareStorage(env: Env): Promise<void> {
+  const { dbPath, databaseUrl, tokenSecret, uploadDir, demoPassword, demoPasswordIsDefault } = readSettings(env)
+  if (!databaseUrl && dbPath === MEMORY_DB) {
+    throw new Error('多个进程不能共用内存数据库（ZV_DB=:memory:），请把 ZV_DB 设为数据库文件，或用 ZV_DATABASE_URL 指向 PostgreSQL')
+  }
+  const db = openConfiguredDatabase({ dbPath, databaseUrl })
+  try {
+    await migrate(db)
+    resolveTokenSecret(tokenSecret, dbPath)
+    const folder = resolve(uploadDir ?? join(dirname(dbPath), 'uploads'))
+    mkdirSync(folder, { recursive: true })
+    if (await needsSeed(db)) await seedDemoData(db, { now: new Date(), demoPassword, uploadDir: folder })
+    if (demoPasswordIsDefault) warnOfDemoPassword()
+  } finally {
+    await db.close()
+  }
+}
+
 export async function startServer(options: StartOptions = {}): Promise<RunningServer> {
   const { dbPath, databaseUrl, tokenSecret, uploadDir: configuredUploadDir, demoPassword, demoPasswordIsDefault, staticDir, ...shared } = readSettings(
     (options.env ?? process.env) as Env,
@@ -45,7 +75,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
   let temporaryUploads: string | null = null
 
   try {
-    await migrate(db)
+    if (!options.prepared) await migrate(db)
     // An in-memory database forgets its uploads on exit, so their files go to a temporary folder too.
     if (!configuredUploadDir && dbPath === MEMORY_DB) temporaryUploads = mkdtempSync(join(tmpdir(), 'zorvik-uploads-'))
     const uploadDir = resolve(configuredUploadDir ?? temporaryUploads ?? join(dirname(dbPath), 'uploads'))
@@ -53,10 +83,8 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
 
     const settings: AppSettings = { ...shared, tokenSecret: resolveTokenSecret(tokenSecret, dbPath), uploadDir }
     const clock = () => new Date()
-    if (await needsSeed(db)) await seedDemoData(db, { now: clock(), demoPassword, uploadDir })
-    if (demoPasswordIsDefault) {
-      console.warn('[server] 演示账号正在使用默认密码；对外提供服务前请设置 ZV_DEMO_PASSWORD（首次启动前设置才生效）')
-    }
+    if (!options.prepared && (await needsSeed(db))) await seedDemoData(db, { now: clock(), demoPassword, uploadDir })
+    if (demoPasswordIsDefault && !options.prepared) warnOfDemoPassword()
 
     const deps = appDeps({ db, clock, settings })
     const app = createApp(deps)

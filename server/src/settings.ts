@@ -7,6 +7,7 @@ import { chmodSync, existsSync, mkdirSync, readFileSync, statSync, writeFileSync
 import { dirname, join, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import type { AiSettings } from './modelProvider'
+import { trustedProxies } from './http/clientAddress'
 import { corsOrigin, originOf } from './origins'
 
 /** Sign-in attempts counted per phone and address, per phone and per client address within a window. */
@@ -62,6 +63,8 @@ export interface AppSettings {
   connectOrigins: string[]
   /** Origins whose pages may call the API across origins (ZV_CORS_ORIGINS); empty: none. */
   corsOrigins: string[]
+  /** Load balancers whose X-Forwarded-For names the client (ZV_TRUSTED_PROXIES); empty: the connection's peer is the client. */
+  trustedProxies: string[]
   loginThrottle: LoginThrottleLimits
   crashLimits: CrashReportLimits
   /** Writes the draft interpretation of exam reports; absent or false: reports carry none. */
@@ -136,6 +139,12 @@ function originList(env: Env, name: string): string[] {
   ]
 }
 
+function proxyList(env: Env, name: string): string[] {
+  const entries = (text(env, name) ?? '').split(',').map((item) => item.trim()).filter(Boolean)
+  trustedProxies(entries)
+  return entries
+}
+
 function databaseUrl(env: Env): string | null {
   const url = text(env, 'ZV_DATABASE_URL')
   // the address may hold a password: the message does not repeat it
@@ -194,6 +203,7 @@ export function readSettings(env: Env): ServerSettings {
       .map((address) => (address ? originOf(address) : null))
       .filter((origin): origin is string => origin !== null),
     corsOrigins: originList(env, 'ZV_CORS_ORIGINS'),
+    trustedProxies: proxyList(env, 'ZV_TRUSTED_PROXIES'),
     loginThrottle: {
       ...LOGIN_THROTTLE_DEFAULTS,
       failuresPerPhone: positiveInteger(env, 'ZV_LOGIN_ATTEMPTS_PER_PHONE', LOGIN_THROTTLE_DEFAULTS.failuresPerPhone),

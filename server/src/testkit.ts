@@ -130,6 +130,7 @@ export async function makeTestApp(overrides: Partial<AppSettings> = {}): Promise
     updateManifest: null,
     connectOrigins: [],
     corsOrigins: [],
+    trustedProxies: [],
     loginThrottle: LOGIN_THROTTLE_DEFAULTS,
     crashLimits: CRASH_REPORT_DEFAULTS,
     lessonDraftWriter: false,

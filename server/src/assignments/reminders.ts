@@ -79,7 +79,7 @@ export async function remindParents(db: Db, scope: TeacherScope, id: number, sig
     const ref = reminderRef(assignment.id, now)
     if ((await queuedRefs(tx, HOMEWORK_REMINDER_KIND, [ref])).has(ref)) throw conflict(MESSAGE_REMINDED_TODAY)
     const groups = byGuardian(await listMissingSubmissions(tx, assignment.id))
-    await queueParentMessages(
+    const queued = await queueParentMessages(
       tx,
       [...groups].map(([guardianUserId, children]) => ({
         schoolId: scope.schoolId,
@@ -93,6 +93,9 @@ export async function remindParents(db: Db, scope: TeacherScope, id: number, sig
         createdAt: iso(now),
       })),
     )
+    // Another server process may have queued the same reminders since the look above: the
+    // outbox's unique key kept them once, and this request is the second.
+    if (groups.size > 0 && queued === 0) throw conflict(MESSAGE_REMINDED_TODAY)
     return groups.size
   })
 }

@@ -35,15 +35,15 @@ export async function signInThrottled(
   throttle: LoginThrottle,
   attempt: { phone: string; password: string; address: string },
 ): Promise<LoginResult> {
-  throttle.begin(attempt.phone, attempt.address, deps.clock().getTime())
+  await throttle.begin(attempt.phone, attempt.address, deps.clock().getTime())
   let result: LoginResult
   try {
     result = await signIn(deps, attempt.phone, attempt.password)
   } catch (error) {
-    throttle.failed(attempt.phone, attempt.address, deps.clock().getTime())
+    await throttle.failed(attempt.phone, attempt.address, deps.clock().getTime())
     throw error
   }
-  throttle.succeeded(attempt.phone, attempt.address, deps.clock().getTime())
+  await throttle.succeeded(attempt.phone, attempt.address, deps.clock().getTime())
   return result
 }
 

@@ -4,6 +4,8 @@
 // loop a crowd of sign-in attempts would stall every other request. At most two run at
 // once and the rest wait their turn, so that the pool's other threads stay free for the
 // work of every request (compression, files): a crowd of attempts only waits on itself.
+// The queue is per server process, as the thread pool it keeps free is; how often a phone
+// may be tried is the sign-in throttle's work, not this queue's.
 
 import { randomBytes, scrypt, scryptSync, timingSafeEqual, type ScryptOptions } from 'node:crypto'
 

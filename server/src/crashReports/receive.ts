@@ -1,7 +1,7 @@
-// Crash reports arrive without a session: each client address may send a few in a window,
-// `meta` is clipped to a fixed shape, and the table is kept within a byte budget (the
-// oldest reports go first), so that a flood neither fills the disk nor pushes real
-// reports out within seconds.
+// Crash reports arrive without a session: each client address may send a few in a window
+// (counted in the database, so the share holds across server processes), `meta` is clipped
+// to a fixed shape, and the table is kept within a byte budget (the oldest reports go
+// first), so that a flood neither fills the disk nor pushes real reports out within seconds.
 
 import type { AppDeps } from '../context'
 import { ApiFailure } from '../errors'
@@ -23,12 +23,15 @@ export interface IncomingCrashReport {
 
 export function createCrashReceiver(deps: AppDeps) {
   const { perAddress, windowMs, totalBytes } = deps.settings.crashLimits
-  const senders = createWindowCounter({ limit: perAddress, windowMs })
+  const senders = createWindowCounter(deps.db, 'crash:address', { windowMs })
 
-  /** Throws 429 when the address has sent its share of reports for now. */
-  function admit(address: string): void {
+  /** Throws 429 when the address has sent its share of reports for now; a refused report is not counted. */
+  async function admit(address: string): Promise<void> {
     const nowMs = deps.clock().getTime()
-    if (senders.blocked(address, nowMs) || !senders.hit(address, nowMs)) throw new ApiFailure(429, MESSAGE_CRASH_TOO_OFTEN)
+    const sent = await senders.hit(address, nowMs)
+    if (sent && sent.count <= perAddress) return
+    if (sent) await senders.hit(address, nowMs, -1)
+    throw new ApiFailure(429, MESSAGE_CRASH_TOO_OFTEN)
   }
 
   async function keep(report: IncomingCrashReport, userAgent: string): Promise<void> {

@@ -596,4 +596,33 @@ export const PG_MIGRATIONS: Migration[] = [
       );
     `,
   },
+  {
+    version: 16,
+    name: 'claims of idempotency keys under way',
+    sql: `
+      ALTER TABLE idempotency_keys ADD COLUMN claimed_until TEXT;
+    `,
+  },
+  {
+    version: 17,
+    name: 'window counts shared by the server processes',
+    sql: `
+      CREATE TABLE window_counts (
+        counter_name TEXT NOT NULL,
+        counter_key TEXT NOT NULL,
+        start_ms BIGINT NOT NULL,
+        count INTEGER NOT NULL,
+        last_ms BIGINT NOT NULL,
+        PRIMARY KEY (counter_name, counter_key)
+      );
+      CREATE INDEX window_counts_start ON window_counts(counter_name, start_ms);
+    `,
+  },
+  {
+    version: 18,
+    name: 'claims of grading drafts being written',
+    sql: `
+      ALTER TABLE submissions ADD COLUMN drafting_until TEXT;
+    `,
+  },
 ]

@@ -620,4 +620,41 @@ export const MIGRATIONS: Migration[] = [
       );
     `,
   },
+  {
+    version: 16,
+    name: 'claims of idempotency keys under way',
+    sql: `
+      -- A key under way is held by its process until this time, which that process keeps moving
+      -- on while it works: another process waits for it, and takes the key over once the time has
+      -- passed (its holder ended mid-work). Rows from before hold none: free to take over.
+      ALTER TABLE idempotency_keys ADD COLUMN claimed_until TEXT;
+    `,
+  },
+  {
+    version: 17,
+    name: 'window counts shared by the server processes',
+    sql: `
+      -- Events per key in fixed windows (sign-in attempts, crash reports per address): one row per
+      -- counter and key, its window's start and last event in Unix milliseconds.
+      CREATE TABLE window_counts (
+        counter_name TEXT NOT NULL,
+        counter_key TEXT NOT NULL,
+        start_ms BIGINT NOT NULL,
+        count INTEGER NOT NULL,
+        last_ms BIGINT NOT NULL,
+        PRIMARY KEY (counter_name, counter_key)
+      );
+      CREATE INDEX window_counts_start ON window_counts(counter_name, start_ms);
+    `,
+  },
+  {
+    version: 18,
+    name: 'claims of grading drafts being written',
+    sql: `
+      -- A submission whose draft a server process is writing is held by it until this time,
+      -- which it keeps moving on while it works; another process takes it over once the time
+      -- has passed (its holder ended mid-work). Null: no process holds it.
+      ALTER TABLE submissions ADD COLUMN drafting_until TEXT;
+    `,
+  },
 ]

@@ -1,5 +1,8 @@
 // Word and PDF files take a while to lay out: one teacher runs at most `perTeacher` of them
 // at a time, and a further one is refused at once rather than queued behind the others.
+// The count is per server process on purpose: what it guards is this process's render pool
+// (renderPool.ts), which one teacher must not fill. With N processes a teacher may run up to
+// N × perTeacher exports in all, each process still keeping its pool for the others.
 
 import { ApiFailure } from '../errors'
 

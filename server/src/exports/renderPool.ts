@@ -2,6 +2,7 @@
 // not hold the event loop that answers every other request. Workers start on the first
 // export; a worker keeps the process alive only while it has a job (an idle pool never
 // holds it open); a worker that dies fails its job and is replaced by the next export.
+// Each server process has its own pool: it holds threads, not anything another process reads.
 
 import { extname, dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'

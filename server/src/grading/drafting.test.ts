@@ -7,7 +7,7 @@ import { createBackgroundWork } from '../background'
 import type { PendingGrading, WorthSummary } from '../records'
 import { LOCAL_WRITER } from '../repos/gradings'
 import { aiTestSettings, makeTestApp, PHONES, pngBytes, TEST_AI_KEY, uploadImage, type TestApp } from '../testkit'
-import { draftAwaiting, MESSAGE_AI_UNAVAILABLE } from './drafting'
+import { DRAFT_CLAIM_MS, draftAwaiting, MESSAGE_AI_UNAVAILABLE } from './drafting'
 
 // The first students of the teacher's grade-5 class, in roster order.
 const ROSTER = ['张子涵', '马嘉懿', '朱皓轩']
@@ -35,6 +35,24 @@ async function appWithModel(steps: ScriptStep[], settings: Parameters<typeof aiT
   const images: string[] = []
   for (const bytes of photos) images.push(await uploadImage(t, token, bytes))
   return { token, images, model }
+}
+
+/** Another server process on the same database, its provider calling `model` (none: the local writer). */
+function otherServer(model: ScriptedModel | null) {
+  return appDeps({
+    db: t.db,
+    clock: () => t.clock.now,
+    settings: t.settings,
+    ai: model ? createProvider(aiTestSettings(model.baseUrl, { maxConcurrent: 2 }), { log: () => undefined }) : null,
+    background: createBackgroundWork(),
+  })
+}
+
+async function until(done: () => boolean): Promise<void> {
+  for (let waited = 0; !done(); waited += 10) {
+    if (waited > 5_000) throw new Error('gave up waiting')
+    await new Promise((resolve) => setTimeout(resolve, 10))
+  }
 }
 
 async function pendingOf(token: string): Promise<PendingGrading[]> {
@@ -170,27 +188,53 @@ describe('grading drafts written by the model', () => {
       { timeoutMs: 300 },
     )
     const { taskId } = await createTask(token, images)
+    await until(() => model!.requests.length === 2)
     t.deps.background.close() // the server stops while the model is still answering
     expect((await draftsOfTask(taskId)).map((draft) => draft.id)).toEqual([null, null])
 
     const again = await startScriptedModel([{ json: answer(ROSTER[0]!, 66) }, { json: answer(ROSTER[1]!, 66) }])
+    const restarted = otherServer(withProvider ? again : null)
     try {
-      const restarted = appDeps({
-        db: t.db,
-        clock: () => t.clock.now,
-        settings: t.settings,
-        ai: withProvider ? createProvider(aiTestSettings(again.baseUrl), { log: () => undefined }) : null,
-        background: createBackgroundWork(),
-      })
+      // the stopped server's claims still hold: nothing is drafted twice while they might be at work
+      draftAwaiting(restarted)
+      await restarted.background.idle()
+      expect(again.requests).toHaveLength(0)
+      expect((await draftsOfTask(taskId)).map((draft) => draft.id)).toEqual([null, null])
+
+      t.clock.now = new Date(t.clock.now.getTime() + DRAFT_CLAIM_MS)
       draftAwaiting(restarted)
       await restarted.background.idle()
     } finally {
+      restarted.background.close()
       await again.close()
     }
     const drafts = await draftsOfTask(taskId)
     expect(drafts.every((draft) => draft.id !== null)).toBe(true)
     if (withProvider) expect(drafts.map((draft) => [draft.score, draft.model])).toEqual([[66, 'scripted-vision'], [66, 'scripted-vision']])
     else expect(drafts.map((draft) => [draft.studentId, draft.model])).toEqual([[await studentIdOf(ROSTER[0]!), LOCAL_WRITER], [await studentIdOf(ROSTER[1]!), LOCAL_WRITER]])
+  })
+})
+
+describe('drafting by several server processes of one database', () => {
+  it('sends each photo to the model once while two processes look for the waiting work at the same time', async () => {
+    const steps = Array.from({ length: 6 }, (_, index) => ({ json: answer(ROSTER[index % 3]!, 70 + index), delayMs: 80 }))
+    const { token, images, model } = await appWithModel(steps, { maxConcurrent: 2 })
+    const other = otherServer(model)
+    try {
+      const { taskId } = await createTask(token, images)
+      draftAwaiting(other) // as at the other process's start, or after a task it stored
+      await Promise.all([t.deps.background.idle(), other.background.idle()])
+
+      const sent = model.requests.map((request) => imageUrls(request)[0])
+      expect(sent).toHaveLength(6)
+      expect(new Set(sent).size).toBe(6)
+      expect((await draftsOfTask(taskId)).map((draft) => draft.score)).toEqual(steps.map((step) => step.json.score))
+      // both did some of the work
+      expect(t.aiCalls.length).toBeGreaterThan(0)
+      expect(t.aiCalls.length).toBeLessThan(6)
+    } finally {
+      other.background.close()
+    }
   })
 })
 

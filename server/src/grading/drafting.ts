@@ -6,6 +6,11 @@
 // the model could not write gets no score and says so. Work still waiting when the server
 // stopped is taken up again when it starts (draftAwaiting at start-up).
 //
+// Every server process of a database looks for waiting work, so a process first claims a
+// submission in the database (drafting_until) and drafts only what it holds: no photo goes
+// to the model twice. A claim is moved on while its draft is written; one whose process
+// ended mid-work runs out, and a process that found work held by another looks again then.
+//
 // Without a provider the local writer drafts at once, while the task is stored (tasks.ts);
 // here only for work left waiting by a server that had a provider.
 
@@ -23,8 +28,11 @@ import { readTextList } from '../db/textList'
 import { loadUploadFile, mimeOfUploadKey } from '../media/storage'
 import { listStudents, type StudentRow } from '../repos/classes'
 import {
+  claimDraft,
+  extendDraftClaim,
   insertWrittenDraft,
   listAllAwaitingDrafts,
+  releaseDraftClaim,
   LOCAL_WRITER,
   type AwaitingDraft,
   type GradingDraft,
@@ -38,6 +46,11 @@ import { matchRosterName } from './rosterMatch'
 export const MESSAGE_AI_UNAVAILABLE = 'AI 暂不可用，请人工录入分数。'
 export const MESSAGE_PHOTO_UNREADABLE = '没能读取这张照片，请人工录入分数。'
 const DRAFTING_RUN = 'grading-drafts'
+/** How long a claim on a draft holds without being moved on; its holder moves it on three times as often. */
+export const DRAFT_CLAIM_MS = 30_000
+
+/** The look again planned per server, when another process held work this one found waiting. */
+const lookingAgain = new WeakMap<AppDeps['background'], ReturnType<typeof setTimeout>>()
 
 /** The local writer scores out of 100; a task with other full marks gets the score on its scale. */
 export function onScale(draft: GradingDraft, fullScore: number | null | undefined): GradingDraft {
@@ -54,17 +67,18 @@ async function draftingRun(deps: AppDeps): Promise<void> {
   const width = deps.ai ? (deps.settings.ai?.maxConcurrent ?? AI_MAX_CONCURRENT_DEFAULT) : 1
   // a draft that could not be filed is tried again on the next run, not in a loop of this one
   const tried = new Set<number>()
+  let heldElsewhere = false
   for (;;) {
     if (deps.background.closed) return
     const waiting = (await listAllAwaitingDrafts(deps.db)).filter((work) => !tried.has(work.submissionId))
-    if (waiting.length === 0) return
+    if (waiting.length === 0) break
     for (const work of waiting) tried.add(work.submissionId)
     let next = 0
     const worker = async () => {
       while (next < waiting.length && !deps.background.closed) {
         const work = waiting[next++]!
         try {
-          await draftOne(deps, work)
+          if (!(await draftHeld(deps, work))) heldElsewhere = true
         } catch (error) {
           if (!deps.background.closed) console.error('[server] 批改草稿没能写入：', error instanceof Error ? error.message : error)
         }
@@ -72,6 +86,36 @@ async function draftingRun(deps: AppDeps): Promise<void> {
     }
     await Promise.all(Array.from({ length: Math.min(width, waiting.length) }, worker))
   }
+  if (heldElsewhere) lookAgainLater(deps)
+}
+
+/** Another process held some of the waiting work: once its claims could have run out, this one looks again. */
+function lookAgainLater(deps: AppDeps): void {
+  const { background } = deps
+  if (background.closed || lookingAgain.has(background)) return
+  const timer = setTimeout(() => {
+    lookingAgain.delete(background)
+    draftAwaiting(deps)
+  }, DRAFT_CLAIM_MS + 1_000)
+  timer.unref()
+  lookingAgain.set(background, timer)
+}
+
+/** Drafts the work if this process gets hold of it; false when it is written or another process holds it. */
+async function draftHeld(deps: AppDeps, work: AwaitingDraft): Promise<boolean> {
+  const claimUntil = () => iso(new Date(deps.clock().getTime() + DRAFT_CLAIM_MS))
+  if (!(await claimDraft(deps.db, work.submissionId, iso(deps.clock()), claimUntil()))) return false
+  const holding = setInterval(() => void extendDraftClaim(deps.db, work.submissionId, claimUntil()).catch(() => undefined), DRAFT_CLAIM_MS / 3)
+  let filed = false
+  try {
+    await draftOne(deps, work)
+    filed = true
+  } finally {
+    clearInterval(holding)
+    // a stopping server leaves its claims to run out
+    if (!filed && !deps.background.closed) await releaseDraftClaim(deps.db, work.submissionId)
+  }
+  return true
 }
 
 async function draftOne(deps: AppDeps, work: AwaitingDraft): Promise<void> {

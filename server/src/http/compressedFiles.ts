@@ -1,6 +1,7 @@
 // Compressed copies of the client's files, made once per file version on the thread pool
 // and kept in memory: the built client is a few hundred kilobytes, and brotli at its best
-// level is too slow to run for every request.
+// level is too slow to run for every request. Each server process keeps its own copies: they
+// follow the files on disk (by size and time), so no process can serve another's stale one.
 
 import { statSync, readFileSync } from 'node:fs'
 import { promisify } from 'node:util'

@@ -1,7 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { countIdempotencyKeys } from '../repos/idempotencyKeys'
+import { createHash } from 'node:crypto'
+import { countIdempotencyKeys, reserveIdempotencyKey } from '../repos/idempotencyKeys'
 import { makeTestApp, PHONES, uploadImage, type Answer, type TestApp } from '../testkit'
-import { IDEMPOTENCY_EXPIRY_MS, IDEMPOTENCY_KEYS_PER_ACCOUNT, MESSAGE_BAD_IDEMPOTENCY_KEY, MESSAGE_IDEMPOTENCY_KEY_REUSED } from './idempotency'
+import {
+  IDEMPOTENCY_CLAIM_MS,
+  IDEMPOTENCY_EXPIRY_MS,
+  IDEMPOTENCY_KEYS_PER_ACCOUNT,
+  MESSAGE_BAD_IDEMPOTENCY_KEY,
+  MESSAGE_IDEMPOTENCY_KEY_REUSED,
+} from './idempotency'
 
 let t: TestApp
 let wang: string
@@ -124,5 +131,25 @@ describe('creates with an Idempotency-Key', () => {
     for (let index = 0; index < IDEMPOTENCY_KEYS_PER_ACCOUNT + 50; index += 1) await insert(`old-${index}`)
     await post('/solicitations', body, 'newest')
     expect(await countIdempotencyKeys(t.db, 1)).toBe(IDEMPOTENCY_KEYS_PER_ACCOUNT)
+  })
+
+  it('waits while another process holds the key, and takes it over once that claim has run out', async () => {
+    const body = CREATES.reminder!.body()
+    const before = await count('solicitations')
+    const now = t.clock.now.toISOString()
+    await reserveIdempotencyKey(
+      t.db,
+      { accountId: 1, key: 'held', route: 'POST /api/v1/solicitations', fingerprint: createHash('sha256').update(JSON.stringify(body)).digest('hex') },
+      { now, claimedUntil: new Date(t.clock.now.getTime() + IDEMPOTENCY_CLAIM_MS).toISOString(), expiredBefore: now, maxPerAccount: 10 },
+    )
+    let answered = false
+    const waiting = post('/solicitations', body, 'held').then((answer) => ((answered = true), answer))
+    await new Promise((resolve) => setTimeout(resolve, 150))
+    expect(answered).toBe(false)
+    expect(await count('solicitations')).toBe(before)
+
+    t.clock.now = new Date(t.clock.now.getTime() + IDEMPOTENCY_CLAIM_MS)
+    expect((await waiting).status).toBe(200)
+    expect(await count('solicitations')).toBe(before + 1)
   })
 })

@@ -1,7 +1,10 @@
 // Uploaded pictures are files under the upload folder named by their key; the key is
-// checked against this pattern before it ever becomes part of a path.
+// checked against this pattern before it ever becomes part of a path. Every server process
+// reads and writes the same folder (ZV_UPLOAD_DIR), so a file appears whole or not at all:
+// it is written under a temporary name in that folder, flushed, then renamed to its key.
 
-import { mkdirSync, readFileSync, writeFileSync } from 'node:fs'
+import { randomBytes } from 'node:crypto'
+import { closeSync, existsSync, fsyncSync, mkdirSync, openSync, readFileSync, renameSync, rmSync, writeSync } from 'node:fs'
 import { readFile } from 'node:fs/promises'
 import { join } from 'node:path'
 
@@ -25,11 +28,32 @@ export function keyOfUploadUrl(url: string): string | null {
   return UPLOAD_KEY.test(key) ? key : null
 }
 
-/** Writes a new file; a key is never written twice. */
+/** The temporary name of a file being written; its leading dot keeps it outside UPLOAD_KEY, so it is never served. */
+function partialName(key: string): string {
+  return `.${key}.${randomBytes(6).toString('hex')}.part`
+}
+
+/** Writes a new file, whole or not at all; a key is never written twice. */
 export function writeUploadFile(dir: string, key: string, bytes: Buffer): void {
   if (!UPLOAD_KEY.test(key)) throw new Error(`invalid upload key: ${key}`)
   mkdirSync(dir, { recursive: true })
-  writeFileSync(join(dir, key), bytes, { flag: 'wx' })
+  const target = join(dir, key)
+  // Keys are random UUIDs, so this never meets another writer's file; it keeps a bug from replacing a photo.
+  if (existsSync(target)) throw new Error(`upload file exists: ${key}`)
+  const partial = join(dir, partialName(key))
+  const fd = openSync(partial, 'wx', 0o644)
+  try {
+    try {
+      writeSync(fd, bytes)
+      fsyncSync(fd)
+    } finally {
+      closeSync(fd)
+    }
+    renameSync(partial, target)
+  } catch (error) {
+    rmSync(partial, { force: true })
+    throw error
+  }
 }
 
 export function readUploadFile(dir: string, key: string): Buffer | null {

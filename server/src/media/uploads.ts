@@ -24,6 +24,11 @@ export function uploadBodyBytes(uploadMaxBytes: number): number {
   return Math.ceil(uploadMaxBytes / 3) * 4 + BODY_OVERHEAD
 }
 
+/**
+ * The day's quota is counted from the rows kept: several processes (or parallel uploads) may
+ * pass it by the uploads under way at that moment, a few photos at most, which a daily bound
+ * on a teacher's own uploads can take.
+ */
 export async function storeUpload({ db, settings, clock }: AppDeps, scope: TeacherScope, body: UploadBody): Promise<UploadAnswer> {
   const now = clock()
   if (await countUploadsSince(db, scope.teacherId, schoolDay(now).start) >= settings.uploadsPerDay) throw new ApiFailure(429, MESSAGE_UPLOAD_QUOTA)

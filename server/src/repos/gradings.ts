@@ -224,6 +224,31 @@ export async function listAllAwaitingDrafts(db: Db): Promise<AwaitingDraft[]> {
   return db.all<AwaitingDraft>(`${AWAITING_DRAFTS} ORDER BY s.id`)
 }
 
+/**
+ * Takes a waiting submission for this process to write its draft, until `claimedUntil`;
+ * false when its draft is written or another process holds it and its claim has not run
+ * out by `now`.
+ */
+export async function claimDraft(db: Db, submissionId: number, now: string, claimedUntil: string): Promise<boolean> {
+  const { changes } = await db.run(
+    `UPDATE submissions SET drafting_until = @claimedUntil
+     WHERE id = @submissionId AND (drafting_until IS NULL OR drafting_until <= @now)
+       AND NOT EXISTS (SELECT 1 FROM gradings g WHERE g.submission_id = submissions.id)`,
+    { submissionId, now, claimedUntil },
+  )
+  return changes > 0
+}
+
+/** Moves on the claim of a draft still being written. */
+export async function extendDraftClaim(db: Db, submissionId: number, claimedUntil: string): Promise<void> {
+  await db.run('UPDATE submissions SET drafting_until = ? WHERE id = ? AND drafting_until IS NOT NULL', [claimedUntil, submissionId])
+}
+
+/** Frees the claim of a draft that could not be filed, so that a later run may try it again. */
+export async function releaseDraftClaim(db: Db, submissionId: number): Promise<void> {
+  await db.run('UPDATE submissions SET drafting_until = NULL WHERE id = ?', [submissionId])
+}
+
 /** How many submissions of the teacher's classes still wait for their drafts. */
 export async function countOwnAwaitingDrafts(db: Db, scope: TeacherScope): Promise<number> {
   const row = (await db.get<{ count: number }>(
@@ -253,7 +278,7 @@ export async function insertWrittenDraft(db: Db, submissionId: number, draft: Wr
   return db.transaction(async (tx) => {
     const submission = await tx.get<{ subject: string }>('SELECT subject FROM submissions WHERE id = ?', [submissionId])
     if (!submission || (await tx.get('SELECT 1 FROM gradings WHERE submission_id = ?', [submissionId]))) return false
-    await tx.run('UPDATE submissions SET student_id = ? WHERE id = ?', [draft.studentId, submissionId])
+    await tx.run('UPDATE submissions SET student_id = ?, drafting_until = NULL WHERE id = ?', [draft.studentId, submissionId])
     const gradingId = await tx.insert(
       `INSERT INTO gradings (submission_id, status, ai_score, ai_feedback, low_confidence, model_used, sheet_name, created_at)
        VALUES (?, 'pending', ?, ?, ?, ?, ?, ?)`,

@@ -1,6 +1,8 @@
 // Idempotency keys of creates: a row is reserved (status NULL) before the work and holds
-// the first answer after it. Rows older than the expiry are pruned on every reservation,
-// and an account keeps at most `maxPerAccount` answered rows.
+// the first answer after it. The unique row is the claim: only the request that inserted it
+// (or took it over once its holder's claim ran out) does the work, in whichever process.
+// Rows older than the expiry are pruned on every reservation, and an account keeps at most
+// `maxPerAccount` answered rows.
 
 import type { Db } from '../db/database'
 
@@ -36,6 +38,8 @@ interface RawRow {
 
 export interface ReserveOptions {
   now: string
+  /** the claim of a newly reserved row holds until this time */
+  claimedUntil: string
   /** rows created before this are dropped first */
   expiredBefore: string
   maxPerAccount: number
@@ -46,10 +50,10 @@ export async function reserveIdempotencyKey(db: Db, claim: IdempotencyClaim, opt
   return db.transaction(async (tx) => {
     await tx.run('DELETE FROM idempotency_keys WHERE created_at < ?', [options.expiredBefore])
     const inserted = await tx.run(
-      `INSERT INTO idempotency_keys (account_id, idempotency_key, route, fingerprint, created_at)
-       VALUES (@accountId, @key, @route, @fingerprint, @now)
+      `INSERT INTO idempotency_keys (account_id, idempotency_key, route, fingerprint, created_at, claimed_until)
+       VALUES (@accountId, @key, @route, @fingerprint, @now, @claimedUntil)
        ON CONFLICT (account_id, idempotency_key, route) DO NOTHING`,
-      { ...claim, now: options.now },
+      { ...claim, now: options.now, claimedUntil: options.claimedUntil },
     )
     if (inserted.changes > 0) {
       await tx.run(
@@ -67,6 +71,21 @@ export async function reserveIdempotencyKey(db: Db, claim: IdempotencyClaim, opt
     const kept = raw.status === null ? null : { status: raw.status, answer: raw.answer ?? '', contentType: raw.contentType ?? '' }
     return { row: { id: raw.id, fingerprint: raw.fingerprint, kept }, created: inserted.changes > 0 }
   })
+}
+
+/** Takes over a reserved key whose claim ran out by `now`; true when this call holds it now. */
+export async function takeOverIdempotencyKey(db: Db, id: number, now: string, claimedUntil: string): Promise<boolean> {
+  const { changes } = await db.run(
+    `UPDATE idempotency_keys SET claimed_until = @claimedUntil
+     WHERE id = @id AND status IS NULL AND (claimed_until IS NULL OR claimed_until <= @now)`,
+    { id, now, claimedUntil },
+  )
+  return changes > 0
+}
+
+/** Moves on the claim of a key whose work is still under way. */
+export async function extendIdempotencyClaim(db: Db, id: number, claimedUntil: string): Promise<void> {
+  await db.run('UPDATE idempotency_keys SET claimed_until = ? WHERE id = ? AND status IS NULL', [claimedUntil, id])
 }
 
 export async function keepIdempotentAnswer(db: Db, id: number, kept: KeptAnswer): Promise<void> {

@@ -16,8 +16,8 @@ const API = '/api/v1'
 const OPEN_PATHS = new Set(['POST /api/v1/auth/login/phone', 'POST /api/v1/crash-reports', 'GET /zorvik-teacher/version.json'])
 /** Paths for any signed-in account, guardians included. */
 const MEMBER_PATHS = new Set(['GET /api/v1/auth/identities', 'POST /api/v1/auth/switch-role', 'POST /api/v1/auth/logout', 'GET /api/v1/uploads/:key'])
-/** Tables that a refused request may still write to. */
-const LOG_TABLES = new Set(['crash_reports', 'login_attempts'])
+/** Tables that a refused request may still write to (window_counts: sign-in attempts and crash reports are counted, refused or not). */
+const LOG_TABLES = new Set(['crash_reports', 'login_attempts', 'window_counts'])
 
 const CLASS_OF = { wang: 1, li: 3, zhou: 4 }
 

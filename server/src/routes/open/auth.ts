@@ -4,14 +4,15 @@ import { createLoginThrottle } from '../../auth/throttle'
 import type { AppDeps, AppEnv } from '../../context'
 import { ok } from '../../envelope'
 import { loginBody } from '../../schemas/auth'
-import { clientAddress } from '../../http/clientAddress'
+import { clientAddress, trustedProxies } from '../../http/clientAddress'
 import { readBody } from '../../schemas/validate'
 
 /** POST /auth/login/phone */
 export function loginRoutes(deps: AppDeps): Hono<AppEnv> {
-  const throttle = createLoginThrottle(deps.settings.loginThrottle)
+  const throttle = createLoginThrottle(deps.db, deps.settings.loginThrottle)
+  const proxies = trustedProxies(deps.settings.trustedProxies)
   return new Hono<AppEnv>().post('/auth/login/phone', async (c) => {
     const { phone, password } = await readBody(c, loginBody)
-    return ok(c, await signInThrottled(deps, throttle, { phone, password, address: clientAddress(c) }))
+    return ok(c, await signInThrottled(deps, throttle, { phone, password, address: clientAddress(c, proxies) }))
   })
 }

@@ -2,7 +2,7 @@ import { Hono } from 'hono'
 import type { AppDeps, AppEnv } from '../../context'
 import { createCrashReceiver } from '../../crashReports/receive'
 import { ok } from '../../envelope'
-import { clientAddress } from '../../http/clientAddress'
+import { clientAddress, trustedProxies } from '../../http/clientAddress'
 import { crashReportBody } from '../../schemas/crashReport'
 import { readBody } from '../../schemas/validate'
 
@@ -10,8 +10,9 @@ import { readBody } from '../../schemas/validate'
 export function crashReportRoutes(deps: AppDeps): Hono<AppEnv> {
   const limit = { maxBytes: deps.settings.crashMaxBytes, tooLargeMessage: '崩溃报告过大' }
   const receiver = createCrashReceiver(deps)
+  const proxies = trustedProxies(deps.settings.trustedProxies)
   return new Hono<AppEnv>().post('/crash-reports', async (c) => {
-    receiver.admit(clientAddress(c))
+    await receiver.admit(clientAddress(c, proxies))
     const report = await readBody(c, crashReportBody, limit)
     await receiver.keep(report, c.req.header('User-Agent') ?? '')
     return ok(c, { accepted: true })
