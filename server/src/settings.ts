@@ -7,8 +7,8 @@ import { chmodSync, existsSync, mkdirSync, readFileSync, statSync, writeFileSync
 import { dirname, join, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import type { AiSettings } from './modelProvider'
-import { trustedProxies } from './http/clientAddress'
 import { corsOrigin, originOf } from './origins'
+import { trustedProxies } from './proxies'
 
 /** Sign-in attempts counted per phone and address, per phone and per client address within a window. */
 export interface LoginThrottleLimits {

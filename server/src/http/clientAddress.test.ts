@@ -1,7 +1,8 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import { readSettings } from '../settings'
-import { forwardedAddress, trustedProxies } from './clientAddress'
+import { trustedProxies } from '../proxies'
+import { forwardedAddress } from './clientAddress'
 
 const balancers = trustedProxies(['10.0.0.0/24', '192.168.7.2', 'fd00::/8'])
 

@@ -4,7 +4,8 @@ import { createLoginThrottle } from '../../auth/throttle'
 import type { AppDeps, AppEnv } from '../../context'
 import { ok } from '../../envelope'
 import { loginBody } from '../../schemas/auth'
-import { clientAddress, trustedProxies } from '../../http/clientAddress'
+import { clientAddress } from '../../http/clientAddress'
+import { trustedProxies } from '../../proxies'
 import { readBody } from '../../schemas/validate'
 
 /** POST /auth/login/phone */
