@@ -30,6 +30,11 @@ const COPIES = 99
 const WRITER_PHONE = '13800000002'
 const LOADS = [50, 200]
 const POSTGRES_PROCESSES = [1, 2, 4]
+/** The load the goals are set at, and the goals: most processes over one, over SQLite, and their reads' p95. */
+const GOAL_CLIENTS = 200
+const PROCESSES_RATIO_GOAL = 3
+const OVER_SQLITE_GOAL = 2
+const READS_P95_GOAL_MS = 100
 const CLIENT_PROCESSES = 4
 const WARM_UP_MS = 1500
 const MEASURE_MS = 5000
@@ -239,13 +244,13 @@ interface Measured {
   result: LoadResult
 }
 
-function figuresOf(label: string, clients: number, { rps, result }: Measured): Figure[] {
+function figuresOf(label: string, clients: number, { rps, result }: Measured, readsP95Goal: number | null = null): Figure[] {
   const name = (what: string) => `${label}, ${clients} clients: ${what}`
-  const ms = (what: string, value: number): Figure => ({ name: name(what), value, unit: 'ms', goal: null, better: 'lower' })
+  const ms = (what: string, value: number, goal: number | null = null): Figure => ({ name: name(what), value, unit: 'ms', goal, better: 'lower' })
   return [
     { name: name('requests/s'), value: rps, unit: '/s', goal: null, better: 'higher' },
     ms('reads p50', percentile(result.reads, 0.5)),
-    ms('reads p95', percentile(result.reads, 0.95)),
+    ms('reads p95', percentile(result.reads, 0.95), readsP95Goal),
     ms('confirmation p50', percentile(result.writes, 0.5)),
     ms('confirmation p95', percentile(result.writes, 0.95)),
   ]
@@ -329,16 +334,27 @@ async function postgresTarget(folder: string): Promise<{ target: Target; school:
   }
 }
 
-/** Requests per second of 4 processes over 1, per load. */
-function ratioFigures(runs: Map<string, Measured>): Figure[] {
-  const most = Math.max(...POSTGRES_PROCESSES)
-  return LOADS.map((clients) => ({
-    name: `PostgreSQL, ${clients} clients: requests/s ${most} processes / 1`,
-    value: runs.get(`${most}/${clients}`)!.rps / runs.get(`1/${clients}`)!.rps,
-    unit: '×',
-    goal: null,
-    better: 'higher' as const,
-  }))
+const MOST_PROCESSES = Math.max(...POSTGRES_PROCESSES)
+
+/** Requests per second of 4 PostgreSQL processes over 1, and over SQLite with one process, per load. */
+function ratioFigures(runs: Map<string, Measured>, sqliteRuns: Map<string, Measured>): Figure[] {
+  const most = MOST_PROCESSES
+  return LOADS.flatMap((clients): Figure[] => [
+    {
+      name: `PostgreSQL, ${clients} clients: requests/s ${most} processes / 1`,
+      value: runs.get(`${most}/${clients}`)!.rps / runs.get(`1/${clients}`)!.rps,
+      unit: '×',
+      goal: clients === GOAL_CLIENTS ? PROCESSES_RATIO_GOAL : null,
+      better: 'higher',
+    },
+    {
+      name: `${clients} clients: requests/s PostgreSQL ${most} processes / SQLite 1`,
+      value: runs.get(`${most}/${clients}`)!.rps / sqliteRuns.get(`1/${clients}`)!.rps,
+      unit: '×',
+      goal: clients === GOAL_CLIENTS ? OVER_SQLITE_GOAL : null,
+      better: 'higher',
+    },
+  ])
 }
 
 export async function runScaleBench(): Promise<Figure[]> {
@@ -366,11 +382,14 @@ export async function runScaleBench(): Promise<Figure[]> {
       notes.push(`PostgreSQL${process.env.ZV_BENCH_DATABASE_URL ? ' (ZV_BENCH_DATABASE_URL)' : ' (a local cluster started for the run)'}: ${postgres.school.notes.join('; ')}`)
       const runs = await measureTarget(postgres.target, postgres.school, load, notes)
       for (const workers of POSTGRES_PROCESSES) {
-        for (const clients of LOADS) figures.push(...figuresOf(`PostgreSQL, ${workers} process${workers > 1 ? 'es' : ''}`, clients, runs.get(`${workers}/${clients}`)!))
+        for (const clients of LOADS) {
+          const goal = workers === MOST_PROCESSES && clients === GOAL_CLIENTS ? READS_P95_GOAL_MS : null
+          figures.push(...figuresOf(`PostgreSQL, ${workers} process${workers > 1 ? 'es' : ''}`, clients, runs.get(`${workers}/${clients}`)!, goal))
+        }
       }
-      figures.push(...ratioFigures(runs))
+      figures.push(...ratioFigures(runs, sqliteRuns))
     }
-    report('Several server processes: totals', figures.filter((figure) => figure.unit === '/s' || figure.unit === '×'), notes)
+    report('Several server processes: totals', figures.filter((figure) => figure.unit === '/s' || figure.unit === '×' || figure.goal !== null), notes)
     return figures
   } finally {
     load.stop()
