@@ -11,14 +11,22 @@
 // read and then write the same rows cannot both act on what they read. When PostgreSQL
 // refuses a commit for that reason (or a deadlock), the whole transaction is run again;
 // the work inside a transaction is database work, so running it again is safe.
+//
+// Statements with parameters are prepared by name on each connection, so that PostgreSQL
+// parses and plans a repository's SQL once per connection instead of on every call. The
+// name comes from the SQL text; a connection prepares at most PREPARED_PER_CONNECTION of
+// them (SQL built with lists in its text would otherwise add statements without end), and
+// runs any further ones unprepared.
 
 import pg from 'pg'
 import { AsyncLocalStorage } from 'node:async_hooks'
+import { createHash } from 'node:crypto'
 import { bindForPg, compileForPg } from './sql'
 import type { Db, RunResult, SqlParams } from './types'
 
 const POOL_SIZE = 10
 const STATEMENT_CACHE_SIZE = 500
+const PREPARED_PER_CONNECTION = 500
 const TRANSACTION_ATTEMPTS = 8
 /** serialization_failure, deadlock_detected */
 const RETRIED_CODES = new Set(['40001', '40P01'])
@@ -36,24 +44,74 @@ const TYPES = {
     PARSERS[oid] ?? pg.types.getTypeParser(oid, format as 'text')) as typeof pg.types.getTypeParser,
 }
 
-type Queryable = Pick<pg.PoolClient, 'query'>
+interface Statement {
+  compiled: ReturnType<typeof compileForPg>
+  /** the name it is prepared by; the same for the same text, also after it left the cache */
+  name: string
+}
+
+/** The named statements each connection has prepared. */
+const preparedOn = new WeakMap<pg.PoolClient, Set<string>>()
 
 class Statements {
-  private readonly compiled = new Map<string, ReturnType<typeof compileForPg>>()
+  private readonly cache = new Map<string, Statement>()
 
-  query(sql: string, params: SqlParams | undefined): pg.QueryConfig {
-    let statement = this.compiled.get(sql)
+  private statementOf(sql: string): Statement {
+    let statement = this.cache.get(sql)
     if (!statement) {
-      statement = compileForPg(sql)
-      if (this.compiled.size >= STATEMENT_CACHE_SIZE) this.compiled.delete(this.compiled.keys().next().value!)
-      this.compiled.set(sql, statement)
+      const compiled = compileForPg(sql)
+      statement = { compiled, name: `zv_${createHash('sha1').update(compiled.text).digest('base64url')}` }
+      if (this.cache.size >= STATEMENT_CACHE_SIZE) this.cache.delete(this.cache.keys().next().value!)
+      this.cache.set(sql, statement)
     }
-    return { text: statement.text, values: bindForPg(statement, params) }
+    return statement
+  }
+
+  /** The query for `client`: by name while the connection may prepare more, else unnamed. */
+  query(client: pg.PoolClient, sql: string, params: SqlParams | undefined): pg.QueryConfig {
+    const { compiled, name } = this.statementOf(sql)
+    const values = bindForPg(compiled, params)
+    if (compiled.count === 0) return { text: compiled.text, values }
+    let prepared = preparedOn.get(client)
+    if (!prepared) preparedOn.set(client, (prepared = new Set()))
+    if (!prepared.has(name)) {
+      if (prepared.size >= PREPARED_PER_CONNECTION) return { text: compiled.text, values }
+      prepared.add(name)
+    }
+    return { name, text: compiled.text, values }
   }
 }
 
-async function rowsOf<T>(on: Queryable, statements: Statements, sql: string, params?: SqlParams): Promise<T[]> {
-  return (await on.query(statements.query(sql, params))).rows as T[]
+/** Where single statements run: a transaction's connection, or a connection of the pool for one statement. */
+interface Runner {
+  run(statements: Statements, sql: string, params: SqlParams | undefined): Promise<pg.QueryResult>
+  exec(sql: string): Promise<unknown>
+}
+
+function clientRunner(client: pg.PoolClient): Runner {
+  return {
+    run: (statements, sql, params) => client.query(statements.query(client, sql, params)),
+    exec: (sql) => client.query(sql),
+  }
+}
+
+function poolRunner(pool: pg.Pool): Runner {
+  return {
+    async run(statements, sql, params) {
+      const client = await pool.connect()
+      let broken: Error | undefined
+      try {
+        return await client.query(statements.query(client, sql, params))
+      } catch (error) {
+        // a connection that lost its link is not given back to the pool
+        if (!(error as { code?: string }).code) broken = error as Error
+        throw error
+      } finally {
+        client.release(broken)
+      }
+    },
+    exec: (sql) => pool.query(sql),
+  }
 }
 
 abstract class PgHandle implements Db {
@@ -61,18 +119,18 @@ abstract class PgHandle implements Db {
 
   protected constructor(protected readonly statements: Statements) {}
 
-  protected abstract on(): Queryable
+  protected abstract on(): Runner
 
   async get<T>(sql: string, params?: SqlParams): Promise<T | undefined> {
-    return (await rowsOf<T>(this.on(), this.statements, sql, params))[0]
+    return (await this.all<T>(sql, params))[0]
   }
 
   async all<T>(sql: string, params?: SqlParams): Promise<T[]> {
-    return rowsOf<T>(this.on(), this.statements, sql, params)
+    return (await this.on().run(this.statements, sql, params)).rows as T[]
   }
 
   async run(sql: string, params?: SqlParams): Promise<RunResult> {
-    return { changes: (await this.on().query(this.statements.query(sql, params))).rowCount ?? 0 }
+    return { changes: (await this.on().run(this.statements, sql, params)).rowCount ?? 0 }
   }
 
   async insert(sql: string, params?: SqlParams): Promise<number> {
@@ -82,7 +140,7 @@ abstract class PgHandle implements Db {
   }
 
   async exec(sql: string): Promise<void> {
-    await this.on().query(sql)
+    await this.on().exec(sql)
   }
 
   abstract transaction<T>(fn: (tx: Db) => Promise<T>): Promise<T>
@@ -92,22 +150,24 @@ abstract class PgHandle implements Db {
 class PgTransaction extends PgHandle {
   ended = false
   private savepoints = 0
+  readonly runner: Runner
 
   constructor(
     readonly client: pg.PoolClient,
     statements: Statements,
   ) {
     super(statements)
+    this.runner = clientRunner(client)
   }
 
-  protected on(): Queryable {
+  protected on(): Runner {
     if (this.ended) throw new Error('the transaction has ended')
-    return this.client
+    return this.runner
   }
 
   async transaction<T>(fn: (tx: Db) => Promise<T>): Promise<T> {
     const name = `sp${(this.savepoints += 1)}`
-    await this.on().query(`SAVEPOINT ${name}`)
+    await this.on().exec(`SAVEPOINT ${name}`)
     try {
       const result = await fn(this)
       await this.client.query(`RELEASE SAVEPOINT ${name}`)
@@ -126,12 +186,14 @@ class PgTransaction extends PgHandle {
 
 class PgDatabase extends PgHandle {
   private readonly current = new AsyncLocalStorage<PgTransaction>()
+  private readonly runner: Runner
 
   constructor(
     private readonly pool: pg.Pool,
     statements: Statements,
   ) {
     super(statements)
+    this.runner = poolRunner(pool)
   }
 
   /** The running transaction of the caller's async work, if any: its statements join it. */
@@ -140,8 +202,8 @@ class PgDatabase extends PgHandle {
     return tx && !tx.ended ? tx : undefined
   }
 
-  protected on(): Queryable {
-    return this.joined()?.client ?? this.pool
+  protected on(): Runner {
+    return this.joined()?.runner ?? this.runner
   }
 
   async transaction<T>(fn: (tx: Db) => Promise<T>): Promise<T> {
