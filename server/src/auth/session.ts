@@ -5,8 +5,7 @@ import type { MiddlewareHandler } from 'hono'
 import type { AppDeps, AppEnv, TeacherEnv } from '../context'
 import { forbidden, MESSAGE_NO_TEACHER_ROLE, unauthorized } from '../errors'
 import type { TokenPayload } from '../records'
-import { isTokenRevoked } from '../repos/revokedTokens'
-import { findAccountById, rolesOf } from '../repos/users'
+import { sessionAccountOf } from '../repos/users'
 import { signToken, verifyToken } from './tokens'
 
 const DAY_SECONDS = 24 * 60 * 60
@@ -38,11 +37,10 @@ export function requireSession(deps: AppDeps): MiddlewareHandler<AppEnv> {
     const claims = token ? verifyToken(token, deps.settings.tokenSecret, deps.clock()) : null
     if (!token || !claims || !/^\d+$/.test(claims.sub)) throw unauthorized()
     const tokenId = tokenIdOf(claims, token)
-    if (await isTokenRevoked(deps.db, tokenId)) throw unauthorized()
-    const account = await findAccountById(deps.db, Number(claims.sub))
-    if (!account || String(account.schoolId) !== claims.school_id) throw unauthorized()
     // Roles are read afresh, so that a role taken from an account ends with its next request.
-    const roles = await rolesOf(deps.db, account.id)
+    const account = await sessionAccountOf(deps.db, Number(claims.sub), tokenId)
+    if (!account || account.tokenRevoked || String(account.schoolId) !== claims.school_id) throw unauthorized()
+    const { roles } = account
     if (!roles.includes(claims.role)) throw unauthorized()
     const schoolHeader = c.req.header('X-School-Id')?.trim()
     if (schoolHeader && schoolHeader !== claims.school_id) throw forbidden('学校信息与登录账号不一致，请重新登录')

@@ -7,7 +7,3 @@ export async function revokeToken(db: Db, tokenId: string, expiresAt: number, no
     await tx.run('INSERT INTO revoked_tokens (token_id, expires_at) VALUES (?, ?) ON CONFLICT DO NOTHING', [tokenId, expiresAt])
   })
 }
-
-export async function isTokenRevoked(db: Db, tokenId: string): Promise<boolean> {
-  return (await db.get('SELECT 1 FROM revoked_tokens WHERE token_id = ?', [tokenId])) !== undefined
-}
