@@ -1,6 +1,9 @@
 // A throw-away PostgreSQL cluster for a bench run: initdb in a temporary folder, listening on
 // 127.0.0.1 at a free port only, one database, removed on stop. PostgreSQL refuses to run as
 // root, so as root it runs as the `postgres` account (made by Debian's package).
+// It is a bench of the server, not of the disk: the cluster neither flushes its log to disk
+// (fsync=off) nor waits for the log at a commit (synchronous_commit=off); a crash of the
+// machine loses the throw-away data, which is all it holds.
 import { execFileSync } from 'node:child_process'
 import { chmodSync, chownSync, existsSync, mkdtempSync, readdirSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
@@ -55,7 +58,7 @@ export async function startLocalPostgres(): Promise<LocalPostgres | { unavailabl
   const port = await freePort()
   try {
     run('initdb', ['-D', data, '-U', USER, '--auth=trust', '--encoding=UTF8', '--no-locale'])
-    run('pg_ctl', ['-D', data, '-l', join(folder, 'server.log'), '-w', '-o', `-h 127.0.0.1 -p ${port} -k ${folder} -c max_connections=200`, 'start'])
+    run('pg_ctl', ['-D', data, '-l', join(folder, 'server.log'), '-w', '-o', `-h 127.0.0.1 -p ${port} -k ${folder} -c max_connections=200 -c fsync=off -c synchronous_commit=off`, 'start'])
     run('createdb', ['-h', '127.0.0.1', '-p', String(port), '-U', USER, DATABASE])
   } catch (error) {
     const said = (error as { stderr?: Buffer }).stderr?.toString().trim()
