@@ -26,6 +26,16 @@ describe('statements', () => {
     expect(await db.run("UPDATE notes SET n = n + 1 WHERE text <> '?'")).toEqual({ changes: 2 })
     expect(await texts()).toEqual(['一', '二'])
   })
+
+  it('answer each SQL text as its own, past the statements a connection prepares and after one that fails', async () => {
+    // more distinct texts than all the test pool's connections prepare together
+    const sums = Array.from({ length: 1600 }, (_, k) => `SELECT ? + ${k} AS v`)
+    for (const [k, sql] of sums.entries()) expect(await db.get(sql, [1])).toEqual({ v: k + 1 })
+    for (const k of [0, 499, 1599]) expect(await db.get(sums[k]!, [2])).toEqual({ v: k + 2 })
+    const wrong = 'SELECT missing FROM notes WHERE id = ?'
+    for (let n = 0; n < 2; n++) await expect(db.get(wrong, [1])).rejects.toThrow(/missing/)
+    expect(await db.get(sums[0]!, [3])).toEqual({ v: 3 })
+  })
 })
 
 describe('transactions', () => {
