@@ -54,11 +54,26 @@ describe('the session guard', () => {
     ['a token that expired', signToken({ ...payload, exp: nowSeconds - 1 }, TEST_SECRET)],
     ['a token of an account that does not exist', signToken({ ...payload, sub: '999', exp: nowSeconds + 3600 }, TEST_SECRET)],
     ['a token claiming a role the account lacks', signToken({ ...payload, sub: '2', role: 'admin', exp: nowSeconds + 3600 }, TEST_SECRET)],
+    ['a token naming another school than the account\'s', signToken({ ...payload, school_id: '2', exp: nowSeconds + 3600 }, TEST_SECRET)],
   ])('answers a request with %s with a 401 envelope', async (_, token) => {
     const answer = await t.call('GET', '/me/classes', { token })
     expect(answer.status).toBe(401)
     expect(answer.body).toMatchObject({ code: 401, data: null })
     expect(answer.body.message).toBeTruthy()
+  })
+
+  it('ends a token with its next request once the account loses the token\'s role', async () => {
+    const token = await t.signIn(PHONES.li)
+    const li = Number(tokenPayload(token).sub)
+    expect((await t.call('GET', '/me/classes', { token })).status).toBe(200)
+    const role = await t.db.get<{ position: number }>("SELECT position FROM user_roles WHERE user_id = ? AND role = 'teacher'", [li])
+    await t.db.run("DELETE FROM user_roles WHERE user_id = ? AND role = 'teacher'", [li])
+    try {
+      expect((await t.call('GET', '/me/classes', { token })).status).toBe(401)
+    } finally {
+      await t.db.run("INSERT INTO user_roles (user_id, role, position) VALUES (?, 'teacher', ?)", [li, role!.position])
+    }
+    expect((await t.call('GET', '/me/classes', { token })).status).toBe(200)
   })
 
   it('refuses a token whose payload was altered after signing', async () => {
