@@ -106,6 +106,47 @@ describe('ZvWindowList', () => {
     wrapper.unmount()
   })
 
+  it('mounts only the rows the viewport shows where the list starts on the page', async () => {
+    const box = vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
+      const top = this.classList.contains('zv-window-list--windowed') ? 700 : 0
+      return { top, bottom: top, left: 0, right: 375, width: 375, height: 0, x: 0, y: top, toJSON: () => ({}) } as DOMRect
+    })
+    let mounted = 0
+    const wrapper = mount(ZvWindowList<Row>, {
+      props: { items: rows(1000, () => 100), itemKey: (row: Row) => row.id, estimate: 100 },
+      slots: {
+        default: ({ item }: { item: Row }) =>
+          h('div', { 'data-test': 'row', 'data-id': item.id, style: { height: '100px' }, onVnodeMounted: () => (mounted += 1) }),
+      },
+      attachTo: document.body,
+    })
+    await flushPromises()
+    // 68 px of the list show at the bottom of a 768 px window: its first row and those beyond the edge
+    const shown = wrapper.findAll('[data-test="row"]')
+    expect(shown.length).toBeLessThan(10)
+    expect(mounted).toBe(shown.length)
+    box.mockRestore()
+    wrapper.unmount()
+  })
+
+  it('measures the rows once all of a render is in the page', async () => {
+    const rowsAtRead: number[] = []
+    const measured = Object.getOwnPropertyDescriptor(HTMLElement.prototype, 'offsetHeight')!
+    Object.defineProperty(HTMLElement.prototype, 'offsetHeight', {
+      configurable: true,
+      get(this: HTMLElement) {
+        if (this.classList.contains('zv-window-list__row')) rowsAtRead.push(document.querySelectorAll('.zv-window-list__row').length)
+        return measured.get!.call(this) as number
+      },
+    })
+    const wrapper = mountList(rows(1000, () => 100))
+    await flushPromises()
+    const shown = wrapper.findAll('.zv-window-list__row').length
+    expect(rowsAtRead.length).toBeGreaterThan(0)
+    expect(new Set(rowsAtRead)).toEqual(new Set([shown]))
+    wrapper.unmount()
+  })
+
   it('keeps a row with typed text mounted while it is scrolled far away, and lets it go after', async () => {
     const open = ref<number | null>(2)
     const wrapper = mountList(rows(1000, () => 100), (row) => row.id === open.value)
