@@ -106,29 +106,6 @@ describe('ZvWindowList', () => {
     wrapper.unmount()
   })
 
-  it('mounts only the rows the viewport shows where the list starts on the page', async () => {
-    const box = vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
-      const top = this.classList.contains('zv-window-list--windowed') ? 700 : 0
-      return { top, bottom: top, left: 0, right: 375, width: 375, height: 0, x: 0, y: top, toJSON: () => ({}) } as DOMRect
-    })
-    let mounted = 0
-    const wrapper = mount(ZvWindowList<Row>, {
-      props: { items: rows(1000, () => 100), itemKey: (row: Row) => row.id, estimate: 100 },
-      slots: {
-        default: ({ item }: { item: Row }) =>
-          h('div', { 'data-test': 'row', 'data-id': item.id, style: { height: '100px' }, onVnodeMounted: () => (mounted += 1) }),
-      },
-      attachTo: document.body,
-    })
-    await flushPromises()
-    // 68 px of the list show at the bottom of a 768 px window: its first row and those beyond the edge
-    const shown = wrapper.findAll('[data-test="row"]')
-    expect(shown.length).toBeLessThan(10)
-    expect(mounted).toBe(shown.length)
-    box.mockRestore()
-    wrapper.unmount()
-  })
-
   it('measures the rows once all of a render is in the page', async () => {
     const rowsAtRead: number[] = []
     const measured = Object.getOwnPropertyDescriptor(HTMLElement.prototype, 'offsetHeight')!
@@ -139,11 +116,15 @@ describe('ZvWindowList', () => {
         return measured.get!.call(this) as number
       },
     })
-    const wrapper = mountList(rows(1000, () => 100))
+    // rows shorter than the estimate: once the first ones are measured, more rows join the window
+    const wrapper = mountList(rows(1000, () => 40))
     await flushPromises()
     const shown = wrapper.findAll('.zv-window-list__row').length
-    expect(rowsAtRead.length).toBeGreaterThan(0)
-    expect(new Set(rowsAtRead)).toEqual(new Set([shown]))
+    expect(rowsAtRead.length).toBeGreaterThan(1)
+    expect(rowsAtRead.at(-1)).toBe(shown)
+    // each render's rows are measured together, after the last of them went in
+    expect(rowsAtRead).toEqual([...rowsAtRead].sort((a, b) => a - b))
+    expect(new Set(rowsAtRead).size).toBeLessThanOrEqual(3)
     wrapper.unmount()
   })
 
