@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { defineComponent, h, ref } from 'vue'
 import ZvWindowList from './ZvWindowList.vue'
-import { OVERSCAN_ROWS_MAX, OVERSCAN_ROWS_MIN, keptIndexes, overscanRows, rowSize, withKept } from './windowRows'
+import { keptIndexes, rowSize, withKept } from './windowRows'
 
 interface Row {
   id: number
@@ -160,15 +160,6 @@ describe('window helpers', () => {
   it('finds the kept rows of a list', () => {
     expect(keptIndexes(['a', 'b', 'c', 'b'], (item) => item === 'b')).toEqual([1, 3])
     expect(keptIndexes(['a'], () => false)).toEqual([])
-  })
-
-  it.each([
-    ['tall cards', 190, 4],
-    ['rows of a screen', 700, OVERSCAN_ROWS_MIN],
-    ['short rows', 47, OVERSCAN_ROWS_MAX],
-    ['an estimate of nothing', 0, OVERSCAN_ROWS_MAX],
-  ])('keeps rows of %s mounted beyond the edges: %d px → %d rows', (_case, estimate, rows) => {
-    expect(overscanRows(estimate)).toBe(rows)
   })
 
   it.each([

@@ -4,20 +4,8 @@
 /** Lists up to this many rows are mounted whole. */
 export const WHOLE_LIST_MAX = 50
 
-/**
- * Rows stay mounted this far beyond each edge of the viewport, so that a fling shows no
- * blank rows: at least the few rows of OVERSCAN_ROWS_MIN, and never more than
- * OVERSCAN_ROWS_MAX short ones.
- */
-export const OVERSCAN_PX = 700
-export const OVERSCAN_ROWS_MIN = 2
-export const OVERSCAN_ROWS_MAX = 6
-
-/** The rows beyond each edge for rows of about `estimate` pixels. */
-export function overscanRows(estimate: number): number {
-  const rows = estimate > 0 ? Math.ceil(OVERSCAN_PX / estimate) : OVERSCAN_ROWS_MAX
-  return Math.min(OVERSCAN_ROWS_MAX, Math.max(OVERSCAN_ROWS_MIN, rows))
-}
+/** Rows mounted beyond each edge of the viewport, so that a fling shows no blank rows. */
+export const OVERSCAN_ROWS = 6
 
 export type RowKey = string | number
 
