@@ -106,6 +106,28 @@ describe('ZvWindowList', () => {
     wrapper.unmount()
   })
 
+  it('measures the rows once all of a render is in the page', async () => {
+    const rowsAtRead: number[] = []
+    const measured = Object.getOwnPropertyDescriptor(HTMLElement.prototype, 'offsetHeight')!
+    Object.defineProperty(HTMLElement.prototype, 'offsetHeight', {
+      configurable: true,
+      get(this: HTMLElement) {
+        if (this.classList.contains('zv-window-list__row')) rowsAtRead.push(document.querySelectorAll('.zv-window-list__row').length)
+        return measured.get!.call(this) as number
+      },
+    })
+    // rows shorter than the estimate: once the first ones are measured, more rows join the window
+    const wrapper = mountList(rows(1000, () => 40))
+    await flushPromises()
+    const shown = wrapper.findAll('.zv-window-list__row').length
+    expect(rowsAtRead.length).toBeGreaterThan(1)
+    expect(rowsAtRead.at(-1)).toBe(shown)
+    // each render's rows are measured together, after the last of them went in
+    expect(rowsAtRead).toEqual([...rowsAtRead].sort((a, b) => a - b))
+    expect(new Set(rowsAtRead).size).toBeLessThanOrEqual(3)
+    wrapper.unmount()
+  })
+
   it('keeps a row with typed text mounted while it is scrolled far away, and lets it go after', async () => {
     const open = ref<number | null>(2)
     const wrapper = mountList(rows(1000, () => 100), (row) => row.id === open.value)

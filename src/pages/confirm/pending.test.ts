@@ -191,7 +191,7 @@ describe('load error texts', () => {
 
 describe('keeping held drafts in place', () => {
   const list = (...ids: number[]) => ids.map((id) => draft({ id }))
-  const ids = (drafts: PendingGrading[]) => drafts.map((item) => item.id)
+  const ids = (drafts: readonly PendingGrading[]) => drafts.map((item) => item.id)
 
   it.each([
     ['nothing held', [1, 2, 3], [1, 3], [], [1, 3]],

@@ -44,9 +44,9 @@ export function reuseUnchanged(previous: readonly PendingGrading[], next: Pendin
  * where they were: each right after the draft that came before it in the previous list and
  * is still there, so that no card below moves up under the teacher's finger.
  */
-export function keepHeldInPlace(previous: readonly PendingGrading[], next: readonly PendingGrading[], held: ReadonlySet<Id>): PendingGrading[] {
+export function keepHeldInPlace(previous: readonly PendingGrading[], next: readonly PendingGrading[], held: ReadonlySet<Id>): readonly PendingGrading[] {
+  if (held.size === 0) return next
   const result = [...next]
-  if (held.size === 0) return result
   const placed = new Set<Id>(next.map((draft) => draft.id))
   previous.forEach((draft, index) => {
     if (!held.has(draft.id) || placed.has(draft.id)) return
@@ -65,7 +65,10 @@ export function keepHeldInPlace(previous: readonly PendingGrading[], next: reado
 
 /** Low-confidence drafts first; each group keeps the server's order. */
 export function lowConfidenceFirst(list: readonly PendingGrading[]): PendingGrading[] {
-  return [...list.filter((draft) => draft.low_confidence), ...list.filter((draft) => !draft.low_confidence)]
+  const low: PendingGrading[] = []
+  const normal: PendingGrading[] = []
+  for (const draft of list) (draft.low_confidence ? low : normal).push(draft)
+  return low.length === 0 ? normal : low.concat(normal)
 }
 
 export interface PendingCounts {

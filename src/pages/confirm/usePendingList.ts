@@ -17,7 +17,7 @@ export function usePendingList(onListed: () => void = () => undefined) {
   /** The server's last answer. */
   const pendingList = shallowRef<PendingGrading[]>([])
   /** What the cards show, in the server's order: the answer and the held drafts in their places. */
-  const onScreen = shallowRef<PendingGrading[]>([])
+  const onScreen = shallowRef<readonly PendingGrading[]>([])
   const held = shallowRef<ReadonlySet<Id>>(new Set())
   /** The unread count of the warning bar when the first draft was held, so that the bar keeps its place. */
   const heldWarning = ref(0)
@@ -27,7 +27,10 @@ export function usePendingList(onListed: () => void = () => undefined) {
   const loadErrorKind = ref<ErrorKind | ''>('')
   let loadsUnderWay = 0
 
-  const listed = computed(() => pendingList.value.filter((draft) => !held.value.has(draft.id)))
+  const listed = computed(() => {
+    const heldNow = held.value
+    return heldNow.size === 0 ? pendingList.value : pendingList.value.filter((draft) => !heldNow.has(draft.id))
+  })
   const counts = computed(() => pendingCounts(listed.value))
   const shownList = computed(() => lowConfidenceFirst(onScreen.value))
   const loadError = computed(() => (errorMessage.value ? loadErrorText(loadErrorKind.value) : null))
