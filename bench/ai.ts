@@ -2,13 +2,14 @@
 // (server/src/ai/scriptedModel.ts) with a scripted latency, on a reference server started
 // with ZV_AI_BASE_URL pointing at it. Each job is one entry of AI_BENCH_JOBS: to measure
 // another job, write its `run` (beside aiGrading.ts, on aiContext.ts) and add it to the list.
-import { DEMO_PASSWORD, DEMO_TEACHER } from '../e2e/harness'
+import { apiSignIn, DEMO_PASSWORD, DEMO_TEACHER } from '../e2e/harness'
 import { startScriptedModel, type RecordedRequest, type ScriptStep } from '../server/src/ai/scriptedModel'
 import { startServer } from '../server/src/serve'
 import { AI_BENCH_LATENCY_MS, AI_BENCH_MAX_CONCURRENT, type AiBenchContext, type AiBenchJob } from './aiContext'
 import { runGradingAiBench } from './aiGrading'
 import { runTextAiBench } from './aiText'
 import type { Figure } from './figures'
+import { apiCall } from './serverApi'
 
 export const AI_BENCH_JOBS: AiBenchJob[] = [
   { name: 'grading', run: runGradingAiBench },
@@ -31,23 +32,13 @@ export async function runAiBench(): Promise<Figure[]> {
     },
   })
   try {
-    const api = async <T>(path: string, body?: unknown, token?: string): Promise<T> => {
-      const answer = await fetch(`${server.url}/api/v1${path}`, {
-        method: body === undefined ? 'GET' : 'POST',
-        headers: { 'Content-Type': 'application/json', ...(token ? { Authorization: `Bearer ${token}` } : {}) },
-        body: body === undefined ? undefined : JSON.stringify(body),
-      })
-      const envelope = (await answer.json()) as { code: number; message?: string; data: T }
-      if (envelope.code !== 0) throw new Error(`${path}: ${envelope.message ?? answer.status}`)
-      return envelope.data
-    }
-    const { access_token: token } = await api<{ access_token: string }>('/auth/login/phone', { phone: DEMO_TEACHER, password: DEMO_PASSWORD })
+    const { token } = await apiSignIn(server.url, DEMO_TEACHER)
     const context: AiBenchContext = {
       server,
       model,
       token,
       answer: (next) => (script = next),
-      api: (path, body) => api(path, body, token),
+      api: (path, body) => apiCall(server.url, path, token, body),
     }
     const figures: Figure[] = []
     for (const job of AI_BENCH_JOBS) figures.push(...(await job.run(context)))

@@ -12,6 +12,7 @@ import { openDatabase } from '../server/src/db/database'
 import { growSchool } from '../server/src/demo/grow'
 import { startServer, type RunningServer } from '../server/src/serve'
 import { percentile, report, type Figure } from './figures'
+import { apiCall } from './serverApi'
 
 const EXPORTERS = 10
 const EXPORTS_PER_TEACHER_AT_ONCE = 2
@@ -34,26 +35,15 @@ function batch(url: string, headers: Record<string, string>, clients: number, re
   }).finally(() => void worker.terminate())
 }
 
-async function api<T>(server: RunningServer, path: string, token: string | null, body?: unknown): Promise<T> {
-  const answer = await fetch(`${server.url}/api/v1${path}`, {
-    method: body === undefined ? 'GET' : 'POST',
-    headers: { 'Content-Type': 'application/json', ...(token ? { Authorization: `Bearer ${token}` } : {}) },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  })
-  const envelope = (await answer.json()) as { code: number; message?: string; data: T }
-  if (envelope.code !== 0) throw new Error(`${path}: ${envelope.message ?? answer.status}`)
-  return envelope.data
-}
-
 const signIn = async (server: RunningServer, phone: string) =>
-  (await api<{ access_token: string }>(server, '/auth/login/phone', null, { phone, password: DEMO_PASSWORD })).access_token
+  (await apiCall<{ access_token: string }>(server.url, '/auth/login/phone', null, { phone, password: DEMO_PASSWORD })).access_token
 
 /** A confirmed material draft of the teacher's own, made from the school's first template. */
 async function confirmedDraft(server: RunningServer, token: string): Promise<number> {
-  const [template] = await api<{ id: number }[]>(server, '/materials/templates', token)
+  const [template] = await apiCall<{ id: number }[]>(server.url, '/materials/templates', token)
   if (!template) throw new Error('the demo school has no material template')
-  const draft = await api<{ id: number }>(server, '/materials/drafts/generate', token, { templateId: template.id, inputData: {} })
-  await api(server, `/materials/drafts/${draft.id}/confirm`, token, {})
+  const draft = await apiCall<{ id: number }>(server.url, '/materials/drafts/generate', token, { templateId: template.id, inputData: {} })
+  await apiCall(server.url, `/materials/drafts/${draft.id}/confirm`, token, {})
   return draft.id
 }
 
