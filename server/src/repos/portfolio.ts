@@ -64,10 +64,10 @@ export async function insertPortfolioEntries(db: Db, entries: NewPortfolioEntry[
 
 export async function insertPortfolioEntry(db: Db, entry: NewPortfolioEntry): Promise<number> {
   return db.insert(
-      `INSERT INTO portfolio_entries (student_id, source, ref_id, kind, title, detail, created_by, created_at)
-       VALUES (@studentId, @source, @refId, @kind, @title, @detail, @createdBy, @createdAt)`,
-      entry,
-    )
+    `INSERT INTO portfolio_entries (student_id, source, ref_id, kind, title, detail, created_by, created_at)
+     VALUES (@studentId, @source, @refId, @kind, @title, @detail, @createdBy, @createdAt)`,
+    entry,
+  )
 }
 
 /** The entries that are in the portfolio, newest first. */
