@@ -2,6 +2,8 @@
 // on a phone-sized page at a quarter of the CPU: the paint of the first screenful, the
 // longest task while the rest of the list mounts, and the DOM size at the end. Everything
 // is timed inside the page, on its own clock, from the answer that the bench made.
+import { mkdir, writeFile } from 'node:fs/promises'
+import { join } from 'node:path'
 import type { Browser, Page, Route } from 'playwright-core'
 import { newPhonePage } from '../e2e/harness'
 import { verdict, type Figure } from './figures'
@@ -142,17 +144,16 @@ const PROBE = (api: RegExp, row: string, total: number, settledMs: number) => `(
   const matches = (url) => { try { return api.test(new URL(url, location.href).pathname) } catch { return false } }
   const afterPaint = (mark) => requestAnimationFrame(() => requestAnimationFrame(() => mark(performance.now())))
 
-  // The fetch wrapper is the fallback clock for hosts that give no resource timing entry.
+  // The fetch wrapper is the fallback clock for hosts that give no resource timing entry:
+  // it takes the time the headers came, earlier than the body's end and so stricter. It
+  // reads nothing of the body, which would decode the answer a second time on the page's
+  // own thread.
   const originalFetch = window.fetch.bind(window)
   window.fetch = async (...args) => {
     const response = await originalFetch(...args)
     const target = args[0]
     const url = typeof target === 'string' ? target : target instanceof URL ? target.href : target.url
-    if (figures.armedAt !== null && matches(url)) {
-      response.clone().text().then(() => {
-        if (figures.responseEnd === null) figures.responseEnd = performance.now()
-      })
-    }
+    if (figures.armedAt !== null && figures.responseEnd === null && matches(url)) figures.responseEnd = performance.now()
     return response
   }
   new PerformanceObserver((list) => {
@@ -235,6 +236,16 @@ async function answerList(page: Page, bench: FirstScreenCase): Promise<{ letThro
   return { letThrough, failed }
 }
 
+const TRACE_CATEGORIES = ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8.execute', 'blink.user_timing', 'disabled-by-default-v8.cpu_profiler']
+
+/** With ZV_BENCH_TRACE set to a folder, each case leaves a trace there to open in DevTools' Performance panel. */
+async function saveTrace(browser: Browser, folder: string, bench: FirstScreenCase): Promise<void> {
+  const trace = await browser.stopTracing()
+  const name = `${bench.address.replace(/[^a-z0-9]+/gi, '-').replace(/^-|-$/g, '')}-${bench.total}.json`
+  await mkdir(folder, { recursive: true })
+  await writeFile(join(folder, name), trace)
+}
+
 export async function measureFirstScreen(browser: Browser, baseUrl: string, bench: FirstScreenCase): Promise<FirstScreenResult> {
   const page = await newPhonePage(browser, { storage: bench.storage })
   const { letThrough, failed: routeFailed } = await answerList(page, bench)
@@ -242,6 +253,8 @@ export async function measureFirstScreen(browser: Browser, baseUrl: string, benc
   const cdp = await page.context().newCDPSession(page)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
 
+  const trace = process.env.ZV_BENCH_TRACE
+  if (trace) await browser.startTracing(page, { categories: TRACE_CATEGORIES })
   try {
     await page.goto(`${baseUrl}${bench.address}`)
     if (bench.open) await Promise.race([bench.open(page), routeFailed])
@@ -297,6 +310,7 @@ export async function measureFirstScreen(browser: Browser, baseUrl: string, benc
       domNodes: figures.domNodes,
     }
   } finally {
+    if (trace) await saveTrace(browser, trace, bench)
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 }).catch(() => undefined)
     await page.context().close()
   }

@@ -3,7 +3,8 @@
 // real records with ids of their own), then timed as firstScreen.ts says; once the rows
 // have settled the window is flung to the end of the list, and the frames on the way, the
 // JS heap and the rows left in the DOM are counted. A screen whose route is not
-// registered yet is named as such.
+// registered yet is named as such. ZV_BENCH_LISTS="grading drafts,assignments" measures
+// only the screens it names.
 import type { Browser, Page, Route } from 'playwright-core'
 import { registeredPaths } from '../e2e/routeTable'
 import { CPU_SLOWDOWN, FIRST_SCREEN_GOAL_MS, LONGEST_TASK_GOAL_MS, failedFirstScreen, measureFirstScreen, type FirstScreenResult } from './firstScreen'
@@ -169,7 +170,9 @@ export async function runListBench({ browser, baseUrl, session }: { browser: Bro
   const figures: Figure[] = []
   const registered = new Set(registeredPaths())
   console.log(`\n== Lists with ${RECORD_COUNTS.join(' and ')} records, CPU ×${CPU_SLOWDOWN}, answer after ${ANSWER_DELAY_MS} ms ==`)
-  for (const screen of LIST_SCREENS) {
+  const named = process.env.ZV_BENCH_LISTS?.split(',').map((name) => name.trim()).filter(Boolean)
+  const screens = named?.length ? LIST_SCREENS.filter((screen) => named.includes(screen.name)) : LIST_SCREENS
+  for (const screen of screens) {
     const address = screenAddress(screen.route, screen.query)
     console.log(`  ${screen.name}: ${address.slice(2)}, GET ${screen.api} → ${describeList(screen.list)}`)
     if (!registered.has(screen.route)) {

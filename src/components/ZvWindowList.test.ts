@@ -42,6 +42,7 @@ afterEach(() => {
   vi.unstubAllGlobals()
   if (offsetHeight) Object.defineProperty(HTMLElement.prototype, 'offsetHeight', offsetHeight)
   window.scrollTo(0, 0)
+  window.dispatchEvent(new Event('scroll'))
 })
 
 function mountList(items: Row[], keep?: (row: Row) => boolean) {
@@ -63,6 +64,14 @@ function mountList(items: Row[], keep?: (row: Row) => boolean) {
   return mount(List, { attachTo: document.body })
 }
 
+/** Until a long list has been drawn at the top of the page and follows the window. */
+const followed = async () => {
+  await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(resolve))))
+  await flushPromises()
+}
+
+const spacer = (wrapper: ReturnType<typeof mountList>) => wrapper.get('.zv-window-list__before').attributes('style')
+
 const shownIds = (wrapper: ReturnType<typeof mountList>) => wrapper.findAll('[data-test="row"]').map((row) => Number(row.attributes('data-id')))
 
 async function scrollTo(y: number): Promise<void> {
@@ -82,7 +91,7 @@ describe('ZvWindowList', () => {
 
   it('mounts only the rows near the viewport of a long list and follows the scroll', async () => {
     const wrapper = mountList(rows(10_000, () => 100))
-    await flushPromises()
+    await followed()
     const first = shownIds(wrapper)
     expect(first[0]).toBe(1)
     // a 768 px window over 100 px rows, with a few rows beyond its edge
@@ -95,14 +104,54 @@ describe('ZvWindowList', () => {
     expect(later).toContain(5001)
     expect(later.length).toBeLessThan(30)
     expect(later.every((id) => id > 4980 && id < 5030)).toBe(true)
+    // the rows stand in the flow below a spacer as tall as the rows above them
+    expect(spacer(wrapper)).toBe(`height: ${(later[0]! - 1) * 100}px;`)
     wrapper.unmount()
   })
 
-  it('places each row by the measured heights of the rows before it', async () => {
-    const wrapper = mountList(rows(200, (id) => (id % 2 ? 150 : 50)))
+  it('draws the first rows of a list at the top of the page before it reads the page, then follows the window', async () => {
+    let reads = 0
+    const measured = Object.getOwnPropertyDescriptor(HTMLElement.prototype, 'offsetHeight')!
+    Object.defineProperty(HTMLElement.prototype, 'offsetHeight', {
+      configurable: true,
+      get(this: HTMLElement) {
+        reads += 1
+        return measured.get!.call(this) as number
+      },
+    })
+    const wrapper = mountList(rows(1000, () => 100))
     await flushPromises()
-    const offsets = wrapper.findAll('.zv-window-list__row').slice(0, 4).map((row) => row.attributes('style'))
-    expect(offsets).toEqual(['transform: translateY(0px);', 'transform: translateY(150px);', 'transform: translateY(200px);', 'transform: translateY(350px);'])
+    // a 768 px window over 100 px rows by the estimate, and two spare rows
+    expect(shownIds(wrapper)).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10])
+    expect(wrapper.find('.zv-window-list__row--apart').exists()).toBe(false)
+    expect(spacer(wrapper)).toBe('height: 0px;')
+    expect(reads).toBe(0)
+
+    await followed()
+    expect(reads).toBeGreaterThan(0)
+    // the overscan joins below
+    expect(shownIds(wrapper).length).toBeGreaterThan(10)
+    expect(shownIds(wrapper)[0]).toBe(1)
+    wrapper.unmount()
+  })
+
+  it('follows the window at once when the page is scrolled as the list mounts', async () => {
+    await scrollTo(50_000)
+    const wrapper = mountList(rows(1000, () => 100))
+    await flushPromises()
+    expect(shownIds(wrapper)).toContain(501)
+    wrapper.unmount()
+  })
+
+  it('stands the rows below a spacer as tall as the measured rows above them', async () => {
+    const height = (id: number) => (id % 2 ? 150 : 90)
+    const wrapper = mountList(rows(200, height))
+    await followed()
+    await scrollTo(1500)
+    const [first] = shownIds(wrapper)
+    expect(first).toBeGreaterThan(1)
+    const above = rows(first! - 1, height).reduce((sum, row) => sum + row.height, 0)
+    expect(spacer(wrapper)).toBe(`height: ${above}px;`)
     wrapper.unmount()
   })
 
@@ -118,7 +167,7 @@ describe('ZvWindowList', () => {
     })
     // rows shorter than the estimate: once the first ones are measured, more rows join the window
     const wrapper = mountList(rows(1000, () => 40))
-    await flushPromises()
+    await followed()
     const shown = wrapper.findAll('.zv-window-list__row').length
     expect(rowsAtRead.length).toBeGreaterThan(1)
     expect(rowsAtRead.at(-1)).toBe(shown)

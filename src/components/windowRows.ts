@@ -9,6 +9,18 @@ export const OVERSCAN_ROWS = 6
 
 export type RowKey = string | number
 
+/** Rows drawn past the bottom of the first screen, for rows shorter than the estimate. */
+export const FIRST_SCREEN_SPARE_ROWS = 2
+
+/**
+ * The rows that fill a window of `height` from the list's top by the estimate, and a spare
+ * few: the first screen is not scrolled yet, so the overscan joins once it has been drawn.
+ */
+export function firstRows(count: number, height: number, estimate: number): number[] {
+  const shown = Math.ceil(Math.max(height, 1) / Math.max(estimate, 1)) + FIRST_SCREEN_SPARE_ROWS
+  return Array.from({ length: Math.min(count, shown) }, (_, index) => index)
+}
+
 /** The indexes of the window with the kept ones added, in order and each once. */
 export function withKept(window: readonly number[], kept: readonly number[]): number[] {
   if (!kept.length) return window as number[]
