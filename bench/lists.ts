@@ -3,15 +3,18 @@
 // real records with ids of their own), then timed as firstScreen.ts says; once the rows
 // have settled the window is flung to the end of the list, and the frames on the way, the
 // JS heap and the rows left in the DOM are counted. A screen whose route is not
-// registered yet is named as such. ZV_BENCH_LISTS="grading drafts,assignments" measures
+// registered yet is named as such. Each figure is the median of three runs (ZV_BENCH_RUNS
+// sets how many). ZV_BENCH_LISTS="grading drafts,assignments" measures
 // only the screens it names.
 import type { Browser, Page, Route } from 'playwright-core'
 import { registeredPaths } from '../e2e/routeTable'
-import { CPU_SLOWDOWN, FIRST_SCREEN_GOAL_MS, LONGEST_TASK_GOAL_MS, failedFirstScreen, measureFirstScreen, type FirstScreenResult } from './firstScreen'
+import { CPU_SLOWDOWN, FIRST_SCREEN_GOAL_MS, LONGEST_TASK_GOAL_MS, failedFirstScreen, measureFirstScreen, type FirstScreenResult, type ScrollResult } from './firstScreen'
 import { verdict, type Figure } from './figures'
 import { FLAGS_ON, openerOf, screenAddress, tap } from './screens'
 
 const RECORD_COUNTS = [1000, 10_000]
+/** Each case is measured this often and its figures are the medians (ZV_BENCH_RUNS sets it). */
+const RUNS = Math.max(1, Number(process.env.ZV_BENCH_RUNS) || 3)
 const SLOW_FRAMES_GOAL_PCT = 10
 const HEAP_GOAL_MIB = 60
 const MOUNTED_ROWS_GOAL = 200
@@ -79,6 +82,22 @@ const LIST_SCREENS: ListScreen[] = [
     row: '[data-test="entry"]',
     open: openerOf('/pages/portfolio/index'),
   },
+  {
+    name: 'lesson drafts',
+    route: '/pages/materials/index',
+    api: '/teach/lesson-drafts',
+    list: ['data', 'items'],
+    row: '[data-test="lesson-card"]',
+    open: tap('[data-test="tab-ai"]'),
+  },
+  { name: 'handwriting samples', route: '/pages/handwriting/index', api: '/handwriting/students/{id}/exemplars', list: ['data'], row: '[data-test="sample"]' },
+  {
+    name: 'term workbench items',
+    route: '/pages/workbench/index',
+    api: '/term-workbench/runs/{id}',
+    list: ['data', 'items'],
+    row: '[data-test="item"]',
+  },
   { name: 'attendance roster', route: '/pages/attendance/index', api: '/classes/{id}/students', list: ['data'], row: '[data-test="student-row"]' },
   {
     name: 'grade analysis weak points',
@@ -144,6 +163,32 @@ async function grownAnswer(route: Route, path: Step[], count: number): Promise<s
   return JSON.stringify(body)
 }
 
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b)
+  const middle = Math.floor(sorted.length / 2)
+  return sorted.length % 2 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2
+}
+
+/** Every figure of the runs as its median, except the longest task: the longest of all runs. */
+function medianOf(results: FirstScreenResult[]): FirstScreenResult {
+  const of = (read: (result: FirstScreenResult) => number) => median(results.map(read))
+  const scrolls = results.map((result) => result.scroll!)
+  const scrollOf = (read: (scroll: ScrollResult) => number) => median(scrolls.map(read))
+  return {
+    ...results[0]!,
+    firstScreenMs: of((result) => result.firstScreenMs),
+    longestTaskMs: Math.max(...results.map((result) => Math.max(result.longestTaskMs, result.scroll!.longestTaskMs))),
+    scroll: {
+      toEndMs: scrollOf((scroll) => scroll.toEndMs),
+      frames: scrollOf((scroll) => scroll.frames),
+      framesOver100ms: scrollOf((scroll) => scroll.framesOver100ms),
+      longestTaskMs: 0,
+      heapMiB: scrollOf((scroll) => scroll.heapMiB),
+      rows: scrollOf((scroll) => scroll.rows),
+    },
+  }
+}
+
 /** Prints one screen's figures beside their goals; returns those with goals. */
 function printListFigures(label: string, result: FirstScreenResult): Figure[] {
   const scroll = result.scroll!
@@ -183,18 +228,25 @@ export async function runListBench({ browser, baseUrl, session }: { browser: Bro
       const label = `${screen.name} ×${count}`
       console.log(`    ${count} records`)
       try {
-        const result = await measureFirstScreen(browser, baseUrl, {
-          address,
-          storage: { ...session, ...FLAGS_ON },
-          api: apiPattern(screen.api),
-          row: screen.row,
-          total: count,
-          answer: (route) => grownAnswer(route, screen.list, count),
-          open: screen.open,
-          answerDelayMs: ANSWER_DELAY_MS,
-          scrollToEnd: true,
-        })
-        figures.push(...printListFigures(label, result))
+        const results: FirstScreenResult[] = []
+        for (let run = 0; run < RUNS; run += 1) {
+          results.push(
+            await measureFirstScreen(browser, baseUrl, {
+              address,
+              storage: { ...session, ...FLAGS_ON },
+              api: apiPattern(screen.api),
+              row: screen.row,
+              total: count,
+              answer: (route) => grownAnswer(route, screen.list, count),
+              open: screen.open,
+              answerDelayMs: ANSWER_DELAY_MS,
+              scrollToEnd: true,
+            }),
+          )
+        }
+        const firstScreens = results.map((result) => result.firstScreenMs.toFixed(0)).join(', ')
+        if (RUNS > 1) console.log(`      median of ${RUNS} runs (first screenful ${firstScreens} ms)`)
+        figures.push(...printListFigures(label, medianOf(results)))
       } catch (failure) {
         figures.push(...failedFirstScreen(label, failure, '      '))
       }
