@@ -1,4 +1,5 @@
 import type { Db } from '../db/database'
+import { runEach } from '../db/runEach'
 import type { AttendanceStatus } from '../records'
 
 export interface AttendanceRow {
@@ -14,19 +15,14 @@ export async function replaceClassDay(
 ): Promise<number> {
   return db.transaction(async (tx) => {
     await tx.run('DELETE FROM attendance_records WHERE class_id = ? AND date = ?', [day.classId, day.date])
-    let count = 0
-    for (const row of rows) {
-      count += (
-        await tx.run(
-          `INSERT INTO attendance_records (class_id, student_id, date, status, teacher_id, recorded_at)
-           VALUES (@classId, @studentId, @date, @status, @teacherId, @at)
-           ON CONFLICT (student_id, date) DO UPDATE
-           SET class_id = excluded.class_id, status = excluded.status, teacher_id = excluded.teacher_id, recorded_at = excluded.recorded_at`,
-          { ...day, ...row },
-        )
-      ).changes
-    }
-    return count
+    return runEach(
+      tx,
+      `INSERT INTO attendance_records (class_id, student_id, date, status, teacher_id, recorded_at)
+       VALUES (@classId, @studentId, @date, @status, @teacherId, @at)
+       ON CONFLICT (student_id, date) DO UPDATE
+       SET class_id = excluded.class_id, status = excluded.status, teacher_id = excluded.teacher_id, recorded_at = excluded.recorded_at`,
+      rows.map((row) => ({ ...day, ...row })),
+    )
   })
 }
 

@@ -3,6 +3,7 @@
 // `absence:5:2026-12-24:17`, `meeting:run:3`) gets "never twice" from the unique index.
 
 import type { Db } from '../db/database'
+import { runEach } from '../db/runEach'
 
 export interface ParentMessage {
   id: number
@@ -44,20 +45,15 @@ const FILTER_COLUMNS: Record<keyof ParentMessageFilter, string> = {
 
 /** Queues the messages not queued before; gives how many were newly queued. */
 export async function queueParentMessages(db: Db, messages: readonly NewParentMessage[]): Promise<number> {
-  return db.transaction(async (tx) => {
-    let queued = 0
-    for (const message of messages) {
-      queued += (
-        await tx.run(
-          `INSERT INTO parent_outbox
-             (school_id, teacher_id, class_id, student_id, guardian_user_id, kind, ref, body, created_at, deliver_after)
-           VALUES (@schoolId, @teacherId, @classId, @studentId, @guardianUserId, @kind, @ref, @body, @createdAt, @deliverAfter) ON CONFLICT DO NOTHING`,
-          { ...message, studentId: message.studentId ?? null, deliverAfter: message.deliverAfter ?? null },
-        )
-      ).changes
-    }
-    return queued
-  })
+  return db.transaction((tx) =>
+    runEach(
+      tx,
+      `INSERT INTO parent_outbox
+         (school_id, teacher_id, class_id, student_id, guardian_user_id, kind, ref, body, created_at, deliver_after)
+       VALUES (@schoolId, @teacherId, @classId, @studentId, @guardianUserId, @kind, @ref, @body, @createdAt, @deliverAfter) ON CONFLICT DO NOTHING`,
+      messages.map((message) => ({ ...message, studentId: message.studentId ?? null, deliverAfter: message.deliverAfter ?? null })),
+    ),
+  )
 }
 
 /** The queued messages that match every given field, oldest first. */

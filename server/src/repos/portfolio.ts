@@ -1,5 +1,6 @@
 import type { TeacherScope } from '../context'
 import type { Db } from '../db/database'
+import { runEach } from '../db/runEach'
 import { OWN_CLASS_IDS } from './scope'
 
 export interface BehaviorPointRow {
@@ -47,19 +48,14 @@ export async function listStudentWorks(db: Db, studentId: number): Promise<Stude
 
 /** Adds the entries; a collected record that already has an entry (kept or deleted) is skipped. Returns how many were added. */
 export async function insertPortfolioEntries(db: Db, entries: NewPortfolioEntry[]): Promise<number> {
-  return db.transaction(async (tx) => {
-    let added = 0
-    for (const entry of entries) {
-      added += (
-        await tx.run(
-          `INSERT INTO portfolio_entries (student_id, source, ref_id, kind, title, detail, created_by, created_at)
-           VALUES (@studentId, @source, @refId, @kind, @title, @detail, @createdBy, @createdAt) ON CONFLICT DO NOTHING`,
-          entry,
-        )
-      ).changes
-    }
-    return added
-  })
+  return db.transaction((tx) =>
+    runEach(
+      tx,
+      `INSERT INTO portfolio_entries (student_id, source, ref_id, kind, title, detail, created_by, created_at)
+       VALUES (@studentId, @source, @refId, @kind, @title, @detail, @createdBy, @createdAt) ON CONFLICT DO NOTHING`,
+      entries,
+    ),
+  )
 }
 
 export async function insertPortfolioEntry(db: Db, entry: NewPortfolioEntry): Promise<number> {

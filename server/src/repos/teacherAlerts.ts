@@ -1,4 +1,5 @@
 import type { Db } from '../db/database'
+import { runEach } from '../db/runEach'
 
 export interface TeacherAlert {
   schoolId: number
@@ -13,19 +14,14 @@ export interface TeacherAlert {
 
 /** Raises each alert once per (kind, ref, teacher); returns how many were new. */
 export async function raiseTeacherAlerts(db: Db, alerts: TeacherAlert[]): Promise<number> {
-  return db.transaction(async (tx) => {
-    let count = 0
-    for (const alert of alerts) {
-      count += (
-        await tx.run(
-          `INSERT INTO teacher_alerts (school_id, teacher_id, class_id, student_id, kind, ref, body, created_at)
-           VALUES (@schoolId, @teacherId, @classId, @studentId, @kind, @ref, @body, @createdAt) ON CONFLICT DO NOTHING`,
-          alert,
-        )
-      ).changes
-    }
-    return count
-  })
+  return db.transaction((tx) =>
+    runEach(
+      tx,
+      `INSERT INTO teacher_alerts (school_id, teacher_id, class_id, student_id, kind, ref, body, created_at)
+       VALUES (@schoolId, @teacherId, @classId, @studentId, @kind, @ref, @body, @createdAt) ON CONFLICT DO NOTHING`,
+      alerts,
+    ),
+  )
 }
 
 export async function listTeacherAlerts(db: Db, teacherId: number): Promise<(TeacherAlert & { id: number })[]> {
