@@ -1,6 +1,7 @@
 // Every screen that lists records, with 1000 and with 10 000 of them: the server's real
 // answer is taken on its way to the page and the list inside it is grown (copies of the
-// real records with ids of their own), then timed as firstScreen.ts says; once the rows
+// real records with ids of their own; a screen that asks for one page at a time gets that
+// page of them), then timed as firstScreen.ts says; once the rows
 // have settled the window is flung to the end of the list, and the frames on the way, the
 // JS heap and the rows left in the DOM are counted. A screen whose route is not
 // registered yet is named as such. Each figure is the median of three runs (ZV_BENCH_RUNS
@@ -36,6 +37,11 @@ interface ListScreen {
   row: string
   /** What the teacher does before the list shows (the answer is held until then). */
   open?: (page: Page) => Promise<void>
+  /**
+   * The screen asks for pages of this many (`page` and `pageSize` in its query): the answer
+   * holds the page asked for of the grown list and counts all of it in `total`, as the server answers.
+   */
+  pageSize?: number
 }
 
 const LIST_SCREENS: ListScreen[] = [
@@ -89,6 +95,7 @@ const LIST_SCREENS: ListScreen[] = [
     list: ['data', 'items'],
     row: '[data-test="lesson-card"]',
     open: tap('[data-test="tab-ai"]'),
+    pageSize: 20,
   },
   { name: 'handwriting samples', route: '/pages/handwriting/index', api: '/handwriting/students/{id}/exemplars', list: ['data'], row: '[data-test="sample"]' },
   {
@@ -123,8 +130,8 @@ function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null
 }
 
-/** The list at `path` inside `answer`, or undefined when a step finds nothing. */
-function listAt(answer: unknown, path: Step[]): unknown[] | undefined {
+/** What stands at `path` inside `answer`, or undefined when a step finds nothing. */
+function valueAt(answer: unknown, path: Step[]): unknown {
   let at: unknown = answer
   for (const step of path) {
     if (typeof step === 'object') {
@@ -133,7 +140,20 @@ function listAt(answer: unknown, path: Step[]): unknown[] | undefined {
       at = isRecord(at) ? (at as Record<string | number, unknown>)[step] : undefined
     }
   }
+  return at
+}
+
+function listAt(answer: unknown, path: Step[]): unknown[] | undefined {
+  const at = valueAt(answer, path)
   return Array.isArray(at) ? at : undefined
+}
+
+/** The records of the page that `url` asks for, as the server cuts them. */
+function pageOf(records: unknown[], url: string, defaultSize: number): unknown[] {
+  const query = new URL(url).searchParams
+  const page = Math.max(1, Number(query.get('page')) || 1)
+  const size = Math.max(1, Number(query.get('pageSize')) || defaultSize)
+  return records.slice((page - 1) * size, page * size)
 }
 
 /** Copies of the records, cycling through them, each with an id of its own. */
@@ -150,16 +170,22 @@ function apiPattern(api: string): RegExp {
   return new RegExp(`/api/v1${escaped}$`)
 }
 
-/** The real answer, its list grown; an answer without records goes through as it was. */
-async function grownAnswer(route: Route, path: Step[], count: number): Promise<string | null> {
+/**
+ * The real answer, its list grown (to the page asked for, on a paged screen); an answer
+ * without records goes through as it was.
+ */
+async function grownAnswer(route: Route, screen: ListScreen, count: number): Promise<string | null> {
   const response = await route.fetch()
   const body: unknown = await response.json().catch(() => null)
-  const records = listAt(body, path)
+  const records = listAt(body, screen.list)
   if (!records?.length) {
     await route.fulfill({ response })
     return null
   }
-  records.splice(0, records.length, ...grownList(records, count))
+  const grown = grownList(records, count)
+  records.splice(0, records.length, ...(screen.pageSize ? pageOf(grown, route.request().url(), screen.pageSize) : grown))
+  const holder = valueAt(body, screen.list.slice(0, -1))
+  if (screen.pageSize && isRecord(holder)) holder.total = count
   return JSON.stringify(body)
 }
 
@@ -236,8 +262,8 @@ export async function runListBench({ browser, baseUrl, session }: { browser: Bro
               storage: { ...session, ...FLAGS_ON },
               api: apiPattern(screen.api),
               row: screen.row,
-              total: count,
-              answer: (route) => grownAnswer(route, screen.list, count),
+              total: Math.min(count, screen.pageSize ?? count),
+              answer: (route) => grownAnswer(route, screen, count),
               open: screen.open,
               answerDelayMs: ANSWER_DELAY_MS,
               scrollToEnd: true,

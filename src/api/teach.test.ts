@@ -52,6 +52,15 @@ describe('lesson drafts', () => {
     expect(requestMock).toHaveBeenCalledWith('/teach/lesson-drafts?page=1&pageSize=20')
   })
 
+  it.each([
+    ['a list', (drafts: unknown[]) => drafts],
+    ['a page record', (drafts: unknown[]) => ({ items: drafts, total: drafts.length })],
+  ])('keeps the first 20 of %s that holds more than the page asked for', async (_, answerOf) => {
+    requestMock.mockResolvedValueOnce(answerOf(Array.from({ length: 10_000 }, (_, index) => ({ id: index + 1, kind: 'paper', content: '{}' }))))
+    const drafts = await fetchLessonDrafts()
+    expect(drafts?.map((draft) => draft.id)).toEqual(Array.from({ length: 20 }, (_, index) => index + 1))
+  })
+
   it.each([['text', 'oops'], ['a record without items', { total: 3 }], ['nothing', undefined]])('reads %s as empty', async (_, answer) => {
     requestMock.mockResolvedValueOnce(answer)
     expect(await fetchLessonDrafts()).toEqual([])

@@ -122,7 +122,12 @@ export async function generatePaper(body: PaperBody): Promise<void> {
   await request('/teach/paper', { method: 'POST', data: body })
 }
 
+/** The drafts of the first page of 20 that the server keeps: a server that sends more has the rest left unread. */
+function firstPageOf(answer: unknown): unknown[] {
+  return asItems<unknown>(answer).slice(0, LESSON_DRAFTS_PAGE_SIZE)
+}
+
 /** The first page of 20: a list answer or a record's `items`; empty on anything else, null on a failure. */
 export function fetchLessonDrafts(): Promise<LessonDraft[] | null> {
-  return tryLoadList(`/teach/lesson-drafts?page=1&pageSize=${LESSON_DRAFTS_PAGE_SIZE}`, readLessonDraft, asItems<unknown>)
+  return tryLoadList(`/teach/lesson-drafts?page=1&pageSize=${LESSON_DRAFTS_PAGE_SIZE}`, readLessonDraft, firstPageOf)
 }
