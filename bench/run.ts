@@ -19,6 +19,7 @@ import { runScaleBench } from './scale'
 import { visitScreens, type ScreenVisit } from './screens'
 import { runServerReadsBench } from './serverReads'
 import { runSignInLoadBench } from './signInLoad'
+import { launchUnbufferedBrowser } from './unbufferedBrowser'
 
 const PARTS = ['lighthouse', 'first-form', 'sign-in-load', 'bundle', 'photos', 'confirm', 'dom', 'lists', 'server-reads', 'cold-start', 'exports', 'scale', 'ai'] as const
 
@@ -68,8 +69,14 @@ try {
   }
   if (wanted('dom')) figures.push(...reportDomSizes(await screenVisits()))
   if (wanted('lists')) {
-    const { server, browser } = await started()
-    figures.push(...(await runListBench({ browser, baseUrl: server.url, session: await apiSignIn(server.url) })))
+    const { server } = await started()
+    // the list answers are large: timed in a browser that keeps no copies of them for DevTools
+    const unbuffered = await launchUnbufferedBrowser()
+    try {
+      figures.push(...(await runListBench({ browser: unbuffered.browser, baseUrl: server.url, session: await apiSignIn(server.url) })))
+    } finally {
+      await unbuffered.stop()
+    }
   }
   if (wanted('server-reads')) figures.push(...(await runServerReadsBench()))
   if (wanted('exports')) figures.push(...(await runReadsDuringExportsBench()))
