@@ -13,7 +13,7 @@ import { verdict, type Figure } from './figures'
 import { CPU_SLOWDOWN } from './firstScreen'
 
 const PHOTO_COUNT = 9
-const GOALS = { time: 0.9, bytes: 0.9, gapMs: 20, memory: 0.6 }
+const GOALS = { time: 0.65, bytes: 0.85, gapMs: 20, memory: 0.2 }
 
 const benchDir = fileURLToPath(new URL('.', import.meta.url))
 const pageRoot = join(benchDir, 'photo-page')

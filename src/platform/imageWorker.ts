@@ -68,8 +68,9 @@ async function decodeReduced(blob: Blob, maxEdge: number): Promise<Picture | nul
       return null
     }
     // Drawn through a bitmap: a frame drawn onto a canvas directly keeps its pixels
-    // alive in the canvas after close() (some 12 MB a photo in Chromium).
-    const bitmap = await createImageBitmap(frame)
+    // alive in the canvas after close() (some 12 MB a photo in Chromium). The bitmap is
+    // made at the size sent, so that it holds no more pixels than the canvas will.
+    const bitmap = await createImageBitmap(frame, { resizeWidth: target.width, resizeHeight: target.height, resizeQuality: 'high' })
     return { pixels: bitmap, width: shown.width, height: shown.height, close: () => bitmap.close() }
   } finally {
     frame.close()
