@@ -1,8 +1,10 @@
 // The page side of the photo benchmark: makes phone-sized homework photos, runs one
 // contender over all of them while watching the main thread, and checks that every
-// output is upright. bench/photos.ts drives it through `window.photoBench`.
+// output is upright. Ours takes each photo through the app's picker, as the app does, so
+// that its worker reads the picked file itself. bench/photos.ts drives it through
+// `window.photoBench`.
 import imageCompression from 'browser-image-compression'
-import { compressToJpegBase64 } from '../../src/platform/image'
+import { compressToJpegBase64, pickImageFiles, releasePickedImages } from '../../src/platform/image'
 
 export type Contender = 'ours' | 'libraryWorker' | 'libraryMain'
 
@@ -238,13 +240,30 @@ function dataUrlOf(blob: Blob): Promise<string> {
 
 const libraryUrl = new URL('./browser-image-compression.js', location.href).href
 
+/**
+ * The photo as the app holds it once the teacher has picked it: through the app's own
+ * picker, whose file input is answered with the photo as a person choosing it would.
+ */
+async function pickedAddress(file: File): Promise<string> {
+  const click = HTMLInputElement.prototype.click
+  HTMLInputElement.prototype.click = function (this: HTMLInputElement) {
+    HTMLInputElement.prototype.click = click
+    const chosen = new DataTransfer()
+    chosen.items.add(file)
+    this.files = chosen.files
+    this.dispatchEvent(new Event('change'))
+  }
+  const [address] = await pickImageFiles(1, 'album')
+  return address!
+}
+
 async function compressWith(contender: Contender, file: File): Promise<string> {
   if (contender === 'ours') {
-    const address = URL.createObjectURL(file)
+    const address = await pickedAddress(file)
     try {
       return await compressToJpegBase64(address, { maxEdge: MAX_EDGE, quality: QUALITY })
     } finally {
-      URL.revokeObjectURL(address)
+      releasePickedImages([address])
     }
   }
   const compressed = await imageCompression(file, {
