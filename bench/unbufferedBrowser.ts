@@ -11,20 +11,15 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { chromium, type Browser } from 'playwright-core'
 import WebSocket, { WebSocketServer, type RawData } from 'ws'
-import { findChromium } from '../e2e/harness'
+import { BROWSER_SWITCHES, findChromium } from '../e2e/harness'
 
-/** The switches of the usual browser that bear on timing, so that both measure alike. */
+/** The usual browser's switches, with those of Playwright's own that bear on timing, so that both measure alike. */
 const SWITCHES = [
+  ...BROWSER_SWITCHES,
   '--headless',
   '--hide-scrollbars',
   '--mute-audio',
   '--no-sandbox',
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
   '--disable-field-trial-config',
   '--disable-background-timer-throttling',
   '--disable-backgrounding-occluded-windows',
