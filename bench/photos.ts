@@ -13,6 +13,12 @@ import { verdict, type Figure } from './figures'
 import { CPU_SLOWDOWN } from './firstScreen'
 
 const PHOTO_COUNT = 9
+/**
+ * Every contender runs over the photos this often, in turn; the times of all rounds count,
+ * so that a slow spell of the machine during one contender's turn does not decide the ratio.
+ * Memory and the output checks are those of the first round, on the freshest baseline.
+ */
+const ROUNDS = 3
 const GOALS = { time: 0.65, bytes: 0.85, gapMs: 20, memory: 0.2 }
 
 const benchDir = fileURLToPath(new URL('.', import.meta.url))
@@ -147,7 +153,7 @@ function printTable(generated: GeneratedPhotos, runs: Measured[]): Figure[] {
     `\n== Photo re-encoding: ${PHOTO_COUNT} photos 4000×3000 (every third stored sideways with EXIF orientation 6), ` +
       `inputs ${Math.min(...inputsMb).toFixed(1)}–${Math.max(...inputsMb).toFixed(1)} MB, made in ${generated.ms} ms ==`,
   )
-  console.log('  time per photo: decode, ≤1600 px, JPEG 0.82, Base64 text. Longest gap: a 10 ms interval on the page.')
+  console.log(`  time per photo: decode, ≤1600 px, JPEG 0.82, Base64 text; ${ROUNDS} rounds of the contenders in turn. Longest gap: a 10 ms interval on the page.`)
   console.log('  RSS: peak resident memory added in the renderer processes (page + workers, /proc, every 5 ms);')
   console.log("  JS heap: the page's own isolate only (CDP Performance.getMetrics JSHeapUsedSize, every 20 ms).")
   const header = ['contender', 'median ms', 'p90 ms', 'output KB', 'longest gap ms', 'RSS +MB', 'JS heap +MB', 'upright']
@@ -207,6 +213,14 @@ export async function runPhotoBench({ browser }: { browser: Browser; baseUrl: st
     // renderer kept from earlier ones, which only flatters them.
     const runs: Measured[] = []
     for (const { id, label } of CONTENDERS) runs.push(await measure(page, cdp, pids, id, label))
+    for (let round = 1; round < ROUNDS; round += 1) {
+      for (const [index, { id }] of CONTENDERS.entries()) {
+        const again = await page.evaluate((contender) => window.photoBench.run(contender), id)
+        const run = runs[index]!
+        run.times.push(...again.times)
+        run.longestGapMs = Math.max(run.longestGapMs, again.longestGapMs)
+      }
+    }
     const figures = printTable(generated, runs)
     console.log(`  inputs displayed as: ${generated.displayed.join(' ')}`)
     // On a slow phone the page's own share of the work (taking in each reply, going on to
