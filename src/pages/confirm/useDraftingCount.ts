@@ -13,7 +13,6 @@ export function useDraftingCount(shown: Readonly<Ref<boolean>>) {
   const drafting = ref(0)
   /** Drafts written since the list was last loaded. */
   const written = ref(0)
-  let started = false
   let asking = false
   let disposed = false
   let timer: ReturnType<typeof setTimeout> | undefined
@@ -42,7 +41,6 @@ export function useDraftingCount(shown: Readonly<Ref<boolean>>) {
 
   /** The first ask, once the list has loaded. */
   function start(): void {
-    started = true
     void ask()
   }
 
@@ -53,8 +51,8 @@ export function useDraftingCount(shown: Readonly<Ref<boolean>>) {
 
   watch(shown, (isShown) => {
     if (!isShown) stopTimer()
-    // back on show: the count may have gone down meanwhile
-    else if (started && drafting.value > 0 && !asking && timer === undefined) void ask()
+    // back on show: the count may have gone down meanwhile (none is known before the first ask)
+    else if (drafting.value > 0 && !asking && timer === undefined) void ask()
   })
   onScopeDispose(() => {
     disposed = true
