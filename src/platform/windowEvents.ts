@@ -41,12 +41,9 @@ export function asksBeforeUnload(): boolean {
 
 /** Calls `handler` each time the page becomes visible again (tab switched back, phone unlocked); returns the undo. */
 export function onPageVisible(handler: () => void): () => void {
-  if (typeof document === 'undefined' || typeof document.addEventListener !== 'function') return () => undefined
-  const listener = () => {
-    if (document.visibilityState === 'visible') handler()
-  }
-  document.addEventListener('visibilitychange', listener)
-  return () => document.removeEventListener('visibilitychange', listener)
+  return onPageVisibilityChange((visible) => {
+    if (visible) handler()
+  })
 }
 
 /** Whether the page is in view now; true where there is no document. */
