@@ -26,6 +26,6 @@ export function lastScrollOffset(): number {
  * Runs `task` in a task of its own once the next frame has been drawn and the one after it
  * has begun, so that the work waits until the teacher has seen that frame.
  */
-export function afterNextPaint(task: () => void): void {
+export function afterFrameSeen(task: () => void): void {
   requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(task)))
 }
