@@ -8,8 +8,6 @@ import type { Difficulty, LessonPlanBody, PaperBody, QuestionType } from '../rec
 import { lessonPlanRequest, paperRequest } from './prompts/lessonDraft'
 import { askModel, LOCAL_WRITER_MODEL, type TextModel } from './textModel'
 
-export { LOCAL_WRITER_MODEL }
-
 export const QUESTION_TYPE_LABELS: Record<QuestionType, string> = {
   choice: '选择题',
   blank: '填空题',
