@@ -18,6 +18,11 @@ export interface ClassTermFacts {
   students: StudentTermFacts[]
 }
 
+/** The term as the drafts name it: its name, or "本学期" when it has none. */
+export function termOf(facts: ClassTermFacts): string {
+  return facts.termName || '本学期'
+}
+
 /** Whole numbers stay whole, others keep one decimal. */
 export function formatScore(value: number): string {
   return Number.isInteger(value) ? String(value) : value.toFixed(1)

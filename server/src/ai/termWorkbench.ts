@@ -8,7 +8,7 @@ import { subjectLabel } from '../subjects'
 import { meetingNoticeRequest, reportKeepsScores, scoreReportRequest, termSummaryRequest } from './prompts/termWorkbench'
 import type { Pseudonyms } from './pseudonyms'
 import type { StudentToWrite } from './termComments'
-import { formatScore, type ClassTermFacts, type StudentTermFacts } from './termFacts'
+import { formatScore, termOf, type ClassTermFacts, type StudentTermFacts } from './termFacts'
 import { hiddenPrompt, restoredText, writeOrLocal, type NameMask, type TextModel, type WrittenText } from './textModel'
 
 export function writeScoreReport(facts: StudentTermFacts): string {
@@ -22,10 +22,6 @@ export function writeScoreReport(facts: StudentTermFacts): string {
     ? ''
     : `；需要巩固：${facts.weakPoints.slice(0, 3).map((point) => point.knowledgePoint).join('、')}`
   return `${facts.name}${exams}${homework}${weak}。`
-}
-
-function termOf(facts: ClassTermFacts): string {
-  return facts.termName || '本学期'
 }
 
 export function writeMeetingNotice(facts: ClassTermFacts): string {

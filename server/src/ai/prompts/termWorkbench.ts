@@ -5,7 +5,7 @@
 import * as z from 'zod'
 import { TEXT_LIMITS } from '../../limits'
 import { subjectLabel } from '../../subjects'
-import { formatScore, type ClassTermFacts, type StudentTermFacts } from '../termFacts'
+import { formatScore, termOf, type ClassTermFacts, type StudentTermFacts } from '../termFacts'
 import type { TextPrompt } from '../textModel'
 import { PROMPT_LIST_MAX, studentFactsForPrompt } from './studentFacts'
 
@@ -61,10 +61,6 @@ export function scoreReportRequest(alias: string, facts: StudentTermFacts): Text
 /** Every exam score of the record, as the local writer prints it, must stand in the report. */
 export function reportKeepsScores(report: string, facts: StudentTermFacts): boolean {
   return facts.exams.slice(-PROMPT_LIST_MAX).every((exam) => report.includes(formatScore(exam.score)))
-}
-
-function termOf(facts: ClassTermFacts): string {
-  return facts.termName || '本学期'
 }
 
 export function meetingNoticeRequest(facts: ClassTermFacts): TextPrompt<z.infer<typeof meetingNoticeAnswer>> {
