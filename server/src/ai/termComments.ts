@@ -63,20 +63,19 @@ export interface StudentToWrite {
   facts: StudentTermFacts
 }
 
-/**
- * One comment per student, asked side by side (see writeEach): the model's where it
- * answered well, the local writer's otherwise. `names` are the pseudonyms of the whole
- * class, hidden wherever they occur.
- */
-export async function writeTermComments(model: TextModel | null, students: StudentToWrite[], names: Pseudonyms): Promise<Map<number, WrittenText>> {
-  const written = await writeEach(model, students, (student, turn) =>
-    writeOrLocal(
-      turn,
-      () => hiddenPrompt(names, termCommentRequest(names.alias(student.id), student.facts)),
-      (answer) => restoredText(names, answer.comment, TEXT_LIMITS.commentText),
-      () => writeTermComment(student.facts),
-    ),
+/** The model's comment where it answered well, the local writer's otherwise. `names` are the pseudonyms of the whole class. */
+export function writeTermCommentDraft(model: TextModel | null, student: StudentToWrite, names: Pseudonyms): Promise<WrittenText> {
+  return writeOrLocal(
+    model,
+    () => hiddenPrompt(names, termCommentRequest(names.alias(student.id), student.facts)),
+    (answer) => restoredText(names, answer.comment, TEXT_LIMITS.commentText),
+    () => writeTermComment(student.facts),
   )
+}
+
+/** One comment per student, asked side by side (see writeEach). */
+export async function writeTermComments(model: TextModel | null, students: StudentToWrite[], names: Pseudonyms): Promise<Map<number, WrittenText>> {
+  const written = await writeEach(model, students, (student, turn) => writeTermCommentDraft(turn, student, names))
   return new Map(students.map((student, index) => [student.id, written[index]!]))
 }
 

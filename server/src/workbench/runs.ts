@@ -3,7 +3,7 @@
 // confirmed can be exported.
 
 import { pseudonymsFor, type Pseudonyms } from '../ai/pseudonyms'
-import { writeTermComments } from '../ai/termComments'
+import { writeTermCommentDraft } from '../ai/termComments'
 import type { ClassTermFacts, StudentTermFacts } from '../ai/termFacts'
 import { writeMeetingNoticeDraft, writeScoreReportDraft, writeTermSummaryDraft } from '../ai/termWorkbench'
 import { writeEach, type TextModel, type WrittenText } from '../ai/textModel'
@@ -114,7 +114,7 @@ async function draftFor(item: ItemRow, sources: DraftSources): Promise<ItemDraft
     case 'comment': {
       const confirmed = item.studentId === null ? undefined : sources.confirmedComments.get(item.studentId)
       if (confirmed) return { id: item.id, ...confirmed }
-      return written(student && writeTermComments(model, [student], names).then((drafts) => drafts.get(student.id)!))
+      return written(student && writeTermCommentDraft(model, student, names))
     }
     case 'score_report':
       return written(student && writeScoreReportDraft(model, student, names))
