@@ -9,7 +9,7 @@ import { subjectLabel } from '../subjects'
 import { termCommentRequest } from './prompts/termComment'
 import type { Pseudonyms } from './pseudonyms'
 import { formatScore, type StudentTermFacts } from './termFacts'
-import { hiddenPrompt, LOCAL_WRITER_MODEL, restoredText, writeEach, writeOrLocal, type TextModel, type WrittenText } from './textModel'
+import { hiddenPrompt, restoredText, writeEach, writeOrLocal, type TextModel, type WrittenText } from './textModel'
 
 function percent(score: number, fullScore: number): number {
   return fullScore > 0 ? (score / fullScore) * 100 : 0
@@ -77,8 +77,4 @@ export function writeTermCommentDraft(model: TextModel | null, student: StudentT
 export async function writeTermComments(model: TextModel | null, students: StudentToWrite[], names: Pseudonyms): Promise<Map<number, WrittenText>> {
   const written = await writeEach(model, students, (student, turn) => writeTermCommentDraft(turn, student, names))
   return new Map(students.map((student, index) => [student.id, written[index]!]))
-}
-
-export function localTermComments(students: StudentToWrite[]): Map<number, WrittenText> {
-  return new Map(students.map((student) => [student.id, { text: writeTermComment(student.facts), modelUsed: LOCAL_WRITER_MODEL }]))
 }

@@ -2,7 +2,7 @@
 // by the teacher. A confirmed comment is final here: it is neither rewritten by another
 // generation nor edited.
 
-import { localTermComments, writeTermComments, type StudentToWrite } from '../ai/termComments'
+import { writeTermComments, type StudentToWrite } from '../ai/termComments'
 import { pseudonymsFor } from '../ai/pseudonyms'
 import type { TextModel, WrittenText } from '../ai/textModel'
 import type { TeacherScope } from '../context'
@@ -78,8 +78,7 @@ export async function generateComments(db: Db, model: TextModel | null, scope: T
 
 /** The local writer's drafts, written at once (the demo seed). */
 export async function generateLocalComments(db: Db, scope: TeacherScope, classId: number, at: string): Promise<TermComment[]> {
-  const plan = await commentPlan(db, scope, classId)
-  return storeDrafts(db, scope, plan, localTermComments(plan.students), at)
+  return generateComments(db, null, scope, classId, at)
 }
 
 export async function editComment(db: Db, scope: TeacherScope, id: number, content: string, at: string): Promise<TermComment> {
