@@ -31,11 +31,25 @@ export const CLASS_INTERPRETATION_SYSTEM = [
   '只回答 JSON：{"summary": "解读正文"}。',
 ].join('\n')
 
-export interface ExamSummaryInput {
+/** The exam both interpretations speak of. */
+interface InterpretedExam {
   examName: string
   className: string
   subject: string
   fullScore: number
+}
+
+function interpretationRequest(job: string, system: string, exam: InterpretedExam, figures: Record<string, unknown>): TextPrompt<InterpretationAnswer> {
+  return {
+    job,
+    schema: interpretationAnswer,
+    schemaName: job,
+    system,
+    user: JSON.stringify({ 考试: exam.examName, 班级: exam.className, 科目: exam.subject, 满分: exam.fullScore, ...figures }),
+  }
+}
+
+export interface ExamSummaryInput extends InterpretedExam {
   passLine: number
   excellentLine: number
   stats: ReportStats
@@ -44,34 +58,20 @@ export interface ExamSummaryInput {
 
 export function examSummaryRequest(input: ExamSummaryInput): TextPrompt<InterpretationAnswer> {
   const { stats } = input
-  return {
-    job: EXAM_SUMMARY_JOB,
-    schema: interpretationAnswer,
-    schemaName: 'exam_summary',
-    system: EXAM_SUMMARY_SYSTEM,
-    user: JSON.stringify({
-      考试: input.examName,
-      班级: input.className,
-      科目: input.subject,
-      满分: input.fullScore,
-      及格线: input.passLine,
-      优秀线: input.excellentLine,
-      参考人数: stats.count,
-      平均分: stats.avg,
-      及格率: `${stats.passRate}%`,
-      优秀率: `${stats.excellentRate}%`,
-      最高分: stats.maxScore,
-      最低分: stats.minScore,
-      较上次同科考试均分变化: input.improvement ?? '无（第一次纳入统计）',
-    }),
-  }
+  return interpretationRequest(EXAM_SUMMARY_JOB, EXAM_SUMMARY_SYSTEM, input, {
+    及格线: input.passLine,
+    优秀线: input.excellentLine,
+    参考人数: stats.count,
+    平均分: stats.avg,
+    及格率: `${stats.passRate}%`,
+    优秀率: `${stats.excellentRate}%`,
+    最高分: stats.maxScore,
+    最低分: stats.minScore,
+    较上次同科考试均分变化: input.improvement ?? '无（第一次纳入统计）',
+  })
 }
 
-export interface ClassInterpretationInput {
-  examName: string
-  className: string
-  subject: string
-  fullScore: number
+export interface ClassInterpretationInput extends InterpretedExam {
   overview: ClassOverview
 }
 
@@ -79,25 +79,15 @@ const percent = (share: number) => `${Math.round(share * 1000) / 10}%`
 
 export function classInterpretationRequest(input: ClassInterpretationInput): TextPrompt<InterpretationAnswer> {
   const { overview } = input
-  return {
-    job: CLASS_INTERPRETATION_JOB,
-    schema: interpretationAnswer,
-    schemaName: 'class_interpretation',
-    system: CLASS_INTERPRETATION_SYSTEM,
-    user: JSON.stringify({
-      考试: input.examName,
-      班级: input.className,
-      科目: input.subject,
-      满分: input.fullScore,
-      成绩份数: overview.scoreBuckets.total,
-      分数段: overview.scoreBuckets.buckets.map((bucket) => ({ 分数段: bucket.label, 人数: bucket.count })),
-      班级均分走势: overview.classScoreTrend.points.map((point) => ({ 考试: point.examName, 均分: point.avg })),
-      共性错因: overview.classWeakPoints.weakPoints.map((point) => ({
-        错因: point.errorType,
-        错题数: point.count,
-        占全部错题: percent(point.ratio),
-        掌握度: percent(point.mastery),
-      })),
-    }),
-  }
+  return interpretationRequest(CLASS_INTERPRETATION_JOB, CLASS_INTERPRETATION_SYSTEM, input, {
+    成绩份数: overview.scoreBuckets.total,
+    分数段: overview.scoreBuckets.buckets.map((bucket) => ({ 分数段: bucket.label, 人数: bucket.count })),
+    班级均分走势: overview.classScoreTrend.points.map((point) => ({ 考试: point.examName, 均分: point.avg })),
+    共性错因: overview.classWeakPoints.weakPoints.map((point) => ({
+      错因: point.errorType,
+      错题数: point.count,
+      占全部错题: percent(point.ratio),
+      掌握度: percent(point.mastery),
+    })),
+  })
 }
