@@ -22,7 +22,7 @@ import { startServerProcess } from '../server/src/processKit'
 import { prepareStorage } from '../server/src/serve'
 import { percentile, report, type Figure } from './figures'
 import { startLocalPostgres, type LocalPostgres } from './localPostgres'
-import { MAIN_READS, type OwnIds } from './serverReads'
+import { MAIN_READS, ownIdsOf, type OwnIds } from './serverReads'
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..')
 const SCHOOL_ID = 1
@@ -70,21 +70,6 @@ async function accountsOf(db: Db, phone: string): Promise<Account[]> {
     params,
   )
   return users.map((user) => ({ ...user, roles: roles.filter((row) => row.userId === user.id).map((row) => row.role) }))
-}
-
-/** The teacher's latest exam with scores, its class and the class's first student. */
-async function ownIdsOf(db: Db, teacherId: number): Promise<OwnIds> {
-  const exam = await db.get<{ examId: number; classId: number }>(
-    `SELECT e.id AS "examId", e.class_id AS "classId" FROM exams e
-     WHERE e.class_id IN (SELECT id FROM classes WHERE head_teacher_id = @teacherId UNION SELECT class_id FROM courses WHERE teacher_id = @teacherId)
-       AND EXISTS (SELECT 1 FROM exam_scores s WHERE s.exam_id = e.id)
-     ORDER BY e.held_on DESC, e.id DESC LIMIT 1`,
-    { teacherId },
-  )
-  if (!exam) throw new Error(`teacher ${teacherId} has no exam with scores`)
-  const student = await db.get<{ id: number }>('SELECT id FROM students WHERE class_id = @classId ORDER BY student_no LIMIT 1', { classId: exam.classId })
-  if (!student) throw new Error(`class ${exam.classId} has no students`)
-  return { ...exam, studentId: student.id }
 }
 
 /** Adds `perTeacher` pending drafts to the first class of each writer (marked by POOL_MARK). */

@@ -12,7 +12,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { Worker } from 'node:worker_threads'
 import { apiSignIn, DEMO_PASSWORD, DEMO_TEACHER } from '../e2e/harness'
-import { openDatabase } from '../server/src/db/database'
+import { openDatabase, type Db } from '../server/src/db/database'
 import { sqliteConnection } from '../server/src/db/sqlite'
 import { growSchool } from '../server/src/demo/grow'
 import { startServer, type RunningServer } from '../server/src/serve'
@@ -59,18 +59,18 @@ interface Target {
   token: string
 }
 
-/** The demo teacher's latest exam with scores, its class and the class's first student. */
-async function ownIds(server: RunningServer, teacherId: number): Promise<OwnIds> {
-  const exam = await server.db.get<{ examId: number; classId: number }>(
-    `SELECT e.id AS examId, e.class_id AS classId FROM exams e
+/** The teacher's latest exam with scores, its class and the class's first student. */
+export async function ownIdsOf(db: Db, teacherId: number): Promise<OwnIds> {
+  const exam = await db.get<{ examId: number; classId: number }>(
+    `SELECT e.id AS "examId", e.class_id AS "classId" FROM exams e
      WHERE e.class_id IN (SELECT id FROM classes WHERE head_teacher_id = @teacherId UNION SELECT class_id FROM courses WHERE teacher_id = @teacherId)
        AND EXISTS (SELECT 1 FROM exam_scores s WHERE s.exam_id = e.id)
      ORDER BY e.held_on DESC, e.id DESC LIMIT 1`,
     { teacherId },
   )
-  if (!exam) throw new Error('the demo teacher has no exam with scores')
-  const student = await server.db.get<{ id: number }>('SELECT id FROM students WHERE class_id = ? ORDER BY student_no LIMIT 1', [exam.classId])
-  if (!student) throw new Error(`class ${exam.classId} of the demo teacher has no students`)
+  if (!exam) throw new Error(`teacher ${teacherId} has no exam with scores`)
+  const student = await db.get<{ id: number }>('SELECT id FROM students WHERE class_id = @classId ORDER BY student_no LIMIT 1', { classId: exam.classId })
+  if (!student) throw new Error(`class ${exam.classId} has no students`)
   return { ...exam, studentId: student.id }
 }
 
@@ -194,7 +194,7 @@ export async function runServerReadsBench(): Promise<Figure[]> {
       { label: 'grown', server: grownServer, token: (await apiSignIn(grownServer.url)).token },
     ]
     const { id: teacherId } = (await demoServer.db.get<{ id: number }>('SELECT id FROM users WHERE phone = ?', [DEMO_TEACHER]))!
-    const ids = await ownIds(demoServer, teacherId)
+    const ids = await ownIdsOf(demoServer.db, teacherId)
     const grownTables: string[] = []
     for (const table of ['classes', 'students', 'submissions', 'gradings', 'exam_scores', 'assignments']) {
       grownTables.push(`${table} ${await count(demoServer, table)} → ${await count(grownServer, table)}`)
