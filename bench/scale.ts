@@ -119,9 +119,9 @@ interface School {
 }
 
 /** Grows the prepared demo school, adds the draft pool, and reads the accounts the clients use. */
-async function growForBench(db: Db, grow: () => Promise<void>): Promise<School> {
+async function growForBench(db: Db): Promise<School> {
   const started = performance.now()
-  await grow()
+  await growSchool(db, { schoolId: SCHOOL_ID, copies: COPIES })
   const clientsPerWriter = Math.ceil(Math.max(...LOADS) / (COPIES + 1))
   const writerAccounts = await accountsOf(db, WRITER_PHONE)
   await addDraftPool(db, writerAccounts, clientsPerWriter * MAX_WRITES_PER_CLIENT)
@@ -280,7 +280,7 @@ async function sqliteTarget(folder: string): Promise<{ target: Target; school: S
   }
   await prepareStorage(env)
   const db = openDatabase(env.ZV_DB)
-  const school = await growForBench(db, () => growSchool(db, { schoolId: SCHOOL_ID, copies: COPIES }).then(() => undefined))
+  const school = await growForBench(db)
   return { target: { label: 'SQLite', env, processes: [1], db }, school }
 }
 
@@ -310,7 +310,7 @@ async function postgresTarget(folder: string): Promise<{ target: Target; school:
       return { skipped: 'the database of ZV_BENCH_DATABASE_URL is not empty; the bench grows the demo school in it, so it needs an empty one' }
     }
     await prepareStorage(env)
-    const school = await growForBench(db, () => growSchool(db, { schoolId: SCHOOL_ID, copies: COPIES }).then(() => undefined))
+    const school = await growForBench(db)
     return { target: { label: 'PostgreSQL', env, processes: POSTGRES_PROCESSES, db }, school, stop: () => local?.stop() }
   } catch (error) {
     await db.close()
