@@ -3,12 +3,12 @@
 // task is answered at once and the drafts are written after it, at most
 // AI_BENCH_MAX_CONCURRENT photos at a time, so the reads should not notice them.
 import { randomBytes } from 'node:crypto'
-import { Worker } from 'node:worker_threads'
 import { deflateSync } from 'node:zlib'
 import { pngChunk } from '../server/src/demo/samplePhotos'
 import { pngBytes } from '../server/src/testkit'
 import { AI_BENCH_LATENCY_MS, AI_BENCH_MAX_CONCURRENT, type AiBenchContext } from './aiContext'
 import { percentile, report, type Figure } from './figures'
+import { readBatch, type ReadBatch } from './readBatch'
 
 const PHOTOS = 9
 const PHOTO_BYTES = 300_000
@@ -22,13 +22,9 @@ function largePhoto(): Buffer {
   return Buffer.concat([small.subarray(0, end), pngChunk('IDAT', deflateSync(randomBytes(PHOTO_BYTES), { level: 0 })), small.subarray(end)])
 }
 
-function reads(url: string, token: string, requests: number): Promise<{ samples: number[]; failures: number[] }> {
-  const worker = new Worker(new URL('./readClients.mjs', import.meta.url))
-  return new Promise<{ samples: number[]; failures: number[] }>((resolve, reject) => {
-    worker.once('error', reject)
-    worker.once('message', resolve)
-    worker.postMessage({ url, method: 'GET', headers: { Authorization: `Bearer ${token}` }, clients: 1, requests })
-  }).finally(() => void worker.terminate())
+/** `requests` reads of one client, one after another. */
+function reads(url: string, token: string, requests: number): Promise<ReadBatch> {
+  return readBatch(url, { Authorization: `Bearer ${token}` }, 1, requests)
 }
 
 async function draftsOfTask(context: AiBenchContext, taskId: number): Promise<number> {

@@ -6,12 +6,12 @@
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { Worker } from 'node:worker_threads'
 import { DEMO_PASSWORD, DEMO_TEACHER } from '../e2e/harness'
 import { openDatabase } from '../server/src/db/database'
 import { growSchool } from '../server/src/demo/grow'
 import { startServer, type RunningServer } from '../server/src/serve'
 import { percentile, report, type Figure } from './figures'
+import { readBatch } from './readBatch'
 import { apiCall } from './serverApi'
 
 const EXPORTERS = 10
@@ -19,21 +19,6 @@ const EXPORTS_PER_TEACHER_AT_ONCE = 2
 const EXPORTS_PER_CLIENT = 4
 const READS = 200
 const READ_P95_GOAL_MS = 50
-
-interface Batch {
-  samples: number[]
-  failures: number[]
-}
-
-/** One thread's batch: `clients` clients at once, `requests` requests each, one after another. */
-function batch(url: string, headers: Record<string, string>, clients: number, requests: number): Promise<Batch> {
-  const worker = new Worker(new URL('./readClients.mjs', import.meta.url))
-  return new Promise<Batch>((resolve, reject) => {
-    worker.once('error', reject)
-    worker.once('message', (answer: Batch) => resolve(answer))
-    worker.postMessage({ url, method: 'GET', headers, clients, requests })
-  }).finally(() => void worker.terminate())
-}
 
 const signIn = async (server: RunningServer, phone: string) =>
   (await apiCall<{ access_token: string }>(server.url, '/auth/login/phone', null, { phone, password: DEMO_PASSWORD })).access_token
@@ -63,8 +48,8 @@ export async function runReadsDuringExportsBench(): Promise<Figure[]> {
     const readerToken = await signIn(server, DEMO_TEACHER)
     const readUrl = `${server.url}/api/v1/me/classes`
     const reader = { Authorization: `Bearer ${readerToken}`, 'Accept-Encoding': 'gzip, deflate, br' }
-    await batch(readUrl, reader, 1, 30)
-    const idle = await batch(readUrl, reader, 1, READS)
+    await readBatch(readUrl, reader, 1, 30)
+    const idle = await readBatch(readUrl, reader, 1, READS)
 
     const phones = Array.from({ length: EXPORTERS }, (_, index) => `1380000000${1 + (index % 2)}#${1 + Math.floor(index / 2)}`)
     const exporters = await Promise.all(
@@ -74,8 +59,8 @@ export async function runReadsDuringExportsBench(): Promise<Figure[]> {
       }),
     )
     const started = performance.now()
-    const exporting = Promise.all(exporters.map(({ token, url }) => batch(url, { Authorization: `Bearer ${token}` }, EXPORTS_PER_TEACHER_AT_ONCE, EXPORTS_PER_CLIENT)))
-    const busy = await batch(readUrl, reader, 1, READS)
+    const exporting = Promise.all(exporters.map(({ token, url }) => readBatch(url, { Authorization: `Bearer ${token}` }, EXPORTS_PER_TEACHER_AT_ONCE, EXPORTS_PER_CLIENT)))
+    const busy = await readBatch(readUrl, reader, 1, READS)
     const readsDone = performance.now() - started
     const exports = await exporting
     const exportSeconds = (performance.now() - started) / 1000
