@@ -1,5 +1,4 @@
 // Figures of the bench, each printed beside its goal.
-import { createServer } from 'node:net'
 
 export interface Figure {
   name: string
@@ -33,18 +32,6 @@ export function report(title: string, figures: Figure[], notes: string[] = []): 
     console.log(`  ${figure.name.padEnd(44)} ${shown(figure.value, figure.unit).padStart(10)}${goal}`)
   }
   for (const note of notes) console.log(`  note: ${note}`)
-}
-
-export function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = createServer()
-    server.once('error', reject)
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address()
-      const port = typeof address === 'object' && address ? address.port : 0
-      server.close(() => resolve(port))
-    })
-  })
 }
 
 export function percentile(values: number[], fraction: number): number {

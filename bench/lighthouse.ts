@@ -7,7 +7,8 @@ import { join } from 'node:path'
 import lighthouse from 'lighthouse'
 import { chromium } from 'playwright-core'
 import { findChromium } from '../e2e/harness'
-import { freePort, report, type Figure } from './figures'
+import { freePort } from '../server/src/processKit'
+import { report, type Figure } from './figures'
 
 interface Scores {
   score: number

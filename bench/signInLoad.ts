@@ -5,7 +5,8 @@
 import { spawn, type ChildProcess } from 'node:child_process'
 import { fileURLToPath } from 'node:url'
 import { apiSignIn } from '../e2e/harness'
-import { freePort, percentile, report, type Figure } from './figures'
+import { freePort } from '../server/src/processKit'
+import { percentile, report, type Figure } from './figures'
 
 const ATTACKERS = 40
 const DURATION_MS = 6000
