@@ -204,7 +204,7 @@ function startLoadProcesses(): LoadProcesses {
       const results = children.map((child, index) => {
         const result = answer(child)
         const clients = plans.filter((_, c) => c % CLIENT_PROCESSES === index)
-        child.send({ kind: 'run', url, clients, startAt, warmUpMs: WARM_UP_MS, measureMs: MEASURE_MS, maxRequests: MAX_REQUESTS_PER_CLIENT, writeEvery: WRITE_EVERY })
+        child.send({ url, clients, startAt, warmUpMs: WARM_UP_MS, measureMs: MEASURE_MS, maxRequests: MAX_REQUESTS_PER_CLIENT, writeEvery: WRITE_EVERY })
         return result
       })
       const all = await Promise.all(results)

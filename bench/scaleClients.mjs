@@ -1,6 +1,6 @@
 // One load process of the scale bench (a child process of its own, so that making requests
-// does not compete with the bench or the server for one event loop). Each 'run' message
-// gives its clients; every client sends its requests one after another, in a cycle of its
+// does not compete with the bench or the server for one event loop). Each message gives
+// its clients; every client sends its requests one after another, in a cycle of its
 // reads and, every `writeEvery`-th request, the confirmation of its next draft (as the
 // teacher whose drafts they are). Clients start
 // at `startAt` (wall time, the same for every load process), count only what they send in the
@@ -44,7 +44,6 @@ async function runClient(job, client, result) {
 }
 
 process.on('message', async (job) => {
-  if (job.kind === 'stop') process.exit(0)
   const result = { reads: [], writes: [], failures: {}, failureSample: null, cappedClients: 0 }
   await new Promise((resolve) => setTimeout(resolve, Math.max(0, job.startAt - Date.now())))
   await Promise.all(job.clients.map((client) => runClient(job, client, result)))
