@@ -6,7 +6,7 @@
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { DEMO_PASSWORD, DEMO_TEACHER } from '../e2e/harness'
+import { apiSignIn, DEMO_PASSWORD, DEMO_TEACHER } from '../e2e/harness'
 import { openDatabase } from '../server/src/db/database'
 import { growSchool } from '../server/src/demo/grow'
 import { startServer, type RunningServer } from '../server/src/serve'
@@ -19,9 +19,6 @@ const EXPORTS_PER_TEACHER_AT_ONCE = 2
 const EXPORTS_PER_CLIENT = 4
 const READS = 200
 const READ_P95_GOAL_MS = 50
-
-const signIn = async (server: RunningServer, phone: string) =>
-  (await apiCall<{ access_token: string }>(server.url, '/auth/login/phone', null, { phone, password: DEMO_PASSWORD })).access_token
 
 /** A confirmed material draft of the teacher's own, made from the school's first template. */
 async function confirmedDraft(server: RunningServer, token: string): Promise<number> {
@@ -45,7 +42,7 @@ export async function runReadsDuringExportsBench(): Promise<Figure[]> {
   }
   const server = await startServer({ port: 0, env })
   try {
-    const readerToken = await signIn(server, DEMO_TEACHER)
+    const { token: readerToken } = await apiSignIn(server.url, DEMO_TEACHER)
     const readUrl = `${server.url}/api/v1/me/classes`
     const reader = { Authorization: `Bearer ${readerToken}`, 'Accept-Encoding': 'gzip, deflate, br' }
     await readBatch(readUrl, reader, 1, 30)
@@ -54,7 +51,7 @@ export async function runReadsDuringExportsBench(): Promise<Figure[]> {
     const phones = Array.from({ length: EXPORTERS }, (_, index) => `1380000000${1 + (index % 2)}#${1 + Math.floor(index / 2)}`)
     const exporters = await Promise.all(
       phones.map(async (phone) => {
-        const token = await signIn(server, phone)
+        const { token } = await apiSignIn(server.url, phone)
         return { token, url: `${server.url}/api/v1/materials/drafts/${await confirmedDraft(server, token)}/export.pdf` }
       }),
     )
