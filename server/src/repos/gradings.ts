@@ -208,20 +208,15 @@ export interface AwaitingDraft {
   position: number
 }
 
-const AWAITING_DRAFTS = `
-  SELECT s.id AS submissionId, s.class_id AS classId, s.subject, t.grade_level AS gradeLevel, t.full_score AS fullScore, s.images,
-         (SELECT COUNT(*) FROM submissions earlier WHERE earlier.task_id = s.task_id AND earlier.id < s.id) AS position
-  FROM submissions s JOIN grading_tasks t ON t.id = s.task_id
-  WHERE s.task_id IS NOT NULL AND NOT EXISTS (SELECT 1 FROM gradings g WHERE g.submission_id = s.id)`
-
-/** The submissions of one task still waiting for their drafts, in the task's order. */
-export async function listTaskAwaitingDrafts(db: Db, taskId: number): Promise<AwaitingDraft[]> {
-  return db.all<AwaitingDraft>(`${AWAITING_DRAFTS} AND s.task_id = ? ORDER BY s.id`, [taskId])
-}
-
 /** Every submission waiting for its draft, e.g. after a restart cut the drafting off; oldest first. */
 export async function listAllAwaitingDrafts(db: Db): Promise<AwaitingDraft[]> {
-  return db.all<AwaitingDraft>(`${AWAITING_DRAFTS} ORDER BY s.id`)
+  return db.all<AwaitingDraft>(
+    `SELECT s.id AS submissionId, s.class_id AS classId, s.subject, t.grade_level AS gradeLevel, t.full_score AS fullScore, s.images,
+            (SELECT COUNT(*) FROM submissions earlier WHERE earlier.task_id = s.task_id AND earlier.id < s.id) AS position
+     FROM submissions s JOIN grading_tasks t ON t.id = s.task_id
+     WHERE s.task_id IS NOT NULL AND NOT EXISTS (SELECT 1 FROM gradings g WHERE g.submission_id = s.id)
+     ORDER BY s.id`,
+  )
 }
 
 /**
