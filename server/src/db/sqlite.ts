@@ -82,13 +82,45 @@ function bind<R>(statement: Statement, params: SqlParams | undefined, call: (sta
   return call(statement, Array.isArray(params) ? params : [params])
 }
 
-/** The handle of one running transaction: its statements run at once, on the held connection. */
-class SqliteTransaction implements Db {
+/** The statements of both handles; each says how it reaches the connection. */
+abstract class SqliteHandle implements Db {
   readonly dialect = 'sqlite'
+
+  /** Runs `op` on the connection when this handle may reach it. */
+  protected abstract use<R>(op: (connection: Connection) => R): Promise<R>
+
+  async get<T>(sql: string, params?: SqlParams): Promise<T | undefined> {
+    return this.use((connection) => connection.get<T>(sql, params))
+  }
+
+  async all<T>(sql: string, params?: SqlParams): Promise<T[]> {
+    return this.use((connection) => connection.all<T>(sql, params))
+  }
+
+  async run(sql: string, params?: SqlParams): Promise<RunResult> {
+    return this.use((connection) => connection.run(sql, params))
+  }
+
+  async insert(sql: string, params?: SqlParams): Promise<number> {
+    return this.use((connection) => connection.insert(sql, params))
+  }
+
+  async exec(sql: string): Promise<void> {
+    await this.use((connection) => connection.raw.exec(sql))
+  }
+
+  abstract transaction<T>(fn: (tx: Db) => Promise<T>): Promise<T>
+  abstract close(): Promise<void>
+}
+
+/** The handle of one running transaction: its statements run at once, on the held connection. */
+class SqliteTransaction extends SqliteHandle {
   ended = false
   private savepoints = 0
 
-  constructor(private readonly connection: Connection) {}
+  constructor(private readonly connection: Connection) {
+    super()
+  }
 
   /** The connection, while the transaction lasts: a handle kept past its end must not write outside any transaction. */
   private live(): Connection {
@@ -96,24 +128,8 @@ class SqliteTransaction implements Db {
     return this.connection
   }
 
-  async get<T>(sql: string, params?: SqlParams): Promise<T | undefined> {
-    return this.live().get<T>(sql, params)
-  }
-
-  async all<T>(sql: string, params?: SqlParams): Promise<T[]> {
-    return this.live().all<T>(sql, params)
-  }
-
-  async run(sql: string, params?: SqlParams): Promise<RunResult> {
-    return this.live().run(sql, params)
-  }
-
-  async insert(sql: string, params?: SqlParams): Promise<number> {
-    return this.live().insert(sql, params)
-  }
-
-  async exec(sql: string): Promise<void> {
-    this.live().raw.exec(sql)
+  async use<R>(op: (connection: Connection) => R): Promise<R> {
+    return op(this.live())
   }
 
   async transaction<T>(fn: (tx: Db) => Promise<T>): Promise<T> {
@@ -136,10 +152,10 @@ class SqliteTransaction implements Db {
   }
 }
 
-class SqliteDatabase implements Db {
-  readonly dialect = 'sqlite'
-
-  constructor(private readonly connection: Connection) {}
+class SqliteDatabase extends SqliteHandle {
+  constructor(private readonly connection: Connection) {
+    super()
+  }
 
   get raw(): Database.Database {
     return this.connection.raw
@@ -151,34 +167,11 @@ class SqliteDatabase implements Db {
     return tx && !tx.ended ? tx : undefined
   }
 
-  async get<T>(sql: string, params?: SqlParams): Promise<T | undefined> {
+  /** Inside the caller's running transaction, else once no transaction holds the connection. */
+  protected async use<R>(op: (connection: Connection) => R): Promise<R> {
     const tx = this.joined()
-    if (tx) return tx.get<T>(sql, params)
-    return this.connection.outside(() => this.connection.get<T>(sql, params))
-  }
-
-  async all<T>(sql: string, params?: SqlParams): Promise<T[]> {
-    const tx = this.joined()
-    if (tx) return tx.all<T>(sql, params)
-    return this.connection.outside(() => this.connection.all<T>(sql, params))
-  }
-
-  async run(sql: string, params?: SqlParams): Promise<RunResult> {
-    const tx = this.joined()
-    if (tx) return tx.run(sql, params)
-    return this.connection.outside(() => this.connection.run(sql, params))
-  }
-
-  async insert(sql: string, params?: SqlParams): Promise<number> {
-    const tx = this.joined()
-    if (tx) return tx.insert(sql, params)
-    return this.connection.outside(() => this.connection.insert(sql, params))
-  }
-
-  async exec(sql: string): Promise<void> {
-    const tx = this.joined()
-    if (tx) return tx.exec(sql)
-    await this.connection.outside(() => this.connection.raw.exec(sql))
+    if (tx) return tx.use(op)
+    return this.connection.outside(() => op(this.connection))
   }
 
   async transaction<T>(fn: (tx: Db) => Promise<T>): Promise<T> {
