@@ -19,6 +19,9 @@ const JPEG: ImageType = { mime: 'image/jpeg', extension: 'jpg' }
 const PNG: ImageType = { mime: 'image/png', extension: 'png' }
 const WEBP: ImageType = { mime: 'image/webp', extension: 'webp' }
 
+/** Every type a picture may be. */
+export const IMAGE_TYPES: readonly ImageType[] = [JPEG, PNG, WEBP]
+
 const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])
 
 type Size = { width: number; height: number }

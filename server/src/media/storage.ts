@@ -7,6 +7,7 @@ import { randomBytes } from 'node:crypto'
 import { closeSync, existsSync, fsyncSync, mkdirSync, openSync, readFileSync, renameSync, rmSync, writeSync } from 'node:fs'
 import { readFile } from 'node:fs/promises'
 import { join } from 'node:path'
+import { IMAGE_TYPES } from './pictures'
 
 export const UPLOAD_KEY = /^[A-Za-z0-9-]{1,64}\.(?:jpg|png|webp)$/
 export const UPLOAD_URL_PREFIX = '/api/v1/uploads/'
@@ -75,9 +76,8 @@ export async function loadUploadFile(dir: string, key: string): Promise<Buffer |
   }
 }
 
-const UPLOAD_MIME: Record<string, string> = { jpg: 'image/jpeg', png: 'image/png', webp: 'image/webp' }
-
 /** The picture's type by its key's ending (keys are checked by UPLOAD_KEY). */
 export function mimeOfUploadKey(key: string): string {
-  return UPLOAD_MIME[key.slice(key.lastIndexOf('.') + 1)] ?? 'application/octet-stream'
+  const extension = key.slice(key.lastIndexOf('.') + 1)
+  return IMAGE_TYPES.find((type) => type.extension === extension)?.mime ?? 'application/octet-stream'
 }
