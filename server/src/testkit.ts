@@ -9,7 +9,7 @@ import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { deflateSync } from 'node:zlib'
-import { createProvider, type AiCallLine, type AiProvider, type AiSettings } from './modelProvider'
+import { createProvider, type AiCallLine, type AiSettings } from './modelProvider'
 import { appDeps, createApp } from './app'
 import type { AppDeps } from './context'
 import { migrate, openDatabase, type Db } from './db/database'
@@ -67,8 +67,7 @@ export interface TestApp {
   app: ReturnType<typeof createApp>
   db: Db
   settings: AppSettings
-  /** the provider built from `settings.ai` (null without), its calls logged into `aiCalls` */
-  ai: AiProvider | null
+  /** the log lines of the provider built from `settings.ai` (`deps.ai`, null without) */
   aiCalls: AiCallLine[]
   /** what the app was built from; `deps.background.idle()` waits for the drafts written after answering */
   deps: AppDeps
@@ -165,7 +164,6 @@ export async function makeTestApp(overrides: Partial<AppSettings> = {}): Promise
     app,
     db,
     settings,
-    ai,
     aiCalls,
     deps,
     clock,
