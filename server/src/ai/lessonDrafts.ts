@@ -6,7 +6,8 @@
 
 import type { Difficulty, LessonPlanBody, PaperBody, QuestionType } from '../records'
 import { lessonPlanRequest, paperRequest } from './prompts/lessonDraft'
-import { askModel, LOCAL_WRITER_MODEL, type TextModel } from './textModel'
+import { LOCAL_WRITER_MODEL } from '../text/localWriter'
+import { askModel, type TextModel } from './textModel'
 
 export const QUESTION_TYPE_LABELS: Record<QuestionType, string> = {
   choice: '选择题',

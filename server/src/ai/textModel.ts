@@ -1,13 +1,10 @@
 // What the text jobs (comments, workbench drafts, materials, lesson drafts, interpretations)
-// share: the model they may ask, how long one answer may take, and the name a draft records
-// when the local writer wrote it. Every job asks the model when one is configured and keeps
+// share: the model they may ask and how long one answer may take. Every job asks the model when one is configured and keeps
 // the local writer as its fallback, so a failed call never reaches the teacher as an error.
 
 import type { AppDeps } from '../context'
 import type { AiProvider, AiRequest } from '../modelProvider'
-
-/** `model_used` of a draft that the server's own writer filled from templates and data. */
-export const LOCAL_WRITER_MODEL = 'zorvik-local-writer'
+import { LOCAL_WRITER_MODEL } from '../text/localWriter'
 
 /**
  * The phone gives up on a request after 15 s. A job that is answered within one request gets

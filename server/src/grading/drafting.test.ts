@@ -5,7 +5,7 @@ import { imageUrls, promptText, startScriptedModel, type ScriptStep, type Script
 import { appDeps } from '../app'
 import { createBackgroundWork } from '../background'
 import type { PendingGrading, WorthSummary } from '../records'
-import { LOCAL_WRITER } from '../repos/gradings'
+import { LOCAL_WRITER_MODEL } from '../text/localWriter'
 import { aiTestSettings, makeTestApp, PHONES, pngBytes, TEST_AI_KEY, uploadImage, type TestApp } from '../testkit'
 import { DRAFT_CLAIM_MS, draftAwaiting, MESSAGE_AI_UNAVAILABLE } from './drafting'
 
@@ -211,7 +211,7 @@ describe('grading drafts written by the model', () => {
     const drafts = await draftsOfTask(taskId)
     expect(drafts.every((draft) => draft.id !== null)).toBe(true)
     if (withProvider) expect(drafts.map((draft) => [draft.score, draft.model])).toEqual([[66, 'scripted-vision'], [66, 'scripted-vision']])
-    else expect(drafts.map((draft) => [draft.studentId, draft.model])).toEqual([[await studentIdOf(ROSTER[0]!), LOCAL_WRITER], [await studentIdOf(ROSTER[1]!), LOCAL_WRITER]])
+    else expect(drafts.map((draft) => [draft.studentId, draft.model])).toEqual([[await studentIdOf(ROSTER[0]!), LOCAL_WRITER_MODEL], [await studentIdOf(ROSTER[1]!), LOCAL_WRITER_MODEL]])
   })
 })
 

@@ -27,13 +27,13 @@ import type { AppDeps } from '../context'
 import { readTextList } from '../db/textList'
 import { loadUploadFile, mimeOfUploadKey } from '../media/storage'
 import { listStudents, type StudentRow } from '../repos/classes'
+import { LOCAL_WRITER_MODEL } from '../text/localWriter'
 import {
   claimDraft,
   extendDraftClaim,
   insertWrittenDraft,
   listAllAwaitingDrafts,
   releaseDraftClaim,
-  LOCAL_WRITER,
   type AwaitingDraft,
   type GradingDraft,
   type WrittenDraft,
@@ -164,7 +164,7 @@ function localDraft(work: AwaitingDraft, roster: StudentRow[], key: string | nul
     ...onScale(draftGrading(`${key ?? work.submissionId}:${work.position}`, work.subject), work.fullScore),
     studentId: student?.id ?? null,
     sheetName: null,
-    modelUsed: LOCAL_WRITER,
+    modelUsed: LOCAL_WRITER_MODEL,
     wrongItems: [],
   }
 }

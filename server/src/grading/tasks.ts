@@ -12,6 +12,7 @@ import type { GradingTaskAnswer, GradingTaskBody } from '../records'
 import { listOwnClasses, listStudents } from '../repos/classes'
 import { insertGradingTask, type TaskPhoto } from '../repos/gradings'
 import { findReadableUpload } from '../repos/uploads'
+import { LOCAL_WRITER_MODEL } from '../text/localWriter'
 import { iso } from '../time'
 import { draftAwaiting, onScale } from './drafting'
 
@@ -48,6 +49,7 @@ export async function createGradingTask(deps: AppDeps, scope: TeacherScope, body
     fullScore: body.fullScore ?? null,
     at: iso(clock()),
     photos,
+    draftsBy: LOCAL_WRITER_MODEL,
   })
   if (byModel) draftAwaiting(deps)
   return { taskId, submissions: photos.length }

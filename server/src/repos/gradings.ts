@@ -31,9 +31,6 @@ export interface GradingDraft {
   lowConfidence: boolean
 }
 
-/** The server's own draft writer, as `model_used` names it (the same name as for its text drafts). */
-export const LOCAL_WRITER = 'zorvik-local-writer'
-
 const GRADING_COLUMNS = `
   g.id, g.status, g.ai_score AS aiScore, g.ai_feedback AS aiFeedback, g.low_confidence AS lowConfidence, g.sheet_name AS sheetName,
   s.id AS submissionId, s.subject, s.images,
@@ -144,10 +141,13 @@ export interface TaskPhoto {
   draft: GradingDraft | null
 }
 
-/** One task; per photo one submission and, when the photo comes with one, its pending draft by the local writer. */
+/**
+ * One task; per photo one submission and, when the photo comes with one, its pending draft,
+ * with `draftsBy` as the writer (`model_used`) of those drafts.
+ */
 export async function insertGradingTask(
   db: Db,
-  task: { teacherId: number; classId: number; subject: string; gradeLevel: string; fullScore: number | null; at: string; photos: TaskPhoto[] },
+  task: { teacherId: number; classId: number; subject: string; gradeLevel: string; fullScore: number | null; at: string; photos: TaskPhoto[]; draftsBy: string },
 ): Promise<number> {
   return db.transaction(async (tx) => {
     const taskId = await tx.insert(
@@ -163,7 +163,7 @@ export async function insertGradingTask(
       await tx.run(
         `INSERT INTO gradings (submission_id, status, ai_score, ai_feedback, low_confidence, model_used, created_at)
          VALUES (?, 'pending', ?, ?, ?, ?, ?)`,
-        [submissionId, photo.draft.aiScore, photo.draft.aiFeedback, photo.draft.lowConfidence ? 1 : 0, LOCAL_WRITER, task.at],
+        [submissionId, photo.draft.aiScore, photo.draft.aiFeedback, photo.draft.lowConfidence ? 1 : 0, task.draftsBy, task.at],
       )
     }
     return taskId

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it } from 'vitest'
 import type { PendingGrading, WorthSummary } from '../../records'
-import { LOCAL_WRITER } from '../../repos/gradings'
+import { LOCAL_WRITER_MODEL } from '../../text/localWriter'
 import { demoSheetUrl, makeTestApp, PHONES, uploadImage, type TestApp } from '../../testkit'
 
 let t: TestApp
@@ -54,7 +54,7 @@ describe('grading tasks', () => {
     const worth = (await t.call<WorthSummary>('GET', '/grading/worth', { token })).body.data!
     expect(worth.aiDoneToday).toBe(3 + 3)
     const models = await t.db.all(`SELECT DISTINCT g.model_used AS model FROM gradings g JOIN submissions s ON s.id = g.submission_id WHERE s.task_id = ?`, [task.body.data!.taskId])
-    expect(models).toEqual([{ model: LOCAL_WRITER }])
+    expect(models).toEqual([{ model: LOCAL_WRITER_MODEL }])
   })
 
   it.each([

@@ -2,7 +2,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import type { RecordedRequest, ScriptStep } from '../../ai/scriptedModel'
 import { textJobsApp, userJson, type TextJobsApp } from '../../textJobsTestkit'
-import { LOCAL_WRITER_MODEL } from '../../ai/textModel'
+import { LOCAL_WRITER_MODEL } from '../../text/localWriter'
 import type { MaterialDraft, MaterialTemplate } from '../../records'
 import { PHONES } from '../../testkit'
 

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it } from 'vitest'
-import { LOCAL_WRITER_MODEL } from '../../ai/textModel'
+import { LOCAL_WRITER_MODEL } from '../../text/localWriter'
 import { aliasIn, textJobsApp, userJson, type TextJobsApp } from '../../textJobsTestkit'
 import type { ScriptStep } from '../../ai/scriptedModel'
 import type { TermComment, WorkbenchRunDetail } from '../../records'
